@@ -1,0 +1,192 @@
+import type {
+  Nav,
+  NextViewOptions,
+  RouteChangeListener,
+  RouteName,
+  RouteParams,
+} from '../components/shared/navigation';
+
+/** What the navigator needs of a screen instance: its life hooks. */
+export interface ScreenInstance {
+  onEnter(): void;
+  onLeave(): void;
+  onDestroy(): void;
+}
+
+/** A route's loaded screen: how to create an instance; the shell keeps the rest (its page). */
+export interface LoadedScreen<C extends ScreenInstance = ScreenInstance> {
+  create(params: RouteParams): C;
+}
+
+export interface RouteDef<S extends LoadedScreen = LoadedScreen> {
+  name: RouteName;
+  /** Full URL path, `/app/...`. */
+  path: string;
+  title: string;
+  /** Parameter names; each defaults to none. */
+  params: readonly string[];
+  /** False for a screen created anew every time it is shown (the home screen). */
+  retain: boolean;
+  /** False for a screen that means nothing without in-memory parameters (a record). */
+  linkable: boolean;
+  load(): Promise<S>;
+}
+
+export interface HistoryEntry<S extends LoadedScreen = LoadedScreen> {
+  /** Unique for the life of the navigator; a view key. */
+  readonly id: number;
+  readonly route: RouteDef<S>;
+  readonly params: RouteParams;
+  readonly screen: S;
+  /** Undefined while a never-retained screen is not shown. */
+  instance: ReturnType<S['create']> | undefined;
+}
+
+export interface NavigationChange {
+  direction: 'forward' | 'back' | 'root';
+  animate: boolean;
+}
+
+function sameParams(route: RouteDef, a: RouteParams, b: RouteParams): boolean {
+  return route.params.every((name) => a[name] === b[name]);
+}
+
+/**
+ * Owns the history of screen instances. Going forward creates an instance; going back shows the
+ * retained one below and discards the one left; a never-retained screen is created anew whenever
+ * it is shown. Navigation requests run one after the other, in the order they were made.
+ */
+export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
+  private readonly routes = new Map<RouteName, RouteDef<S>>();
+  private readonly routeListeners = new Set<RouteChangeListener>();
+  private readonly changeListeners = new Set<(change: NavigationChange) => void>();
+  private stack: HistoryEntry<S>[] = [];
+  private nextOptions: NextViewOptions = {};
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+
+  constructor(routes: readonly RouteDef<S>[]) {
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  get entries(): readonly HistoryEntry<S>[] {
+    return this.stack;
+  }
+
+  get current(): HistoryEntry<S> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  route(name: RouteName): RouteDef<S> | undefined {
+    return this.routes.get(name);
+  }
+
+  /** The route a URL path opens at launch: unknown paths, and screens that need records, go home. */
+  routeForPath(path: string, fallback: RouteName): RouteName {
+    const clean = path.replace(/\/+$/, '');
+    for (const route of this.routes.values()) {
+      if (route.path === clean && route.linkable) return route.name;
+    }
+    return fallback;
+  }
+
+  setNextViewOptions(options: NextViewOptions): void {
+    this.nextOptions = { ...options };
+  }
+
+  onRouteChange(listener: RouteChangeListener): () => void {
+    this.routeListeners.add(listener);
+    return () => {
+      this.routeListeners.delete(listener);
+    };
+  }
+
+  /** For the view: something about the history changed. */
+  onChange(listener: (change: NavigationChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  go(name: RouteName, params: RouteParams = {}): Promise<void> {
+    // The options apply to the request made right after they were set, and to no later one.
+    const options = this.nextOptions;
+    this.nextOptions = {};
+    return this.enqueue(() => this.forward(name, params, options));
+  }
+
+  back(): Promise<void> {
+    return this.enqueue(() => this.backward());
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    // A failed step (a page that would not load) must not wedge later navigation.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async forward(name: RouteName, given: RouteParams, options: NextViewOptions): Promise<void> {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    const params: Record<string, unknown> = {};
+    for (const param of route.params) params[param] = given[param];
+
+    const top = this.current;
+    if (top && top.route === route && sameParams(route, top.params, params)) return;
+
+    const screen = await route.load();
+    const entry: HistoryEntry<S> = { id: this.nextId++, route, params, screen, instance: undefined };
+    const dropped = options.disableBack ? this.stack : [];
+    this.stack = options.disableBack ? [entry] : [...this.stack, entry];
+
+    this.emitRoute(route.name);
+    entry.instance = screen.create(params) as HistoryEntry<S>['instance'];
+    if (top) this.leave(top, options.disableBack === true);
+    for (const old of dropped) if (old !== top) this.discard(old);
+    entry.instance?.onEnter();
+    this.emitChange({ direction: options.disableBack ? 'root' : 'forward', animate: !options.disableAnimate });
+  }
+
+  private async backward(): Promise<void> {
+    if (this.stack.length < 2) return;
+    const left = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    const shown = this.stack[this.stack.length - 1];
+
+    this.emitRoute(shown.route.name);
+    if (!shown.instance) shown.instance = shown.screen.create(shown.params) as HistoryEntry<S>['instance'];
+    this.leave(left, true);
+    shown.instance?.onEnter();
+    this.emitChange({ direction: 'back', animate: true });
+  }
+
+  /** The screen stops being shown; it is destroyed when it leaves the history or is never retained. */
+  private leave(entry: HistoryEntry<S>, gone: boolean): void {
+    const instance = entry.instance;
+    if (!instance) return;
+    instance.onLeave();
+    if (gone || !entry.route.retain) {
+      instance.onDestroy();
+      entry.instance = undefined;
+    }
+  }
+
+  private discard(entry: HistoryEntry<S>): void {
+    entry.instance?.onDestroy();
+    entry.instance = undefined;
+  }
+
+  private emitRoute(name: RouteName): void {
+    for (const listener of [...this.routeListeners]) listener(name);
+  }
+
+  private emitChange(change: NavigationChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
+  }
+}

@@ -1,0 +1,22 @@
+import type { AppContext, ServiceRegistry } from '../components/shared/AppContext';
+import { createLocationsService } from '../components/locations/locationsService';
+
+/** Defines a getter that creates its service on first read and keeps it for the process. */
+function lazy<K extends keyof ServiceRegistry>(
+  target: Partial<ServiceRegistry>,
+  name: K,
+  create: () => ServiceRegistry[K],
+): void {
+  let instance: ServiceRegistry[K] | undefined;
+  Object.defineProperty(target, name, {
+    enumerable: true,
+    get: () => (instance ??= create()),
+  });
+}
+
+/** The process-wide services. One line per service; each is created on first use. */
+export function createServices(ctx: AppContext): ServiceRegistry {
+  const services: Partial<ServiceRegistry> = {};
+  lazy(services, 'locationsService', () => createLocationsService({ store: ctx.platform.store }));
+  return services as ServiceRegistry;
+}

@@ -1,0 +1,62 @@
+/**
+ * Build-time settings, read and checked once. Every default points at the embedded content server
+ * that `npm start` runs, so a plain build works offline; a production build takes real values from
+ * `VITE_*` variables in the environment of `vite build` (see README).
+ */
+
+import type { Settings } from '../components/shared/Settings';
+
+export type { Settings };
+
+
+export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function withoutSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function absolute(name: string, value: string, origin: string, given: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    throw new Error(`Setting ${name} is not a web address`);
+  }
+  // Only a value someone set is checked: the defaults follow the page's own origin.
+  if (given && url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`Setting ${name} must be an http or https address`);
+  }
+  return url.href;
+}
+
+/** Reads the settings from a Vite environment; `origin` resolves the embedded defaults. */
+export function readSettings(env: SettingsEnv, origin: string): Settings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  const address = (name: string, fallback: string): string =>
+    absolute(name, text(name, fallback), origin, text(name, '') !== '');
+
+  const siteBaseUrl = withSlash(address('VITE_SITE_BASE_URL', '/site/'));
+  return {
+    contentBaseUrl: withSlash(address('VITE_CONTENT_BASE_URL', '/content/')),
+    siteBaseUrl,
+    blogPath: text('VITE_BLOG_PATH', 'blog/'),
+    geocodeHost: withoutSlash(address('VITE_GEOCODE_HOST', '/')),
+    geocodeKey: text('VITE_GEOCODE_KEY', 'brenlow-dev-key'),
+    social: {
+      facebook: address('VITE_SOCIAL_FACEBOOK_URL', '/social/facebook/'),
+      twitter: address('VITE_SOCIAL_TWITTER_URL', '/social/twitter/'),
+      youtube: address('VITE_SOCIAL_YOUTUBE_URL', '/social/youtube/'),
+      instagram: address('VITE_SOCIAL_INSTAGRAM_URL', '/social/instagram/'),
+      linkedin: address('VITE_SOCIAL_LINKEDIN_URL', '/social/linkedin/'),
+    },
+    mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+    googleMapsKey: text('VITE_GOOGLE_MAPS_KEY', ''),
+  };
+}

@@ -1,0 +1,18 @@
+/** Build-time settings, as the app module that reads them hands them out. */
+export interface Settings {
+  /** Content server base address; always ends in "/". */
+  contentBaseUrl: string;
+  /** Institution web site address; always ends in "/". */
+  siteBaseUrl: string;
+  /** Path of the blog page below the web site address. */
+  blogPath: string;
+  /** Geocoding service origin, without a final "/". */
+  geocodeHost: string;
+  /** Geocoding service key. Never logged or shown. */
+  geocodeKey: string;
+  social: { facebook: string; twitter: string; youtube: string; instagram: string; linkedin: string };
+  /** Optional map tile address template (`{z}/{x}/{y}`); empty for the offline base map. */
+  mapTileUrl: string;
+  /** Map key for the device's native map view. Never logged or shown. */
+  googleMapsKey: string;
+}

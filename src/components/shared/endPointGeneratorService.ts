@@ -1,0 +1,33 @@
+export type FeedKey =
+  | 'locations'
+  | 'more'
+  | 'physicians'
+  | 'imageSlider'
+  | 'physicianInsurances'
+  | 'physicianLocations'
+  | 'physicianSpecialties';
+
+export const FEED_PATHS: Readonly<Record<FeedKey, string>> = {
+  locations: 'hospital-locations.json',
+  more: 'brenlow_app_more_menu_dashboard.json',
+  physicians: 'physician-listing.json',
+  imageSlider: 'brenlow_app_slider.json',
+  physicianInsurances: 'physician-insurances.json',
+  physicianLocations: 'physician-locations.json',
+  physicianSpecialties: 'physician-specialties.json',
+};
+
+export interface EndPointGeneratorService {
+  readonly baseUrl: string;
+  readonly paths: Readonly<Record<FeedKey, string>>;
+  getEndPoint(type: FeedKey): string;
+}
+
+export function createEndPointGeneratorService(baseUrl: string): EndPointGeneratorService {
+  return {
+    baseUrl,
+    paths: FEED_PATHS,
+    // Plain concatenation: the base address carries its own final "/".
+    getEndPoint: (type) => baseUrl + FEED_PATHS[type],
+  };
+}

@@ -1,0 +1,119 @@
+import type { ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../../platform/ports';
+
+/** Moves the page body and the browser's own floating controls below the iOS status bar. */
+export const IOS_BROWSER_STYLE =
+  'body { margin-top: 20px; }' +
+  ' #btn_toolbar { top: 30px !important; }' +
+  ' .permanent-toolbar-container { top: 80px; }' +
+  ' .dialog-description-centered { top: 92px; }' +
+  ' .header-centered { top: 30px; }' +
+  ' #btn_caption_close { top: 30px; }' +
+  ' @media only screen and (device-width: 375px) and (device-height: 812px) and (-webkit-device-pixel-ratio: 3) {' +
+  ' body { margin-top: 44px; }' +
+  ' #btn_toolbar { top: 50px !important; }' +
+  ' .permanent-toolbar-container { top: 100px !important; }' +
+  ' .dialog-description-centered { top: 112px !important; }' +
+  ' .header-centered { top: 50px !important; }' +
+  ' #btn_caption_close { top: 50px !important; }' +
+  ' }';
+
+export const STYLE_PERIOD_MS = 1000;
+
+/**
+ * iOS when the first case-insensitive match of "iPad" or "iPhone" is spelled exactly so. A user
+ * agent that only says "ipad" in lower case (some desktop tools) is not an iOS web view.
+ */
+export function isIosUserAgent(userAgent: string): boolean {
+  const spelledExactly = (word: string): boolean => {
+    const match = new RegExp(word, 'i').exec(userAgent);
+    return match !== null && match[0] === word;
+  };
+  return spelledExactly('iPad') || spelledExactly('iPhone');
+}
+
+/** Only pages on the web are opened; anything else (script, data, empty) would be unsafe or void. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const UNUSABLE_ADDRESS_NOTICE = 'This page is not available.';
+
+export interface UtilityFactoryDeps {
+  browser: ThemedBrowserPort | undefined;
+  userAgent: () => string;
+  toggleMenu: () => void;
+  notify?: (text: string) => void;
+}
+
+export interface UtilityFactory {
+  showInappBrowser(url: string, headingTitle: string, hasMenuButton?: unknown): void;
+  /** The handle of the window opened last. */
+  readonly inappbrowserRef: ThemedBrowserHandle | undefined;
+}
+
+export function themeOptions(headingTitle: string, hasMenuButton: unknown): ThemedBrowserOptions {
+  return {
+    target: '_blank',
+    statusBarColor: '#f8f8f8',
+    toolbarHeight: 50,
+    toolbarColor: '#f8f8f8',
+    backButtonImage: hasMenuButton === true ? 'img/menubackbutton.png' : 'img/backbutton.png',
+    backButtonAlign: 'left',
+    backButtonEvent: 'backPressed',
+    titleColor: '#164469',
+    showPageTitle: true,
+    staticText: headingTitle,
+    backButtonCanClose: true,
+  };
+}
+
+export function createUtilityFactory(deps: UtilityFactoryDeps): UtilityFactory {
+  let inappbrowserRef: ThemedBrowserHandle | undefined;
+  let styleTimer: ReturnType<typeof setInterval> | undefined;
+
+  const stopStyleTimer = (): void => {
+    if (styleTimer !== undefined) clearInterval(styleTimer);
+    styleTimer = undefined;
+  };
+
+  const addCSS = (): void => {
+    inappbrowserRef?.insertCSS(IOS_BROWSER_STYLE);
+  };
+
+  return {
+    get inappbrowserRef() {
+      return inappbrowserRef;
+    },
+
+    showInappBrowser(url, headingTitle, hasMenuButton) {
+      if (!isWebAddress(url)) {
+        // A feed or setting that names no web page opens nothing; the user is told why nothing
+        // happened instead of facing a blank window.
+        deps.notify?.(UNUSABLE_ADDRESS_NOTICE);
+        return;
+      }
+      if (!deps.browser) return;
+      const menuForm = hasMenuButton === true;
+      const handle = deps.browser.open(url.trim(), themeOptions(headingTitle, hasMenuButton));
+      inappbrowserRef = handle;
+
+      handle.addEventListener('backPressed', () => {
+        inappbrowserRef?.close();
+        if (menuForm) deps.toggleMenu();
+        stopStyleTimer();
+      });
+      handle.addEventListener('loadstart', () => {
+        if (!isIosUserAgent(deps.userAgent())) return;
+        stopStyleTimer();
+        styleTimer = setInterval(addCSS, STYLE_PERIOD_MS);
+      });
+      handle.addEventListener('loadstop', stopStyleTimer);
+    },
+  };
+}
