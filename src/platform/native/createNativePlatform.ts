@@ -1,0 +1,158 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Contacts } from '@capacitor-community/contacts';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import type {
+  ConsolePort,
+  ContactData,
+  DeviceInfoPort,
+  KeyboardPort,
+  LatLng,
+  Platform,
+  PositionFix,
+  StatusBarPort,
+} from '../ports';
+import { toContactInput } from './contactInput';
+import { createIonicBusyIndicator } from './ionicBusyIndicator';
+import { createNativeBrowser } from './nativeBrowser';
+import { createNativeMapView } from './nativeMap';
+import { createNativeStore } from './nativeStore';
+import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
+
+export { installNativeBackButton } from './nativeBackButton';
+
+/**
+ * Bound on the wait for a position fix. Without one, a device that never answers (no signal,
+ * location services off on some systems) would keep the location catalogue waiting for ever.
+ */
+export const POSITION_TIMEOUT_MS = 15000;
+
+const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
+
+/** Capacitor's platform name as the app shows and compares it; undefined when unknown. */
+export function platformName(platform: string | undefined): string | undefined {
+  return platform === undefined ? undefined : PLATFORM_NAMES[platform];
+}
+
+function message(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+/** The failure as an `Error` with a `message`, keeping what the plugin gave (a code, say). */
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const wrapped = new Error(message(error));
+  if (typeof error === 'object' && error !== null) Object.assign(wrapped, error);
+  return wrapped;
+}
+
+function keyboardPort(): KeyboardPort | undefined {
+  // The keyboard plugin has no web implementation: without it the service is simply missing.
+  if (!Capacitor.isPluginAvailable('Keyboard')) return undefined;
+  return {
+    close: () => void Keyboard.hide().catch(() => undefined),
+    hideAccessoryBar: () => void Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined),
+    disableScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => undefined),
+  };
+}
+
+function statusBarPort(): StatusBarPort | undefined {
+  if (!Capacitor.isPluginAvailable('StatusBar')) return undefined;
+  return {
+    styleDefault: () => void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined),
+  };
+}
+
+function deviceInfoPort(): DeviceInfoPort {
+  return {
+    async getPlatform() {
+      try {
+        return platformName((await Device.getInfo()).platform);
+      } catch {
+        return undefined;
+      }
+    },
+    userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  };
+}
+
+/**
+ * Every port on its Capacitor plugin. Resolves once the stored values are in memory, so the
+ * first screen can read them synchronously.
+ */
+export async function createNativePlatform(options: { googleMapsKey: string }): Promise<Platform> {
+  const log: ConsolePort = { log: (...parts: unknown[]) => console.log(...parts) };
+  const openWithSystem = (url: string): void => {
+    AppLauncher.openUrl({ url }).catch((error: unknown) =>
+      log.log('could not open with the system:', message(error)),
+    );
+  };
+  const store = await createNativeStore(log);
+
+  return {
+    // The web view is loaded and the plugins answer by the time this module runs.
+    ready: Promise.resolve(),
+    console: log,
+    notices: {
+      show(text: string) {
+        Toast.show({ text, duration: 'long', position: 'bottom' }).catch((error: unknown) =>
+          log.log('notice not shown:', message(error)),
+        );
+      },
+    },
+    busy: createIonicBusyIndicator(log),
+    browser: createNativeBrowser(log),
+    map: createNativeMapView({ googleMapsKey: options.googleMapsKey }, log),
+    launcher: {
+      navigate(destination: string | LatLng) {
+        if (!isUsableDestination(destination)) {
+          log.log('no usable destination for directions');
+          return;
+        }
+        openWithSystem(navigationAddress(Capacitor.getPlatform(), destination));
+      },
+    },
+    // Never the in-app browser for `tel:`: it cannot hand the address on (it crashes on Android).
+    opener: { open: (address: string) => openWithSystem(systemAddress(address)) },
+    contacts: {
+      async save(contact: ContactData) {
+        let granted: boolean;
+        try {
+          const { contacts } = await Contacts.requestPermissions();
+          // "limited" (iOS) still lets the app add contacts.
+          granted = contacts === 'granted' || contacts === 'limited';
+        } catch (error) {
+          throw asError(error);
+        }
+        if (!granted) throw new Error('Permission to write contacts was refused');
+        try {
+          await Contacts.createContact({ contact: toContactInput(contact) });
+        } catch (error) {
+          throw asError(error);
+        }
+      },
+    },
+    position: {
+      async getCurrentPosition(): Promise<PositionFix> {
+        try {
+          const { coords } = await Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+          return { latitude: coords.latitude, longitude: coords.longitude };
+        } catch (error) {
+          throw asError(error);
+        }
+      },
+    },
+    keyboard: keyboardPort(),
+    statusBar: statusBarPort(),
+    device: deviceInfoPort(),
+    store,
+  };
+}
