@@ -94,8 +94,16 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     return fallback;
   }
 
+  /**
+   * Options for the route change requested next, in the same turn of the event loop. Options that
+   * no request picks up lapse, so a menu choice that opened no screen leaves no trace.
+   */
   setNextViewOptions(options: NextViewOptions): void {
-    this.nextOptions = { ...options };
+    const set = { ...options };
+    this.nextOptions = set;
+    queueMicrotask(() => {
+      if (this.nextOptions === set) this.nextOptions = {};
+    });
   }
 
   onRouteChange(listener: RouteChangeListener): () => void {

@@ -17,6 +17,15 @@ function lazy<K extends keyof ServiceRegistry>(
 /** The process-wide services. One line per service; each is created on first use. */
 export function createServices(ctx: AppContext): ServiceRegistry {
   const services: Partial<ServiceRegistry> = {};
-  lazy(services, 'locationsService', () => createLocationsService({ store: ctx.platform.store }));
+  lazy(services, 'locationsService', () =>
+    createLocationsService({
+      store: ctx.platform.store,
+      http: ctx.http,
+      endPoints: ctx.endPoints,
+      notices: ctx.platform.notices,
+      position: ctx.platform.position,
+      console: ctx.platform.console,
+    }),
+  );
   return services as ServiceRegistry;
 }

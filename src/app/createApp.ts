@@ -1,0 +1,115 @@
+import type { AppContext, AppState, ServiceRegistry } from '../components/shared/AppContext';
+import { createEndPointGeneratorService } from '../components/shared/endPointGeneratorService';
+import { createHttpClient } from '../components/shared/httpClient';
+import { myHttpInterceptor } from '../components/shared/myHttpInterceptor';
+import type { Settings } from '../components/shared/Settings';
+import { createUtilityFactory } from '../components/shared/utilityFactory';
+import { SideMenuCtrl } from '../components/side-menu/SideMenuCtrl';
+import type { ShellEntry, ShellHistory, ShellMenuHandle } from '../components/side-menu/SideMenuPage';
+import type { Platform } from '../platform/ports';
+import type { Screen } from '../ui/screen';
+import { Navigator } from './Navigator';
+import { createRoutes, DEFAULT_ROUTE } from './routes';
+import { createServices } from './services';
+import { runStartupActions } from './startup';
+
+export interface App {
+  ctx: AppContext;
+  nav: Navigator<Screen>;
+  sideMenu: SideMenuCtrl;
+  history: ShellHistory;
+  setMenu(handle: ShellMenuHandle): void;
+  /** Shows the first screen: the route of the launch path, or home. */
+  start(launchPath: string): Promise<void>;
+}
+
+export interface AppOptions {
+  platform: Platform;
+  settings: Settings;
+  fetch: typeof fetch;
+  screenWidth: () => number;
+}
+
+/** Wires the app together; nothing is shown until `start`. */
+export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }: AppOptions): App {
+  const appState: AppState = { devicePlatform: undefined, side_menu: undefined };
+  const http = createHttpClient(fetchImpl, [myHttpInterceptor]);
+  const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
+  let menu: ShellMenuHandle | undefined;
+
+  const utilityFactory = createUtilityFactory({
+    browser: platform.browser,
+    userAgent: () => platform.device?.userAgent() ?? '',
+    toggleMenu: () => menu?.toggle(),
+    notify: (text) => platform.notices?.show(text),
+  });
+
+  // The context is complete before any screen or service can read it: both are created later.
+  const ctx = {
+    platform,
+    settings,
+    appState,
+    http,
+    endPoints,
+    utilityFactory,
+    toggleMenu: () => menu?.toggle(),
+    screenWidth,
+  } as AppContext & { nav: Navigator<Screen>; services: ServiceRegistry };
+  const nav = new Navigator<Screen>(createRoutes(ctx));
+  Object.assign(ctx, { nav, services: createServices(ctx) });
+
+  const sideMenu = new SideMenuCtrl({
+    nav,
+    appState,
+    settings,
+    utilityFactory,
+    locationsHomeRoute: () => ctx.services.locationsService.getLocationsHomePageStateName(),
+    closeMenu: () => menu?.close(),
+  });
+
+  let version = 0;
+  let animate = false;
+  const listeners = new Set<() => void>();
+  nav.onChange((change) => {
+    version += 1;
+    animate = change.animate && change.direction !== 'back';
+    for (const listener of [...listeners]) listener();
+  });
+  const history: ShellHistory = {
+    entries: () =>
+      nav.entries.map(
+        (entry): ShellEntry => ({
+          id: entry.id,
+          routeName: entry.route.name,
+          title: entry.route.title,
+          params: entry.params,
+          ctrl: entry.instance,
+          Page: entry.screen.Page,
+        }),
+      ),
+    version: () => version,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    animateNext: () => animate,
+  };
+
+  void runStartupActions(platform, appState);
+
+  return {
+    ctx,
+    nav,
+    sideMenu,
+    history,
+    setMenu: (handle) => {
+      menu = handle;
+    },
+    start: (launchPath) => {
+      nav.setNextViewOptions({ disableAnimate: true });
+      return nav.go(nav.routeForPath(launchPath, DEFAULT_ROUTE));
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { AppState, SideMenuPanel } from '../shared/AppContext';
+import type { Nav, RouteName } from '../shared/navigation';
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { Settings } from '../shared/Settings';
+import type { UtilityFactory } from '../shared/utilityFactory';
+
+export const RESTORE_DELAY_MS = 1000;
+
+export type MenuOption =
+  | 'home'
+  | 'physicians'
+  | 'locations'
+  | 'request appt'
+  | 'conditions'
+  | 'classes'
+  | 'social media'
+  | 'more';
+
+export interface SideMenuDeps {
+  nav: Nav;
+  appState: AppState;
+  settings: Pick<Settings, 'siteBaseUrl'>;
+  utilityFactory: Pick<UtilityFactory, 'showInappBrowser'>;
+  /** Asked at the tap: the locations entry depends on whether the instructions were seen. */
+  locationsHomeRoute: () => RouteName;
+  closeMenu: () => void;
+}
+
+const ROUTE_OF: Partial<Record<MenuOption, RouteName>> = {
+  home: 'app.home',
+  physicians: 'app.physicians-home',
+  'social media': 'app.socialmedia',
+  more: 'app.morepages',
+};
+
+const PAGE_OF: Partial<Record<MenuOption, { path: string; title: string }>> = {
+  'request appt': { path: 'secure/prs-appointment-request.htm', title: 'Request Appointment' },
+  conditions: { path: 'conditions.asp', title: 'Conditions' },
+  classes: { path: 'classes-programs.asp', title: 'Classes' },
+};
+
+/** The shell's controller: the menu entries and the side-menu panel's visibility. */
+export class SideMenuCtrl extends ScreenCtrl {
+  panelVisible = true;
+  private readonly offRouteChange: () => void;
+
+  constructor(private readonly deps: SideMenuDeps) {
+    super();
+    const panel: SideMenuPanel = {
+      setVisible: (visible) => {
+        this.panelVisible = visible;
+        this.refresh();
+      },
+      get visible() {
+        return ctrlVisible();
+      },
+    };
+    const ctrlVisible = (): boolean => this.panelVisible;
+    deps.appState.side_menu = panel;
+    // The map screen hides the panel on phones; any later route change brings it back.
+    this.offRouteChange = deps.nav.onRouteChange((name) => {
+      if (name === 'app.map-locationSubList') return;
+      setTimeout(() => panel.setVisible(true), RESTORE_DELAY_MS);
+    });
+  }
+
+  menuItemClicked(option: string): void {
+    const { nav, settings, utilityFactory } = this.deps;
+    this.deps.closeMenu();
+    nav.setNextViewOptions({ disableBack: true, disableAnimate: true });
+    const choice = option as MenuOption;
+    const route = choice === 'locations' ? this.deps.locationsHomeRoute() : ROUTE_OF[choice];
+    if (route) {
+      void nav.go(route);
+      return;
+    }
+    const page = PAGE_OF[choice];
+    if (page) utilityFactory.showInappBrowser(settings.siteBaseUrl + page.path, page.title, true);
+  }
+
+  override onDestroy(): void {
+    this.offRouteChange();
+  }
+}

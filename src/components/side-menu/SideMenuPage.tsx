@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  add,
+  calendarOutline,
+  chatbubbles,
+  chevronBack,
+  clipboard,
+  createOutline,
+  informationCircle,
+  locationOutline,
+  menu,
+} from 'ionicons/icons';
+import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
+import { NavButtonsSlot } from '../../ui/NavButtons';
+import { useCtrl } from '../../ui/useCtrl';
+import type { Nav, RouteName, RouteParams } from '../shared/navigation';
+import type { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { SideMenuCtrl } from './SideMenuCtrl';
+import { uiSrefActive2 } from './uiSrefActive2';
+import './SideMenuPage.css';
+
+/** Two em spaces beside the chevron: the back button carries no readable word. */
+export const BACK_BUTTON_TEXT = '\u2003\u2003';
+export const WIDE_SCREEN = '(min-width: 768px)';
+
+/** What the shell needs to know of one screen of the history. */
+export interface ShellEntry {
+  id: number;
+  routeName: RouteName;
+  title: string;
+  params: RouteParams;
+  ctrl: ScreenCtrl | undefined;
+  Page: ComponentType<{ ctrl: ScreenCtrl }>;
+}
+
+export interface ShellHistory {
+  entries(): readonly ShellEntry[];
+  /** Grows with every change of the history, for rendering. */
+  version(): number;
+  subscribe(listener: () => void): () => void;
+  animateNext(): boolean;
+}
+
+export interface ShellMenuHandle {
+  toggle(): void;
+  close(): void;
+}
+
+const ENTRIES: readonly { option: string; text: string; icon: string }[] = [
+  { option: 'physicians', text: 'PHYSICIANS', icon: add },
+  { option: 'locations', text: 'LOCATIONS', icon: locationOutline },
+  { option: 'request appt', text: 'REQUEST APPT', icon: createOutline },
+  { option: 'conditions', text: 'CONDITIONS', icon: clipboard },
+  { option: 'classes', text: 'CLASSES', icon: calendarOutline },
+  { option: 'social media', text: 'SOCIAL MEDIA', icon: chatbubbles },
+  { option: 'more', text: 'MORE', icon: informationCircle },
+];
+
+const LOGO_ACTIVE_SETTING = "{'class': 'menu-item-active', 'state': 'app.home'}";
+
+function useWideScreen(): boolean {
+  const [wide, setWide] = useState(() => window.matchMedia(WIDE_SCREEN).matches);
+  useEffect(() => {
+    const query = window.matchMedia(WIDE_SCREEN);
+    const onChange = (): void => setWide(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return wide;
+}
+
+function LogoEntry({ ctrl, nav }: { ctrl: SideMenuCtrl; nav: Nav & { current?: { route: { name: RouteName } } } }) {
+  const ref = useRef<HTMLIonItemElement | null>(null);
+  useEffect(() => {
+    if (!ref.current) return undefined;
+    return uiSrefActive2(ref.current, LOGO_ACTIVE_SETTING, nav, nav.current?.route.name);
+  }, [nav]);
+  return (
+    <IonItem ref={ref} button detail={false} className="side-menu__logo" onClick={() => ctrl.menuItemClicked('home')}>
+      <img src="img/Brenlow-logo.png" alt="Brenlow home" width={60} />
+    </IonItem>
+  );
+}
+
+export interface SideMenuPageProps {
+  ctrl: SideMenuCtrl;
+  nav: Nav & { current?: { route: { name: RouteName } } };
+  history: ShellHistory;
+  onMenuReady(handle: ShellMenuHandle): void;
+}
+
+/** The shell: side menu, navigation bar and the screens of the history (only the top one shown). */
+export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPageProps) {
+  useCtrl(ctrl);
+  useSyncExternalStore(history.subscribe, history.version);
+  const wide = useWideScreen();
+  const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  const [endSlot, setEndSlot] = useState<HTMLElement | null>(null);
+
+  const entries = history.entries();
+  const top = entries[entries.length - 1];
+  const canGoBack = entries.length > 1;
+
+  useEffect(() => {
+    onMenuReady({
+      toggle: () => void menuRef.current?.toggle(),
+      close: () => void menuRef.current?.close(),
+    });
+  }, [onMenuReady]);
+
+  const goBack = useCallback(() => void nav.back(), [nav]);
+
+  return (
+    <IonApp>
+      <IonSplitPane when={WIDE_SCREEN} contentId="main-content" className="shell">
+        <IonMenu
+          ref={menuRef}
+          contentId="main-content"
+          menuId="side-menu"
+          type="reveal"
+          // The panel stays beside the content on wide screens; elsewhere it opens only from the
+          // first screen of a history.
+          disabled={canGoBack && !wide}
+          swipeGesture={!canGoBack}
+          className="side-menu"
+          style={{ visibility: ctrl.panelVisible ? undefined : 'hidden' }}
+          aria-label="Main menu"
+        >
+          <IonContent>
+            <IonList lines="none" className="side-menu__list">
+              <LogoEntry ctrl={ctrl} nav={nav} />
+              {ENTRIES.map((entry) => (
+                <IonItem key={entry.option} button detail={false} onClick={() => ctrl.menuItemClicked(entry.option)}>
+                  <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+                  <IonLabel>{entry.text}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </IonContent>
+        </IonMenu>
+
+        <div className="ion-page shell__main" id="main-content">
+          <IonHeader>
+            <IonToolbar className="shell__toolbar">
+              <IonButtons slot="start">
+                {canGoBack ? (
+                  <IonButton onClick={goBack} aria-label="Back" className="shell__back">
+                    <IonIcon icon={chevronBack} slot="start" aria-hidden="true" />
+                    <span aria-hidden="true">{BACK_BUTTON_TEXT}</span>
+                  </IonButton>
+                ) : (
+                  !wide && (
+                    <IonButton onClick={() => void menuRef.current?.toggle()} aria-label="Menu" className="shell__menu-button">
+                      <IonIcon icon={menu} slot="icon-only" aria-hidden="true" />
+                    </IonButton>
+                  )
+                )}
+              </IonButtons>
+              <IonTitle>{top?.title ?? ''}</IonTitle>
+              <IonButtons slot="end" ref={setEndSlot} />
+            </IonToolbar>
+          </IonHeader>
+          <main className="shell__screens" aria-label={top?.title}>
+            {entries.map((entry) => {
+              const shown = entry === top;
+              if (!entry.ctrl) return null;
+              const { Page } = entry;
+              return (
+                <section
+                  key={entry.id}
+                  className={`shell__screen${shown && history.animateNext() ? ' shell__screen--enter' : ''}`}
+                  hidden={!shown}
+                  inert={!shown}
+                  data-route={entry.routeName}
+                >
+                  <NavButtonsSlot.Provider value={shown ? endSlot : null}>
+                    <Page ctrl={entry.ctrl} />
+                  </NavButtonsSlot.Provider>
+                </section>
+              );
+            })}
+          </main>
+        </div>
+      </IonSplitPane>
+    </IonApp>
+  );
+}

@@ -1,0 +1,64 @@
+import { StrictMode, useCallback } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initialize } from '@ionic/core/components';
+import { SideMenuPage } from './components/side-menu/SideMenuPage';
+import type { ShellMenuHandle } from './components/side-menu/SideMenuPage';
+import { createApp, type App } from './app/createApp';
+import { readSettings } from './app/settings';
+import { syncUrlWithHistory } from './app/urlSync';
+import type { Platform } from './platform/ports';
+import './theme.css';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/** A device build runs inside Capacitor's web view, which announces itself on `window`. */
+function isNativeRuntime(): boolean {
+  const capacitor = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<Platform> {
+  if (isNativeRuntime()) {
+    const native = await import('./platform/native/createNativePlatform');
+    return native.createNativePlatform({ googleMapsKey: settings.googleMapsKey });
+  }
+  const web = await import('./platform/web/createWebPlatform');
+  return web.createWebPlatform({ mapTileUrl: settings.mapTileUrl });
+}
+
+function Root({ app }: { app: App }) {
+  const onMenuReady = useCallback((handle: ShellMenuHandle) => app.setMenu(handle), [app]);
+  return <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} />;
+}
+
+async function boot(): Promise<void> {
+  // The back button is the only way back: swiping from the edge would leave screens unseen.
+  initialize({ swipeBackEnabled: false, backButtonText: '\u2003\u2003', animated: true });
+  const settings = readSettings(import.meta.env, window.location.origin);
+  const platform = await choosePlatform(settings);
+  const app = createApp({
+    platform,
+    settings,
+    fetch: (input, init) => window.fetch(input, init),
+    screenWidth: () => window.innerWidth,
+  });
+
+  if (isNativeRuntime()) {
+    const native = await import('./platform/native/createNativePlatform');
+    native.installNativeBackButton(() => app.nav.back(), () => app.nav.canGoBack);
+  }
+  syncUrlWithHistory(app.nav);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <Root app={app} />
+    </StrictMode>,
+  );
+  await app.start(window.location.pathname);
+}
+
+void boot();

@@ -1,0 +1,75 @@
+import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
+import { createWebContacts } from './contactsWeb';
+import { createWebMapView } from './mapWeb';
+import { createWebBusyIndicator, createWebNotices } from './overlaysWeb';
+import { createWebPosition } from './positionWeb';
+import { createWebThemedBrowser } from './themedBrowserWeb';
+
+/** The platform name a browser's user agent suggests. */
+export function platformFromUserAgent(userAgent: string): string {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS';
+  if (/Android/.test(userAgent)) return 'Android';
+  return 'Web';
+}
+
+/** A maps web address that hands a destination to whatever maps service the user has. */
+export function directionsAddress(destination: string | LatLng): string {
+  const target = typeof destination === 'string' ? destination : `${destination.lat},${destination.lng}`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(target)}`;
+}
+
+function createWebStore(): KeyValueStorePort {
+  // Private windows and locked-down browsers may refuse storage; the app then just forgets.
+  return {
+    get(key) {
+      try {
+        return window.localStorage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        window.localStorage.setItem(key, value);
+      } catch {
+        // Nothing to keep it in.
+      }
+    },
+  };
+}
+
+function createWebDevice(): DeviceInfoPort {
+  return {
+    getPlatform: () => Promise.resolve(platformFromUserAgent(navigator.userAgent)),
+    userAgent: () => navigator.userAgent,
+  };
+}
+
+export function createWebPlatform(options: { mapTileUrl: string }): Platform {
+  const openOutside = (address: string): void => {
+    window.open(address, '_blank', 'noopener');
+  };
+  return {
+    ready: Promise.resolve(),
+    console: { log: (...parts) => console.log(...parts) },
+    notices: createWebNotices(),
+    busy: createWebBusyIndicator(),
+    browser: createWebThemedBrowser(),
+    map: createWebMapView({ tileUrl: options.mapTileUrl }),
+    launcher: { navigate: (destination) => openOutside(directionsAddress(destination)) },
+    opener: { open: openOutside },
+    contacts: createWebContacts(),
+    position: createWebPosition(),
+    keyboard: {
+      close: () => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      },
+      hideAccessoryBar: () => undefined,
+      disableScroll: () => undefined,
+    },
+    statusBar: { styleDefault: () => undefined },
+    device: createWebDevice(),
+    store: createWebStore(),
+  };
+}
