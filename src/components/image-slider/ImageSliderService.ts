@@ -1,0 +1,91 @@
+import type { NoticesPort } from '../../platform/ports';
+import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
+import type { HttpClient } from '../shared/httpClient';
+import { fetchFeedItems, isRecord } from '../shared/feeds';
+import type { SlideRecord } from './types';
+
+export const SLIDER_FETCH_NOTICE = 'ERR: Unable to fetch Slider Images';
+
+/** Why a highlights fetch that got an answer is still refused. */
+export class SlideFeedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SlideFeedError';
+  }
+}
+
+export interface ImageSliderServiceDeps {
+  http: HttpClient;
+  endPoints: EndPointGeneratorService;
+  notices: NoticesPort | undefined;
+}
+
+export interface ImageSliderService {
+  /** Fetches the highlights anew at every call and holds them as the latest list. */
+  getSlideViewList(): Promise<SlideRecord[]>;
+  /** The held highlight at a position counted from 0, or undefined. Never fetches. */
+  getSlideById(id: unknown): SlideRecord | undefined;
+}
+
+declare module '../shared/AppContext' {
+  interface ServiceRegistry {
+    ImageSliderService: ImageSliderService;
+  }
+}
+
+/** Every record must carry its `content_text` object; the screens rely on it. */
+function isSlideRecord(value: unknown): value is SlideRecord {
+  return isRecord(value) && isRecord(value.content_text);
+}
+
+export function createImageSliderService(deps: ImageSliderServiceDeps): ImageSliderService {
+  let slideList: SlideRecord[] = [];
+
+  return {
+    async getSlideViewList() {
+      try {
+        const items = await fetchFeedItems(deps.http, deps.endPoints, 'imageSlider');
+        if (items === undefined) throw new SlideFeedError('The highlights feed has no items list');
+        if (!items.every(isSlideRecord)) throw new SlideFeedError('A highlight has no content_text');
+        for (const record of items) {
+          // A single paragraph arrives as a text; the screens always read a list.
+          if (typeof record.content_text.p === 'string') record.content_text.p = [record.content_text.p];
+        }
+        slideList = items;
+        return slideList;
+      } catch (error) {
+        // No stale highlight may be served by position once the feed has failed.
+        slideList = [];
+        deps.notices?.show(SLIDER_FETCH_NOTICE);
+        throw error;
+      }
+    },
+
+    getSlideById(id) {
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 0) return undefined;
+      return slideList.length > id ? slideList[id] : undefined;
+    },
+  };
+}
+
+/** The paragraphs of a highlight as display texts, in list order. */
+export function slideParagraphs(record: SlideRecord | undefined): string[] {
+  const p = record?.content_text.p;
+  if (typeof p === 'string') return [p];
+  if (!Array.isArray(p)) return [];
+  return p.filter((text): text is string | number => typeof text === 'string' || typeof text === 'number').map(String);
+}
+
+/**
+ * An image address a page may load: relative addresses resolve against the feed's base, and only
+ * http(s) pages are loaded; anything else gets the neutral placeholder instead.
+ */
+export function imageAddress(value: unknown, base: string): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

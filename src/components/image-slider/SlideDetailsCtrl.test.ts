@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { BASE, fakeContext, fakeHttp } from './fakeContext';
+import { createImageSliderService } from './ImageSliderService';
+import { SlideDetailsCtrl } from './SlideDetailsCtrl';
+import type { SlideRecord } from './types';
+
+const first: SlideRecord = {
+  content_title: 'Heart care',
+  content_subtitle: 'New Cardiac Wing',
+  content_text: { p: ['One.', 'Two.'] },
+  content_link_target: 'https://www.brenlow.org/heart',
+};
+const second: SlideRecord = { content_title: 'Second', content_text: {} };
+
+async function details(sliderId: unknown) {
+  const { http, endPoints } = fakeHttp({ [`${BASE}brenlow_app_slider.json`]: { body: { items: [first, second] } } });
+  const service = createImageSliderService({ http, endPoints, notices: undefined });
+  await service.getSlideViewList();
+  const fake = fakeContext({ ImageSliderService: service });
+  const ctrl = new SlideDetailsCtrl(fake.ctx, { sliderId });
+  ctrl.onEnter();
+  return { ctrl, ...fake };
+}
+
+describe('SlideDetailsCtrl', () => {
+  it('shows the first record for position 0, with the sub-heading in upper case', async () => {
+    const { ctrl } = await details(0);
+    expect(ctrl.slideDetails).toEqual(first);
+    expect([ctrl.title, ctrl.subtitle, ctrl.paragraphs]).toEqual(['Heart care', 'NEW CARDIAC WING', ['One.', 'Two.']]);
+  });
+
+  it.each([[2], [undefined]])('shows the empty layout for sliderId %j', async (sliderId) => {
+    const { ctrl } = await details(sliderId);
+    expect(ctrl.slideDetails).toBeUndefined();
+    expect([ctrl.title, ctrl.subtitle, ctrl.paragraphs]).toEqual(['', '', []]);
+  });
+
+  it('opens the record page titled "Highlights" in the back-button form', async () => {
+    const { ctrl, showInappBrowser } = await details(0);
+    ctrl.showMoreDetails();
+    expect(showInappBrowser).toHaveBeenCalledWith('https://www.brenlow.org/heart', 'Highlights', false);
+  });
+
+  it('hands an empty address to the launcher, which refuses it, when no record is shown', async () => {
+    const { ctrl, showInappBrowser } = await details(5);
+    ctrl.showMoreDetails();
+    expect(showInappBrowser).toHaveBeenCalledWith('', 'Highlights', false);
+  });
+});

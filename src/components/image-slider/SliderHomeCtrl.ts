@@ -1,0 +1,147 @@
+import type { AppContext } from '../shared/AppContext';
+import type { RouteParams } from '../shared/navigation';
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { SlideRecord } from './types';
+
+/** Period of the carousel's automatic advance. */
+export const SLIDER_DELAY = 7000;
+
+export const CONDITIONS_PATH = 'conditions.asp';
+export const APPOINTMENT_PATH = 'secure/prs-appointment-request.htm';
+
+/** What the page's carousel offers the screen. */
+export interface CarouselHandle {
+  scrollNext(): void;
+  /** True while the system asks for reduced motion: the carousel then never moves by itself. */
+  reducedMotion(): boolean;
+}
+
+export interface HomeShortcut {
+  /** Light first part of the label. */
+  first: string;
+  /** Bold second part of the label. */
+  second: string;
+  run(): void;
+}
+
+export class SliderHomeCtrl extends ScreenCtrl {
+  /** The highlights of this visit; undefined until the fetch succeeds. */
+  sliderItems: SlideRecord[] | undefined = undefined;
+  /** Grows with every new slide list, so the page builds a fresh carousel for it. */
+  carouselGeneration = 0;
+
+  readonly shortcuts: readonly (readonly [HomeShortcut, HomeShortcut])[];
+
+  private carousel: CarouselHandle | undefined;
+  private advanceTimer: ReturnType<typeof setInterval> | undefined;
+  private destroyed = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: RouteParams,
+  ) {
+    super();
+    this.shortcuts = [
+      [
+        { first: 'Find a', second: 'Physician', run: () => this.physicianEvent() },
+        { first: 'Browse', second: 'Conditions', run: () => this.openWebView(CONDITIONS_PATH, 'Conditions') },
+      ],
+      [
+        { first: 'Search', second: 'Locations', run: () => this.locationsearch() },
+        {
+          first: 'Request',
+          second: 'Appointment',
+          run: () => this.openWebView(APPOINTMENT_PATH, 'Request Appointment'),
+        },
+      ],
+    ];
+  }
+
+  /** The carousel exists only while there is at least one slide. */
+  get showCarousel(): boolean {
+    return (this.sliderItems?.length ?? 0) > 0;
+  }
+
+  override onEnter(): void {
+    const { platform, services } = this.ctx;
+    platform.busy?.show();
+    services.ImageSliderService.getSlideViewList()
+      .then(
+        (slides) => {
+          if (this.destroyed) return;
+          this.stopAdvance();
+          this.carousel = undefined;
+          this.sliderItems = slides;
+          this.carouselGeneration += 1;
+          this.refresh();
+        },
+        // The service has told the user; the screen keeps showing what it had (its shortcuts).
+        () => undefined,
+      )
+      .finally(() => platform.busy?.hide());
+  }
+
+  override onLeave(): void {
+    this.stopAdvance();
+  }
+
+  override onDestroy(): void {
+    // A timer outliving its screen would keep moving a carousel nobody sees.
+    this.destroyed = true;
+    this.stopAdvance();
+    this.carousel = undefined;
+  }
+
+  /** The carousel of the current slide list is ready: it starts moving on its own. */
+  carouselReady(carousel: CarouselHandle): void {
+    if (this.destroyed) return;
+    this.carousel = carousel;
+    this.startAdvance();
+  }
+
+  /** A finger rests on the carousel: it must not move under it. */
+  touchStart(): void {
+    this.stopAdvance();
+  }
+
+  /** The finger is lifted: the next move comes a full period later. */
+  touchEnd(): void {
+    this.startAdvance();
+  }
+
+  goToNextSlide(): void {
+    if (this.carousel && !this.carousel.reducedMotion()) this.carousel.scrollNext();
+  }
+
+  get advancing(): boolean {
+    return this.advanceTimer !== undefined;
+  }
+
+  showImageDetails(position: number): void {
+    void this.ctx.nav.go('app.sliderImageDetails', { sliderId: position });
+  }
+
+  physicianEvent(): void {
+    void this.ctx.nav.go('app.physicians-home');
+  }
+
+  locationsearch(): void {
+    // Asked at the tap: the first-visit flag may have changed since the screen was built.
+    void this.ctx.nav.go(this.ctx.services.locationsService.getLocationsHomePageStateName());
+  }
+
+  openWebView(path: string, headingTitle: string): void {
+    this.ctx.utilityFactory.showInappBrowser(this.ctx.settings.siteBaseUrl + path, headingTitle, false);
+  }
+
+  private startAdvance(): void {
+    this.stopAdvance();
+    if (this.destroyed || !this.carousel || this.carousel.reducedMotion()) return;
+    this.advanceTimer = setInterval(() => this.goToNextSlide(), SLIDER_DELAY);
+  }
+
+  private stopAdvance(): void {
+    if (this.advanceTimer !== undefined) clearInterval(this.advanceTimer);
+    this.advanceTimer = undefined;
+  }
+}
