@@ -1,17 +1,62 @@
-import type { KeyValueStorePort } from '../../platform/ports';
+import type {
+  ConsolePort,
+  KeyValueStorePort,
+  NoticesPort,
+  PositionFix,
+  PositionPort,
+} from '../../platform/ports';
 import type { RouteName } from '../shared/navigation';
+import type { HttpClient } from '../shared/httpClient';
+import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
+import { asText, fetchFeedItems, isRecord, isSet } from '../shared/feeds';
+import type { LocationRecord, LocationType, Origin } from './types';
 
 /** Set once a button of the locations instructions screen has been used. */
 export const LOCATIONS_USED_KEY = 'IsLocationsInstructionsSeen';
 
+export const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
+
+/**
+ * How long the catalogue waits for the device position. A position service that never answers
+ * (a permission prompt left open, a device without a fix) would otherwise hold the busy
+ * indicator up for ever; after this the distances are measured as on a position failure.
+ */
+export const POSITION_WAIT_MS = 10_000;
+
+const EARTH_RADIUS_KM = 6371;
+
 export interface LocationsServiceDeps {
   store: KeyValueStorePort | undefined;
+  http: HttpClient;
+  endPoints: EndPointGeneratorService;
+  notices: NoticesPort | undefined;
+  position: PositionPort | undefined;
+  console: ConsolePort;
+  /** Defaults to {@link POSITION_WAIT_MS}. */
+  positionWaitMs?: number;
 }
 
 export interface LocationsService {
+  /** The held list, each record with its distance from the device once the position answered. */
+  getAllLocations(): Promise<LocationRecord[]>;
+  getLocationTypes(): Promise<LocationType[]>;
+  /** The held records of exactly that type, in feed order; never fetches. */
+  getLocationsByType(type: unknown): Promise<LocationRecord[]>;
+  /** The first held record of that `Name`; undefined when none has it. */
+  getLocationByName(name: string): Promise<LocationRecord | undefined>;
+  /** The one-line address for directions and map markers. */
+  getLocationFullAddress(location: LocationRecord): string;
+  /** Writes `distance` into every record of the list and gives back the same list. */
+  attachDistanceFromCoords(origin: Origin, list: LocationRecord[]): LocationRecord[];
   /** The locations entry route: the instructions until they were seen, the type list afterwards. */
   getLocationsHomePageStateName(): RouteName;
   setLocationsMenuAsUsed(): void;
+  _createLocationTypes(): LocationType[];
+  _distanceInKmBetweenEarthCoordinates(lat1: number, lon1: number, lat2: number, lon2: number): number;
+  _degreesToRadians(degrees: number): number;
+  /** The held lists, for those who look without asking for a load. */
+  readonly locations: readonly LocationRecord[];
+  readonly locationTypes: readonly LocationType[];
 }
 
 declare module '../shared/AppContext' {
@@ -20,13 +65,166 @@ declare module '../shared/AppContext' {
   }
 }
 
+/**
+ * A coordinate as a number: numbers unchanged, a text gives the decimal number at its start
+ * (leading white space skipped, the rest ignored), anything else is not a number.
+ */
+export function readCoordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number.parseFloat(value);
+  return Number.NaN;
+}
+
+function messageOf(reason: unknown): string {
+  if (isRecord(reason) || reason instanceof Error) {
+    const message = (reason as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return typeof reason === 'string' ? reason : '';
+}
+
 export function createLocationsService(deps: LocationsServiceDeps): LocationsService {
-  return {
+  let locations: LocationRecord[] = [];
+  let locationTypes: LocationType[] = [];
+  const positionWaitMs = deps.positionWaitMs ?? POSITION_WAIT_MS;
+
+  /** The device position, or a failure once the wait is over; a late answer is dropped. */
+  const currentPosition = (): Promise<PositionFix> => {
+    const port = deps.position;
+    if (!port) return Promise.reject(new Error('No position service'));
+    return new Promise<PositionFix>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`No position within ${positionWaitMs / 1000} s`)),
+        positionWaitMs,
+      );
+      port.getCurrentPosition().then(
+        (fix) => {
+          clearTimeout(timer);
+          resolve(fix);
+        },
+        (reason: unknown) => {
+          clearTimeout(timer);
+          reject(reason instanceof Error ? reason : new Error(messageOf(reason)));
+        },
+      );
+    });
+  };
+
+  const service: LocationsService = {
+    get locations() {
+      return locations;
+    },
+    get locationTypes() {
+      return locationTypes;
+    },
+
+    async getAllLocations() {
+      if (locations.length > 0) return locations;
+
+      let items: unknown[] | undefined;
+      try {
+        items = await fetchFeedItems(deps.http, deps.endPoints, 'locations');
+      } catch (failure) {
+        deps.notices?.show(LOCATIONS_FEED_NOTICE);
+        throw failure;
+      }
+      if (!items) {
+        deps.notices?.show(LOCATIONS_FEED_NOTICE);
+        throw new Error('The locations feed has no items list');
+      }
+
+      // Elements that are not objects cannot carry a distance or be shown; they are no locations.
+      locations = items.filter(isRecord) as LocationRecord[];
+      if (locations.length === 0) return locations;
+
+      try {
+        const fix = await currentPosition();
+        service.attachDistanceFromCoords({ latitude: fix.latitude, longitude: fix.longitude }, locations);
+      } catch (reason) {
+        deps.console.log(`err = ${JSON.stringify(messageOf(reason))}`);
+        service.attachDistanceFromCoords({ latitude: 0, longitude: 0 }, locations);
+      }
+      return locations;
+    },
+
+    async getLocationTypes() {
+      if (locationTypes.length > 0) return locationTypes;
+      try {
+        await service.getAllLocations();
+      } catch {
+        // The catalogue has told the user already; the screens only need to know it failed.
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure carries no reason by design
+        throw undefined;
+      }
+      return service._createLocationTypes();
+    },
+
+    getLocationsByType(type) {
+      if (type === undefined) return Promise.resolve([]);
+      return Promise.resolve(locations.filter((record) => record.Location_Type === type));
+    },
+
+    getLocationByName(name) {
+      return Promise.resolve(locations.find((record) => record.Name === name));
+    },
+
+    getLocationFullAddress(location) {
+      const text = (value: unknown): string => (isSet(value) ? asText(value) : '');
+      let address = text(location.Address1);
+      for (const part of [location.Address2, location.City, location.State, location.Zip]) {
+        const value = text(part);
+        if (value !== '') address += `, ${value}`;
+      }
+      return address;
+    },
+
+    attachDistanceFromCoords(origin, list) {
+      const fromLat = readCoordinate(origin.latitude);
+      const fromLon = readCoordinate(origin.longitude);
+      for (const record of list) {
+        const km = service._distanceInKmBetweenEarthCoordinates(
+          fromLat,
+          fromLon,
+          readCoordinate(record.Latitude),
+          readCoordinate(record.Longitude),
+        );
+        // Distances are never negative, so Math.round sends every half up.
+        record.distance = Math.round(km * 10) / 10;
+      }
+      return list;
+    },
+
     getLocationsHomePageStateName() {
       return deps.store?.get(LOCATIONS_USED_KEY) ? 'app.locationTypeList' : 'app.locationsInstructions';
     },
+
     setLocationsMenuAsUsed() {
       deps.store?.set(LOCATIONS_USED_KEY, 'true');
     },
+
+    _createLocationTypes() {
+      const types: LocationType[] = [];
+      for (const record of locations) {
+        const type = typeof record.Location_Type === 'string' ? record.Location_Type : undefined;
+        if (!types.includes(type)) types.push(type);
+      }
+      locationTypes = types;
+      return types;
+    },
+
+    _distanceInKmBetweenEarthCoordinates(lat1, lon1, lat2, lon2) {
+      const dLat = service._degreesToRadians(lat2 - lat1);
+      const dLon = service._degreesToRadians(lon2 - lon1);
+      const phi1 = service._degreesToRadians(lat1);
+      const phi2 = service._degreesToRadians(lat2);
+      const a = Math.sin(dLat / 2) ** 2 + Math.sin(dLon / 2) ** 2 * Math.cos(phi1) * Math.cos(phi2);
+      const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+      return EARTH_RADIUS_KM * c;
+    },
+
+    _degreesToRadians(degrees) {
+      return (degrees * Math.PI) / 180;
+    },
   };
+  return service;
 }

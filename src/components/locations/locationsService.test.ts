@@ -1,0 +1,335 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createEndPointGeneratorService } from '../shared/endPointGeneratorService';
+import { myHttpInterceptor } from '../shared/myHttpInterceptor';
+import { createHttpClient } from '../shared/httpClient';
+import { createLocationsService, LOCATIONS_USED_KEY, POSITION_WAIT_MS } from './locationsService';
+import type { LocationRecord } from './types';
+import {
+  CONTENT_BASE,
+  deferred,
+  fakeHttp,
+  fakePlatform,
+  LOCATIONS_URL,
+  memoryStore,
+  settle,
+} from './testKit';
+
+function serviceOver(http: ReturnType<typeof fakeHttp>, platform = fakePlatform()) {
+  const service = createLocationsService({
+    store: platform.store,
+    http,
+    endPoints: createEndPointGeneratorService(CONTENT_BASE),
+    notices: platform.notices,
+    position: platform.position,
+    console: platform.console,
+  });
+  return { service, platform };
+}
+
+const feed = (...items: unknown[]) => fakeHttp(() => ({ items }));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('attachDistanceFromCoords', () => {
+  const { service } = serviceOver(feed());
+  const origin = { latitude: 0, longitude: 0 };
+
+  it.each([
+    // one degree of arc on the equator and along a meridian
+    ['equator', 0, 1, 111.2],
+    ['meridian', 1, 0, 111.2],
+    ['the origin itself', 0, 0, 0],
+    // texts read the number at their start
+    ['texts with spaces', '  1 ', ' 0', 111.2],
+    ['trailing letters', '1N', '0E', 111.2],
+    ['a text that is a whole decimal', '0.0', '-1.000', 111.2],
+  ])('%s', (_case, Latitude, Longitude, km) => {
+    const [record] = service.attachDistanceFromCoords(origin, [{ Latitude, Longitude }]);
+    expect(record.distance).toBe(km);
+  });
+
+  it.each([
+    ['empty texts', '', ''],
+    ['absent coordinates', undefined, undefined],
+    ['one absent coordinate', 1, undefined],
+    ['a text without a number', 'north', 0],
+    ['null', null, 0],
+    ['an object', { lat: 1 }, 0],
+  ])('%s give a distance that is not a number', (_case, Latitude, Longitude) => {
+    const [record] = service.attachDistanceFromCoords(origin, [{ Latitude, Longitude }]);
+    expect(record.distance).toBeNaN();
+  });
+
+  it('reads an origin given as texts, replaces earlier distances and gives back the very list', () => {
+    const list: LocationRecord[] = [{ Latitude: 41.88, Longitude: -87.63, distance: 5 }];
+    expect(service.attachDistanceFromCoords({ latitude: '41.88', longitude: '-87.63 W' }, list)).toBe(list);
+    expect(list[0].distance).toBe(0);
+  });
+
+  it.each([
+    [0.25, 0.3],
+    [0.35, 0.4],
+    [1.25, 1.3],
+    [111.19492664455873, 111.2],
+    [2.04999, 2],
+  ])('rounds %d km to one decimal with halves up', (km, shown) => {
+    const local = serviceOver(feed()).service;
+    vi.spyOn(local, '_distanceInKmBetweenEarthCoordinates').mockReturnValue(km);
+    const [record] = local.attachDistanceFromCoords(origin, [{ Latitude: 0, Longitude: 0 }]);
+    expect(record.distance).toBe(shown);
+  });
+});
+
+describe('_distanceInKmBetweenEarthCoordinates', () => {
+  const { service } = serviceOver(feed());
+  it.each([
+    // Chicago Loop to O'Hare, about 23 km
+    [41.8781, -87.6298, 41.9742, -87.9073, 25.4],
+    // a quarter of the globe along the equator
+    [0, 0, 0, 90, 10007.5],
+    // antipodes
+    [0, 0, 0, 180, 20015.1],
+  ])('(%d, %d) to (%d, %d) is about %d km', (lat1, lon1, lat2, lon2, km) => {
+    expect(service._distanceInKmBetweenEarthCoordinates(lat1, lon1, lat2, lon2)).toBeCloseTo(km, 0);
+  });
+});
+
+describe('getLocationFullAddress', () => {
+  const { service } = serviceOver(feed());
+  it.each<[string, LocationRecord, string]>([
+    [
+      'Address2 absent: a comma also between state and zip',
+      { Address1: '251 E Huron St', City: 'Chicago', State: 'IL', Zip: '60611' },
+      '251 E Huron St, Chicago, IL, 60611',
+    ],
+    [
+      'every member set',
+      { Address1: '1 Main', Address2: 'Suite 2', City: 'Evanston', State: 'IL', Zip: '60201' },
+      '1 Main, Suite 2, Evanston, IL, 60201',
+    ],
+    ['only City: begins with ", "', { City: 'Skokie' }, ', Skokie'],
+    ['empty texts leave no trace', { Address1: '', Address2: '', City: 'Oak Park', Zip: '' }, ', Oak Park'],
+    ['nothing is trimmed', { Address1: ' 5 Elm ', State: ' IL' }, ' 5 Elm ,  IL'],
+    ['a numeric zip code', { Address1: '9 Oak', Zip: 60614 }, '9 Oak, 60614'],
+    ['members of other types are not set', { Address1: ['x'], City: { a: 1 }, State: 'IL' }, ', IL'],
+    ['none of the five', { Name2: 'Nowhere' }, ''],
+  ])('%s', (_case, record, address) => {
+    expect(service.getLocationFullAddress(record)).toBe(address);
+  });
+});
+
+describe('location types', () => {
+  it('are the exact distinct types in order of first appearance', async () => {
+    const { service } = serviceOver(
+      feed(
+        { Location_Type: 'Hospital' },
+        { Location_Type: 'Urgent Care' },
+        { Location_Type: 'hospital' },
+        { Location_Type: 'Hospital ' },
+        { Location_Type: 'Hospital' },
+        {},
+        { Location_Type: 'Clinic' },
+        { Location_Type: 7 },
+      ),
+    );
+    const types = await service.getLocationTypes();
+    expect(types).toEqual(['Hospital', 'Urgent Care', 'hospital', 'Hospital ', undefined, 'Clinic']);
+    expect(service.locationTypes).toBe(types);
+  });
+
+  it('by type: exact match, held objects in held order, and an absent type matches nothing', async () => {
+    const records: LocationRecord[] = [
+      { Name: 'a', Location_Type: 'Lab' },
+      { Name: 'b', Location_Type: 'lab' },
+      { Name: 'c' },
+      { Name: 'd', Location_Type: 'Lab' },
+    ];
+    const { service } = serviceOver(feed(...records));
+    expect(await service.getLocationsByType('Lab')).toEqual([]);
+    await service.getAllLocations();
+    const labs = await service.getLocationsByType('Lab');
+    expect(labs).toHaveLength(2);
+    expect(labs[0]).toBe(service.locations[0]);
+    expect(labs[1]).toBe(service.locations[3]);
+    expect(await service.getLocationsByType(undefined)).toEqual([]);
+    expect(await service.getLocationsByType('Lab ')).toEqual([]);
+  });
+
+  it('by name: the first held record, or undefined', async () => {
+    const { service } = serviceOver(feed({ Name: 'x', n: 1 }, { Name: 'x', n: 2 }));
+    await service.getAllLocations();
+    expect(await service.getLocationByName('x')).toBe(service.locations[0]);
+    expect(await service.getLocationByName('X')).toBeUndefined();
+  });
+});
+
+describe('getAllLocations', () => {
+  it('fetches once, holds the list before the position answers, then writes the distances', async () => {
+    const position = deferred<{ latitude: number; longitude: number }>();
+    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
+    const http = feed({ Name: 'far', Latitude: 0, Longitude: 1 }, { Name: 'near', Latitude: '0', Longitude: 0 });
+    const { service } = serviceOver(http, platform);
+
+    const first = service.getAllLocations();
+    await settle();
+    // The held list is there already; a call meanwhile completes with records without distance.
+    const meanwhile = await service.getAllLocations();
+    expect(meanwhile).toBe(service.locations);
+    expect(meanwhile[0].distance).toBeUndefined();
+
+    position.resolve({ latitude: 0, longitude: 0 });
+    const list = await first;
+    expect(list).toBe(meanwhile);
+    expect(list.map((r) => r.distance)).toEqual([111.2, 0]);
+    expect(http.get).toHaveBeenCalledTimes(1);
+    expect(http.get).toHaveBeenCalledWith(LOCATIONS_URL);
+    expect(platform.position.getCurrentPosition).toHaveBeenCalledTimes(1);
+
+    await service.getAllLocations();
+    expect(http.get).toHaveBeenCalledTimes(1);
+    expect(platform.position.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', Object.assign(new Error('User denied "Geolocation"'), { code: 1 }), '"User denied \\"Geolocation\\""'],
+    ['unavailable without a message', { code: 2 }, '""'],
+  ])('position %s: logs err = and the message as JSON, measures from 0,0, tells nothing', async (_c, reason, logged) => {
+    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => Promise.reject(reason)) } });
+    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    const [record] = await service.getAllLocations();
+    expect(record.distance).toBe(111.2);
+    expect(platform.console.log).toHaveBeenCalledWith(`err = ${logged}`);
+    expect(platform.notices.show).not.toHaveBeenCalled();
+  });
+
+  it('goes on from 0,0 when the position never answers, and ignores a late answer', async () => {
+    vi.useFakeTimers();
+    const position = deferred<{ latitude: number; longitude: number }>();
+    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
+    const { service } = serviceOver(feed({ Latitude: 1, Longitude: 0 }), platform);
+    const done = service.getAllLocations();
+    await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
+    expect(service.locations[0].distance).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const [record] = await done;
+    expect(record.distance).toBe(111.2);
+    expect(platform.console.log).toHaveBeenCalledWith(expect.stringMatching(/^err = "No position within 10 s"$/));
+
+    position.resolve({ latitude: 1, longitude: 0 });
+    await vi.runAllTimersAsync();
+    expect(record.distance).toBe(111.2);
+  });
+
+  it('measures from 0,0 on a platform without a position service', async () => {
+    const platform = fakePlatform({ position: undefined });
+    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    expect((await service.getAllLocations())[0].distance).toBe(111.2);
+  });
+
+  it('skips elements that are not objects and keeps every record, however incomplete', async () => {
+    const { service } = serviceOver(feed(null, 'text', 3, [1], { Name2: 'only a name' }, {}));
+    const list = await service.getAllLocations();
+    expect(list).toHaveLength(2);
+    expect(list[0].distance).toBeNaN();
+  });
+
+  it('an empty feed completes with empty lists and the next call asks again', async () => {
+    const http = feed();
+    const { service, platform } = serviceOver(http);
+    expect(await service.getAllLocations()).toEqual([]);
+    expect(await service.getLocationTypes()).toEqual([]);
+    expect(http.get).toHaveBeenCalledTimes(2);
+    expect(platform.position.getCurrentPosition).not.toHaveBeenCalled();
+    expect(platform.notices.show).not.toHaveBeenCalled();
+  });
+
+  // Through the real client and failure rule, as the app runs it.
+  const respond = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
+  it.each<[string, () => Promise<Response>, number]>([
+    ['not found', respond(404, 'Not Found'), 404],
+    ['server error', respond(500, '{"error":"down"}'), 500],
+    ['offline', () => Promise.reject(new TypeError('Failed to fetch')), -1],
+    ['not JSON', respond(200, '<html>oops</html>'), 200],
+  ])('%s: notice, fails with the failure, holds nothing, tries again', async (_c, fetchImpl, status) => {
+    const fetchSpy = vi.fn(fetchImpl);
+    const http = createHttpClient(fetchSpy, [myHttpInterceptor]);
+    const platform = fakePlatform();
+    const service = createLocationsService({
+      store: platform.store,
+      http,
+      endPoints: createEndPointGeneratorService(CONTENT_BASE),
+      notices: platform.notices,
+      position: platform.position,
+      console: platform.console,
+    });
+    await expect(service.getAllLocations()).rejects.toMatchObject({ status });
+    expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
+    expect(service.locations).toEqual([]);
+    await expect(service.getLocationTypes()).rejects.toBeUndefined();
+    expect(platform.notices.show).toHaveBeenCalledTimes(2);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no items member', { locations: [] }],
+    ['items not a list', { items: { a: 1 } }],
+    ['a list body', [1, 2]],
+  ])('an answer with %s is a failure', async (_c, body) => {
+    const { service, platform } = serviceOver(fakeHttp(() => body));
+    await expect(service.getAllLocations()).rejects.toBeInstanceOf(Error);
+    expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
+  });
+
+  it('fails quietly on a platform without notices', async () => {
+    const platform = fakePlatform({ notices: undefined });
+    const { service } = serviceOver(
+      fakeHttp(() => Promise.reject({ status: 404 })),
+      platform,
+    );
+    await expect(service.getAllLocations()).rejects.toEqual({ status: 404 });
+  });
+
+  it('calls are not merged while nothing is held', async () => {
+    const http = feed({ Name: 'a' });
+    const { service } = serviceOver(http);
+    await Promise.all([service.getAllLocations(), service.getAllLocations()]);
+    expect(http.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('getLocationTypes', () => {
+  it('once held, completes without a request even when the network is gone', async () => {
+    let online = true;
+    const http = fakeHttp(() => (online ? { items: [{ Location_Type: 'Lab' }] } : Promise.reject({ status: -1 })));
+    const { service, platform } = serviceOver(http);
+    const types = await service.getLocationTypes();
+    online = false;
+    expect(await service.getLocationTypes()).toBe(types);
+    expect(http.get).toHaveBeenCalledTimes(1);
+    expect(platform.notices.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first-visit flag', () => {
+  it.each([
+    [undefined, 'app.locationsInstructions'],
+    ['', 'app.locationsInstructions'],
+    ['true', 'app.locationTypeList'],
+    ['false', 'app.locationTypeList'],
+    [' ', 'app.locationTypeList'],
+  ])('stored %j opens %s', (stored, route) => {
+    const store = memoryStore(stored === undefined ? {} : { [LOCATIONS_USED_KEY]: stored });
+    const { service } = serviceOver(feed(), fakePlatform({ store }));
+    expect(service.getLocationsHomePageStateName()).toBe(route);
+  });
+
+  it('is stored as the text "true" under IsLocationsInstructionsSeen', () => {
+    const store = memoryStore();
+    const { service } = serviceOver(feed(), fakePlatform({ store }));
+    service.setLocationsMenuAsUsed();
+    expect(store.get('IsLocationsInstructionsSeen')).toBe('true');
+    expect(service.getLocationsHomePageStateName()).toBe('app.locationTypeList');
+  });
+});
