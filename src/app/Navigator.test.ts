@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteName, RouteParams } from '../components/shared/navigation';
+import { Navigator, type LoadedScreen, type RouteDef, type ScreenInstance } from './Navigator';
+
+/** Screens that write their life into one shared log: "+name#n" created, ">" entered, "<" left, "x" destroyed. */
+function setup() {
+  const log: string[] = [];
+  const events: string[] = [];
+  let serial = 0;
+  const route = (name: RouteName, params: string[] = [], retain = true): RouteDef => ({
+    name,
+    path: `/app/${name.slice(4)}`,
+    title: name,
+    params,
+    retain,
+    linkable: params.length === 0,
+    load: (): Promise<LoadedScreen> =>
+      Promise.resolve({
+        create(): ScreenInstance {
+          const id = `${name.slice(4)}#${++serial}`;
+          log.push(`+${id}`);
+          return {
+            onEnter: () => log.push(`>${id}`),
+            onLeave: () => log.push(`<${id}`),
+            onDestroy: () => log.push(`x${id}`),
+          };
+        },
+      }),
+  });
+  const nav = new Navigator([
+    route('app.home', [], false),
+    route('app.physicians-home'),
+    route('app.physicians-list', ['filterPageKey', 'filterPage']),
+    route('app.physiciansDetails', ['details']),
+  ]);
+  nav.onRouteChange((name) => events.push(name.slice(4)));
+  const stack = (): string[] => nav.entries.map((entry) => entry.route.name.slice(4));
+  return { nav, log, events, stack };
+}
+
+type Step =
+  | ['go', RouteName, RouteParams?]
+  | ['root', RouteName]
+  | ['back'];
+
+const physician = { FullName: 'Ada Byrne' };
+const other = { FullName: 'Ben Cole' };
+
+describe('Navigator history', () => {
+  it.each<[string, Step[], string[], string[], string[]]>([
+    // [case, steps, expected stack, expected life log, expected route-change events]
+    [
+      'forward creates and enters; the left screen is only left',
+      [['go', 'app.physicians-home'], ['go', 'app.physicians-list', { filterPageKey: 'Hip' }]],
+      ['physicians-home', 'physicians-list'],
+      ['+physicians-home#1', '>physicians-home#1', '+physicians-list#2', '<physicians-home#1', '>physicians-list#2'],
+      ['physicians-home', 'physicians-list'],
+    ],
+    [
+      'back shows the retained instance and discards the one left',
+      [['go', 'app.physicians-home'], ['go', 'app.physicians-list'], ['back']],
+      ['physicians-home'],
+      [
+        '+physicians-home#1',
+        '>physicians-home#1',
+        '+physicians-list#2',
+        '<physicians-home#1',
+        '>physicians-list#2',
+        '<physicians-list#2',
+        'xphysicians-list#2',
+        '>physicians-home#1',
+      ],
+      ['physicians-home', 'physicians-list', 'physicians-home'],
+    ],
+    [
+      'home is never retained: left forward it is destroyed, coming back creates it anew',
+      [['go', 'app.home'], ['go', 'app.physicians-home'], ['back']],
+      ['home'],
+      [
+        '+home#1',
+        '>home#1',
+        '+physicians-home#2',
+        '<home#1',
+        'xhome#1',
+        '>physicians-home#2',
+        '+home#3',
+        '<physicians-home#2',
+        'xphysicians-home#2',
+        '>home#3',
+      ],
+      ['home', 'physicians-home', 'home'],
+    ],
+    [
+      'the same route with equal parameters changes nothing',
+      [['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }], ['go', 'app.physicians-list', { filterPageKey: 'Cardiology', filterPage: 'specialty' }]],
+      ['physicians-list'],
+      ['+physicians-list#1', '>physicians-list#1'],
+      ['physicians-list'],
+    ],
+    [
+      'the same route with other parameters is a new screen',
+      [['go', 'app.physicians-list', { filterPageKey: 'Hip' }], ['go', 'app.physicians-list', { filterPageKey: 'Knee' }]],
+      ['physicians-list', 'physicians-list'],
+      ['+physicians-list#1', '>physicians-list#1', '+physicians-list#2', '<physicians-list#1', '>physicians-list#2'],
+      ['physicians-list', 'physicians-list'],
+    ],
+    [
+      'records compare by identity: the very same record is equal, a look-alike is not',
+      [['go', 'app.physiciansDetails', { details: physician }], ['go', 'app.physiciansDetails', { details: physician }], ['go', 'app.physiciansDetails', { details: { ...physician } }]],
+      ['physiciansDetails', 'physiciansDetails'],
+      ['+physiciansDetails#1', '>physiciansDetails#1', '+physiciansDetails#2', '<physiciansDetails#1', '>physiciansDetails#2'],
+      ['physiciansDetails', 'physiciansDetails'],
+    ],
+    [
+      'no back view starts a new history and discards every earlier screen',
+      [['go', 'app.physicians-home'], ['go', 'app.physicians-list'], ['root', 'app.home']],
+      ['home'],
+      [
+        '+physicians-home#1',
+        '>physicians-home#1',
+        '+physicians-list#2',
+        '<physicians-home#1',
+        '>physicians-list#2',
+        '+home#3',
+        '<physicians-list#2',
+        'xphysicians-list#2',
+        'xphysicians-home#1',
+        '>home#3',
+      ],
+      ['physicians-home', 'physicians-list', 'home'],
+    ],
+    [
+      'back at the root of a history does nothing',
+      [['go', 'app.physicians-home'], ['back']],
+      ['physicians-home'],
+      ['+physicians-home#1', '>physicians-home#1'],
+      ['physicians-home'],
+    ],
+    [
+      'going back to a list, then forward to another record, makes a new details screen',
+      [['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }], ['go', 'app.physiciansDetails', { details: physician }], ['back'], ['go', 'app.physiciansDetails', { details: other }]],
+      ['physicians-list', 'physiciansDetails'],
+      [
+        '+physicians-list#1',
+        '>physicians-list#1',
+        '+physiciansDetails#2',
+        '<physicians-list#1',
+        '>physiciansDetails#2',
+        '<physiciansDetails#2',
+        'xphysiciansDetails#2',
+        '>physicians-list#1',
+        '+physiciansDetails#3',
+        '<physicians-list#1',
+        '>physiciansDetails#3',
+      ],
+      ['physicians-list', 'physiciansDetails', 'physicians-list', 'physiciansDetails'],
+    ],
+  ])('%s', async (_case, steps, expectedStack, expectedLog, expectedEvents) => {
+    const { nav, log, events, stack } = setup();
+    for (const step of steps) {
+      if (step[0] === 'go') await nav.go(step[1], step[2]);
+      else if (step[0] === 'root') {
+        nav.setNextViewOptions({ disableBack: true, disableAnimate: true });
+        await nav.go(step[1]);
+      } else await nav.back();
+    }
+    expect(stack()).toEqual(expectedStack);
+    expect(log).toEqual(expectedLog);
+    expect(events).toEqual(expectedEvents);
+  });
+
+  it('keeps the parameters an instance was created with, and the very record object', async () => {
+    const { nav } = setup();
+    await nav.go('app.physicians-list', { filterPage: 'insurance', filterPageKey: 'Aetna', extra: 1 });
+    await nav.go('app.physiciansDetails', { details: physician });
+    await nav.back();
+    expect(nav.current?.params).toEqual({ filterPage: 'insurance', filterPageKey: 'Aetna' });
+    await nav.go('app.physiciansDetails', { details: physician });
+    expect(nav.current?.params.details).toBe(physician);
+  });
+
+  it('parameters that are not given read as none', async () => {
+    const { nav } = setup();
+    await nav.go('app.physicians-list', { filterPageKey: 'Hip' });
+    expect(nav.current?.params).toEqual({ filterPageKey: 'Hip', filterPage: undefined });
+  });
+
+  it('next-view options apply to the next request only, and lapse when none follows', async () => {
+    const { nav, stack } = setup();
+    const changes: string[] = [];
+    nav.onChange((change) => changes.push(`${change.direction}:${change.animate}`));
+    await nav.go('app.physicians-home');
+    nav.setNextViewOptions({ disableBack: true, disableAnimate: true });
+    await nav.go('app.physicians-list');
+    await nav.go('app.physiciansDetails', { details: physician });
+    expect(stack()).toEqual(['physicians-list', 'physiciansDetails']);
+
+    nav.setNextViewOptions({ disableBack: true });
+    await Promise.resolve();
+    await nav.go('app.home');
+    expect(stack()).toEqual(['physicians-list', 'physiciansDetails', 'home']);
+    expect(changes).toEqual(['forward:true', 'root:false', 'forward:true', 'forward:true']);
+  });
+
+  it('runs requests in order even when a page loads slowly', async () => {
+    const { nav, stack } = setup();
+    const first = nav.go('app.physicians-home');
+    const second = nav.go('app.physicians-list');
+    await Promise.all([first, second]);
+    expect(stack()).toEqual(['physicians-home', 'physicians-list']);
+  });
+
+  it.each([
+    ['/app/physicians-home', 'app.physicians-home'],
+    ['/app/physicians-home/', 'app.physicians-home'],
+    ['/app/nowhere', 'app.home'],
+    ['/', 'app.home'],
+    ['', 'app.home'],
+    // A screen that needs a record cannot be opened from an address alone.
+    ['/app/physiciansDetails', 'app.home'],
+  ])('launch path %j opens %s', (path, expected) => {
+    const { nav } = setup();
+    expect(nav.routeForPath(path, 'app.home')).toBe(expected);
+  });
+});
