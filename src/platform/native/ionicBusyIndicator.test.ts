@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const ionic = vi.hoisted(() => {
+  const presents: Array<() => void> = [];
+  const overlays: Array<{ present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }> = [];
+  return {
+    presents,
+    overlays,
+    defineCustomElement: vi.fn(),
+    loadingController: {
+      create: vi.fn(async (_options: unknown) => {
+        const overlay = {
+          present: vi.fn(() => new Promise<void>((resolve) => presents.push(resolve))),
+          dismiss: vi.fn(async () => true),
+        };
+        overlays.push(overlay);
+        return overlay;
+      }),
+    },
+  };
+});
+
+vi.mock('@ionic/core/components', () => ({ loadingController: ionic.loadingController }));
+vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: ionic.defineCustomElement }));
+
+const { createIonicBusyIndicator } = await import('./ionicBusyIndicator');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  ionic.presents.length = 0;
+  ionic.overlays.length = 0;
+});
+
+describe('createIonicBusyIndicator', () => {
+  it('defines the overlay element before use and shows "loading...." without a title', async () => {
+    const busy = createIonicBusyIndicator({ log: vi.fn() });
+    expect(ionic.defineCustomElement).toHaveBeenCalled();
+    busy.show();
+    await settle();
+    expect(ionic.loadingController.create).toHaveBeenCalledWith({ message: 'loading....' });
+  });
+
+  it('dismisses an overlay hidden while it was still being presented', async () => {
+    const busy = createIonicBusyIndicator({ log: vi.fn() });
+    busy.show();
+    busy.hide();
+    await settle();
+    expect(ionic.overlays[0].dismiss).not.toHaveBeenCalled();
+    ionic.presents.forEach((done) => done());
+    await settle();
+    expect(ionic.overlays[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one overlay however often it is shown, and a new one after hiding', async () => {
+    const busy = createIonicBusyIndicator({ log: vi.fn() });
+    busy.show();
+    busy.show();
+    await settle();
+    expect(ionic.loadingController.create).toHaveBeenCalledTimes(1);
+    busy.hide();
+    busy.show();
+    await settle();
+    expect(ionic.loadingController.create).toHaveBeenCalledTimes(2);
+  });
+});
