@@ -64,4 +64,16 @@ describe('createIonicBusyIndicator', () => {
     await settle();
     expect(ionic.loadingController.create).toHaveBeenCalledTimes(2);
   });
+
+  it('shows again after an overlay that could not be created', async () => {
+    const log = vi.fn();
+    const busy = createIonicBusyIndicator({ log });
+    ionic.loadingController.create.mockRejectedValueOnce(new Error('no element'));
+    busy.show();
+    await settle();
+    busy.show();
+    await settle();
+    expect(ionic.loadingController.create).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,11 +14,16 @@ export function createIonicBusyIndicator(log: ConsolePort): BusyIndicatorPort {
   return {
     show(): void {
       if (current) return;
-      current = loadingController.create({ message: 'loading....' }).then(async (loading) => {
+      const shown = loadingController.create({ message: 'loading....' }).then(async (loading) => {
         await loading.present();
         return loading;
       });
-      current.catch((error) => log.log('busy indicator failed', String(error)));
+      current = shown;
+      shown.catch((error: unknown) => {
+        // A failed overlay must not block the next one.
+        if (current === shown) current = undefined;
+        log.log('busy indicator failed', String(error));
+      });
     },
     hide(): void {
       const shown = current;
