@@ -2,6 +2,7 @@ import type { AppContext } from '../components/shared/AppContext';
 import type { RouteName } from '../components/shared/navigation';
 import type { RouteDef } from './Navigator';
 import type { Screen } from '../ui/screen';
+import { screen } from '../ui/screen';
 
 type ScreenLoader = () => Promise<(ctx: AppContext) => Screen>;
 
@@ -21,10 +22,35 @@ export const DEFAULT_ROUTE: RouteName = 'app.home';
 
 /** Every screen of the app. Each `load` pulls in only its own screen's code. */
 const ROUTE_TABLE: readonly RouteRow[] = [
-  { name: 'app.home', segment: '/home', title: 'Brenlow', retain: false, load: placeholder },
+  {
+    name: 'app.home',
+    segment: '/home',
+    title: 'Brenlow',
+    retain: false,
+    load: () =>
+      Promise.all([import('../components/image-slider/SliderHomeCtrl'), import('../components/image-slider/SliderHomePage')]).then(
+        ([c, p]) => screen(c.SliderHomeCtrl, p.SliderHomePage),
+      ),
+  },
   { name: 'app.physicians-home', segment: '/physicians-home', title: 'Find a Physician', load: placeholder },
-  { name: 'app.socialmedia', segment: '/socialmedia', title: 'Social Media', load: placeholder },
-  { name: 'app.morepages', segment: '/morepages', title: 'More', load: placeholder },
+  {
+    name: 'app.socialmedia',
+    segment: '/socialmedia',
+    title: 'Social Media',
+    load: () =>
+      Promise.all([import('../components/social-media/SocialMediaCtrl'), import('../components/social-media/SocialMediaPage')]).then(
+        ([c, p]) => screen(c.SocialMediaCtrl, p.SocialMediaPage),
+      ),
+  },
+  {
+    name: 'app.morepages',
+    segment: '/morepages',
+    title: 'More',
+    load: () =>
+      Promise.all([import('../components/more/MoreListCtrl'), import('../components/more/MoreListPage')]).then(([c, p]) =>
+        screen(c.MoreListCtrl, p.MoreListPage),
+      ),
+  },
   {
     name: 'app.physicians-list',
     segment: '/physicians-list',
@@ -49,7 +75,10 @@ const ROUTE_TABLE: readonly RouteRow[] = [
     title: 'Highlights',
     params: ['sliderId'],
     linkable: false,
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/image-slider/SlideDetailsCtrl'), import('../components/image-slider/SlideDetailsPage')]).then(
+        ([c, p]) => screen(c.SlideDetailsCtrl, p.SlideDetailsPage),
+      ),
   },
   { name: 'app.locationsInstructions', segment: '/locationsInstructions', title: 'Locations', load: placeholder },
   { name: 'app.locationTypeList', segment: '/locationTypeList', title: 'Locations', load: placeholder },

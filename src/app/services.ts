@@ -1,5 +1,7 @@
 import type { AppContext, ServiceRegistry } from '../components/shared/AppContext';
 import { createLocationsService } from '../components/locations/locationsService';
+import { createImageSliderService } from '../components/image-slider/ImageSliderService';
+import { createMoreService } from '../components/more/moreService';
 
 /** Defines a getter that creates its service on first read and keeps it for the process. */
 function lazy<K extends keyof ServiceRegistry>(
@@ -26,6 +28,12 @@ export function createServices(ctx: AppContext): ServiceRegistry {
       position: ctx.platform.position,
       console: ctx.platform.console,
     }),
+  );
+  lazy(services, 'ImageSliderService', () =>
+    createImageSliderService({ http: ctx.http, endPoints: ctx.endPoints, notices: ctx.platform.notices }),
+  );
+  lazy(services, 'moreService', () =>
+    createMoreService({ http: ctx.http, endPoints: ctx.endPoints, notices: ctx.platform.notices }),
   );
   return services as ServiceRegistry;
 }

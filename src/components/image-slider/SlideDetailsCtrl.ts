@@ -2,7 +2,7 @@ import type { AppContext } from '../shared/AppContext';
 import { asText } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { slideParagraphs } from './ImageSliderService';
+import { imageAddress, slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 export class SlideDetailsCtrl extends ScreenCtrl {
@@ -24,6 +24,10 @@ export class SlideDetailsCtrl extends ScreenCtrl {
     if (this.sliderId === undefined || this.sliderId === null) return;
     this.slideDetails = this.ctx.services.ImageSliderService.getSlideById(this.sliderId);
     this.refresh();
+  }
+
+  get image(): string | undefined {
+    return imageAddress(this.slideDetails?.content_image, this.ctx.settings.contentBaseUrl);
   }
 
   get title(): string {

@@ -1,6 +1,8 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
+import { asText } from '../shared/feeds';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { imageAddress } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 /** Period of the carousel's automatic advance. */
@@ -14,6 +16,13 @@ export interface CarouselHandle {
   scrollNext(): void;
   /** True while the system asks for reduced motion: the carousel then never moves by itself. */
   reducedMotion(): boolean;
+}
+
+/** What one slide of the carousel shows, read from its record as text and safe addresses. */
+export interface SlideCard {
+  image: string | undefined;
+  title: string;
+  linkText: string;
 }
 
 export interface HomeShortcut {
@@ -55,6 +64,15 @@ export class SliderHomeCtrl extends ScreenCtrl {
         },
       ],
     ];
+  }
+
+  /** The slides as the carousel shows them, in feed order. */
+  get slideCards(): SlideCard[] {
+    return (this.sliderItems ?? []).map((record) => ({
+      image: imageAddress(record.cover_image, this.ctx.settings.contentBaseUrl),
+      title: asText(record.cover_image_title),
+      linkText: asText(record.cover_image_link_text),
+    }));
   }
 
   /** The carousel exists only while there is at least one slide. */

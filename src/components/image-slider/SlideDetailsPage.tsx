@@ -1,0 +1,30 @@
+import { informationCircleOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { useCtrl } from '../../ui/useCtrl';
+import type { SlideDetailsCtrl } from './SlideDetailsCtrl';
+import { SlideImage } from './SlideImage';
+import './SlideDetailsPage.css';
+
+export function SlideDetailsPage({ ctrl }: { ctrl: SlideDetailsCtrl }) {
+  useCtrl(ctrl);
+  return (
+    <IonContent>
+      <article className="slide-details">
+        <SlideImage key={ctrl.image ?? ''} src={ctrl.image} className="slide-details__picture" eager />
+        <div className="slide-details__body">
+          <h1 className="slide-details__title">{ctrl.title}</h1>
+          <h2 className="slide-details__subtitle">{ctrl.subtitle}</h2>
+          {ctrl.paragraphs.map((text, index) => (
+            <p key={index}>{text}</p>
+          ))}
+        </div>
+        <IonList lines="full">
+          <IonItem button detail className="slide-details__more" onClick={() => ctrl.showMoreDetails()}>
+            <IonIcon icon={informationCircleOutline} slot="start" aria-hidden="true" />
+            <IonLabel>Learn More</IonLabel>
+          </IonItem>
+        </IonList>
+      </article>
+    </IonContent>
+  );
+}

@@ -1,0 +1,20 @@
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { useCtrl } from '../../ui/useCtrl';
+import type { MoreListCtrl } from './MoreListCtrl';
+import { moreItemLabel } from './MoreListCtrl';
+import './MoreListPage.css';
+
+export function MoreListPage({ ctrl }: { ctrl: MoreListCtrl }) {
+  useCtrl(ctrl);
+  return (
+    <IonContent>
+      <IonList lines="full" className="more-list">
+        {ctrl.rows.map((item, index) => (
+          <IonItem key={index} button detail onClick={() => ctrl.openWebView(item)}>
+            <IonLabel>{moreItemLabel(item)}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}
