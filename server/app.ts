@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { parseSafePath, rawPathBelow, resolveInside, sendFile, type SendOptions } from './files.js';
-import { geocode } from './geocode.js';
+import { geocode, loadGazetteer } from './geocode.js';
 
 export interface ServerOptions {
   /** The built app (`vite build` output). */
@@ -186,6 +186,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build first.\n');
   }
+
+  app.addHook('onReady', async () => loadGazetteer());
 
   app.get('/', (_request, reply) => reply.redirect('/app/home', 302));
   app.get('/app', serveApp);

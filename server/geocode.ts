@@ -79,6 +79,11 @@ export function cityKey(text: string): string {
 
 let gazetteer: Gazetteer | undefined;
 
+/** Builds the index (a few hundred ms) so the first search does not pay for it. */
+export function loadGazetteer(): void {
+  load();
+}
+
 function load(): Gazetteer {
   if (gazetteer) return gazetteer;
   const byZip = new Map<string, Place>();
