@@ -357,6 +357,24 @@ describe('geocoding stand-in', () => {
     if (status === 'REQUEST_DENIED') expect(body.error_message).toBe('The provided API key is invalid.');
   });
 
+  it('accepts the development key the app is built with unless GEOCODE_KEY names another', async () => {
+    const saved = process.env.GEOCODE_KEY;
+    try {
+      delete process.env.GEOCODE_KEY;
+      const plain = buildServer({ distDir: tmp });
+      const url = '/maps/api/geocode/json?key=brenlow-dev-key&address=43215';
+      expect((await plain.inject({ url })).json().status).toBe('OK');
+      process.env.GEOCODE_KEY = 'from-env';
+      const fromEnv = buildServer({ distDir: tmp });
+      expect((await fromEnv.inject({ url })).json().status).toBe('REQUEST_DENIED');
+      expect((await fromEnv.inject({ url: url.replace('brenlow-dev-key', 'from-env') })).json().status).toBe('OK');
+      await Promise.all([plain.close(), fromEnv.close()]);
+    } finally {
+      if (saved === undefined) delete process.env.GEOCODE_KEY;
+      else process.env.GEOCODE_KEY = saved;
+    }
+  });
+
   it('denies a key given twice rather than picking one', async () => {
     const res = await rawGet(`/maps/api/geocode/json?key=${KEY}&key=${KEY}&address=43215`);
     expect(JSON.parse(res.body).status).toBe('REQUEST_DENIED');
