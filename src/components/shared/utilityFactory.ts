@@ -53,6 +53,7 @@ export interface UtilityFactoryDeps {
 
 export interface UtilityFactory {
   showInappBrowser(url: string, headingTitle: string, hasMenuButton?: unknown): void;
+  checkItemWithFirstLetter: typeof checkItemWithFirstLetter;
   /** The handle of the window opened last. */
   readonly inappbrowserRef: ThemedBrowserHandle | undefined;
 }
@@ -73,6 +74,38 @@ export function themeOptions(headingTitle: string, hasMenuButton: unknown): Them
   };
 }
 
+/** Shown as the initial of a record whose last name holds no text. */
+export const NO_INITIAL = '#';
+
+/**
+ * Fills the first-letter index `targetObjOfArrs` from `sourceArr`: initial (first character of
+ * `LastName`, upper-cased) to the records with it, groups in order of first occurrence, records in
+ * source order, the very same objects. Then scrolls the visible list to the top, also for an absent
+ * or empty source. A record without a usable last name still shows, under {@link NO_INITIAL}.
+ */
+export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown }>(
+  sourceArr: readonly T[] | undefined | null,
+  targetObjOfArrs: Map<string, T[]>,
+  scrollToTop?: () => void,
+): void {
+  if (Array.isArray(sourceArr)) {
+    for (const item of sourceArr) {
+      const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
+      const text = typeof lastName === 'string' ? lastName.trimStart() : typeof lastName === 'number' ? String(lastName) : '';
+      // By code point, so a name starting outside the basic plane keeps its whole first letter.
+      const first = text === '' ? '' : String.fromCodePoint(text.codePointAt(0) as number);
+      const initial = first === '' ? NO_INITIAL : first.toUpperCase();
+      let group = targetObjOfArrs.get(initial);
+      if (!group) {
+        group = [];
+        targetObjOfArrs.set(initial, group);
+      }
+      group.push(item);
+    }
+  }
+  scrollToTop?.();
+}
+
 export function createUtilityFactory(deps: UtilityFactoryDeps): UtilityFactory {
   let inappbrowserRef: ThemedBrowserHandle | undefined;
   let styleTimer: ReturnType<typeof setInterval> | undefined;
@@ -90,6 +123,8 @@ export function createUtilityFactory(deps: UtilityFactoryDeps): UtilityFactory {
     get inappbrowserRef() {
       return inappbrowserRef;
     },
+
+    checkItemWithFirstLetter,
 
     showInappBrowser(url, headingTitle, hasMenuButton) {
       if (!isWebAddress(url)) {

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkItemWithFirstLetter, NO_INITIAL } from '../shared/utilityFactory';
+import { createService, fakeContext, physician, type FakeAnswer } from './testing/fakes';
+import { ALL_PHYSICIANS_HEADER, PhysiciansListCtrl, type PhysiciansListView } from './PhysiciansListCtrl';
+import type { FirstLetterIndex, PhysicianRecord } from './types';
+
+const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+
+// Nine initials, A to I, two physicians under A; every even one is a cardiologist.
+const NINE = 'Abbot Avery Baker Carter Dunn Evans Fisher Grant Hughes Irwin'.split(' ').map((last, i) =>
+  physician({ FullName: `Pat ${last}`, LastName: last, Specialty: i % 2 === 0 ? 'Cardiology' : 'Dermatology' }),
+);
+
+function setup(answers: Parameters<typeof createService>[0], params: Record<string, unknown> = {}, devicePlatform?: string) {
+  const made = createService(answers);
+  const { ctx, navCalls } = fakeContext(made.service, made.platform, devicePlatform);
+  const ctrl = new PhysiciansListCtrl(ctx, params);
+  const view = { scrollToTop: vi.fn(), scrollToAnchor: vi.fn() } satisfies PhysiciansListView;
+  ctrl.setView(view);
+  return { ...made, ctrl, view, navCalls };
+}
+
+const shownInitials = (ctrl: PhysiciansListCtrl) => ctrl.initials.join('');
+
+/** Lets the fetch and its completion run, without running any timer. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0).catch(() => undefined);
+};
+
+describe('checkItemWithFirstLetter', () => {
+  const index = (lastNames: unknown[]) => {
+    const target: FirstLetterIndex = new Map();
+    const scroll = vi.fn();
+    checkItemWithFirstLetter(lastNames.map((LastName) => physician({ LastName }) as PhysicianRecord), target, scroll);
+    return { groups: [...target].map(([k, g]) => `${k}:${g.map((p) => String(p.LastName)).join('/')}`), scroll };
+  };
+
+  it.each<[string, unknown[], string[]]>([
+    ['groups in order of first occurrence, never sorted', ['Brown', 'Adams', 'Bell'], ['B:Brown/Bell', 'A:Adams']],
+    ['lower and upper case share one upper-case group', ['dunn', 'Dale'], ['D:dunn/Dale']],
+    ['non-Latin initials upper-cased', ['élan', 'Érard'], ['É:élan/Érard']],
+    ['a number is read as its digits', [42], ['4:42']],
+    ['no usable last name still listed', [null, '', '  '], [`${NO_INITIAL}:null//  `]],
+    ['leading spaces do not make a blank group', ['  Young'], ['Y:  Young']],
+  ])('%s', (_case, lastNames, expected) => {
+    const { groups, scroll } = index(lastNames);
+    expect(groups).toEqual(expected);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the very records and scrolls to the top for an absent source', () => {
+    const record = physician({ LastName: 'Ames' });
+    const target: FirstLetterIndex = new Map();
+    checkItemWithFirstLetter([record], target);
+    expect(target.get('A')?.[0]).toBe(record);
+    const scroll = vi.fn();
+    checkItemWithFirstLetter(undefined, new Map(), scroll);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PhysiciansListCtrl', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows 9 groups in chunks of 4, 4 and 1, the first with the count, each followed by a refresh', async () => {
+    const { ctrl, view } = setup({ physicians: feed(NINE) });
+    const refreshes: string[] = [];
+    ctrl.subscribe(() => refreshes.push(`${ctrl.showItems ? shownInitials(ctrl) : 'spinner'}`));
+    ctrl.onEnter();
+    expect(ctrl.showItems).toBe(false);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(shownInitials(ctrl)).toBe('ABCD');
+    expect(ctrl.itemsLength).toBe(10);
+    expect(view.scrollToTop).toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(shownInitials(ctrl)).toBe('ABCDEFGH');
+    await vi.advanceTimersToNextTimerAsync();
+    expect(shownInitials(ctrl)).toBe('ABCDEFGHI');
+    expect(refreshes).toEqual(['spinner', 'ABCD', 'ABCDEFGH', 'ABCDEFGHI']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops the pending chunks of a display that a refine search replaced', async () => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(shownInitials(ctrl)).toBe('ABCD');
+    ctrl.setSearchQuery('Derma');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toEqual(['A', 'C', 'E', 'G', 'I']);
+    expect(ctrl.itemsLength).toBe(5);
+  });
+
+  it.each<[string, (ctrl: PhysiciansListCtrl) => void, string]>([
+    ['a leave', (c) => c.onLeave(), ''],
+    ['a new enter', (c) => c.onEnter(), 'ABCDEFGHI'],
+  ])('drops the pending chunks of a display after %s', async (_case, act, finallyShown) => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    act(ctrl);
+    await vi.runAllTimersAsync();
+    expect(shownInitials(ctrl)).toBe(finallyShown);
+    // Every group once, however the displays interleaved.
+    expect([...ctrl.ObjOfItemsWithFirstLetter.values()].flat()).toHaveLength(finallyShown ? 10 : 0);
+  });
+
+  it('refines over the page list only, rebuilds in one go, and an empty key gives the page list back', async () => {
+    const { ctrl, view } = setup({ physicians: feed(NINE) }, { filterPage: 'specialty', filterPageKey: 'Cardiology' });
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toEqual(['A', 'B', 'D', 'F', 'H']);
+    view.scrollToTop.mockClear();
+
+    ctrl.setSearchQuery('pat');
+    ctrl.searchEnter();
+    await Promise.resolve();
+    expect(ctrl.itemsLength).toBe(5);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ctrl.initials).toEqual(['A', 'B', 'D', 'F', 'H']);
+    expect(view.scrollToTop).toHaveBeenCalledTimes(1);
+
+    ctrl.setSearchQuery('Dermatology');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.itemsLength).toBe(0);
+    expect(ctrl.initials).toEqual([]);
+
+    ctrl.setSearchQuery('');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toEqual(['A', 'B', 'D', 'F', 'H']);
+  });
+
+  it('a text change without a key release searches nothing', async () => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    ctrl.setSearchQuery('Irwin');
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toHaveLength(9);
+  });
+
+  it('after the details screen: empty refine field, full page list, scrolled to the top', async () => {
+    const { ctrl, view, navCalls, count } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    ctrl.setSearchQuery('Irwin');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    const irwin = ctrl.ObjOfItemsWithFirstLetter.get('I')![0];
+    ctrl.showDetails(irwin);
+    expect(navCalls[0].params?.details).toBe(irwin);
+    ctrl.onLeave();
+    expect(ctrl.data.searchQuery).toBe('');
+    view.scrollToTop.mockClear();
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toHaveLength(9);
+    expect(ctrl.data.searchQuery).toBe('');
+    expect(view.scrollToTop).toHaveBeenCalled();
+    expect(count('physicians')).toBe(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failed feed', 'offline'],
+    ['an empty feed', feed([])],
+  ])('%s ends the spinner with "No Physicians found" (no groups)', async (_case, answer) => {
+    const { ctrl } = setup({ physicians: answer }, { filterPageKey: 'x' });
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.showItems).toBe(true);
+    expect(ctrl.itemsLength).toBe(0);
+    expect(ctrl.initials).toEqual([]);
+  });
+
+  it('a failing page filter logs "catched" and ends the spinner on the next tick', async () => {
+    const { ctrl, service, logs } = setup({});
+    vi.spyOn(service, 'filterPhysiciansByPage').mockRejectedValue(new Error('boom'));
+    ctrl.onEnter();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logs).toEqual([['catched']]);
+    expect(ctrl.showItems).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ctrl.showItems).toBe(true);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{}, ALL_PHYSICIANS_HEADER, 'itemB'],
+    [{ filterPageKey: '' }, ALL_PHYSICIANS_HEADER, 'itemB'],
+    [{ filterPage: 'specialty', filterPageKey: 'Cardiology' }, 'Cardiology', 'specialtyitemB'],
+    [{ filterPage: 'bodyPart', filterPageKey: 'Spine,Back,Lower Back,Neck' }, 'Spine,Back,Lower Back,Neck', 'bodyPartitemB'],
+    [{ filterPageKey: 42 }, ALL_PHYSICIANS_HEADER, 'itemB'],
+  ])('route %j: header %j, goTo("B") scrolls to anchor %j', (params, header, anchor) => {
+    const { ctrl, view } = setup({}, params);
+    expect(ctrl.header).toBe(header);
+    ctrl.goTo('B');
+    expect(view.scrollToAnchor).toHaveBeenCalledWith(anchor);
+  });
+
+  it.each([
+    ['iOS', true],
+    ['Android', false],
+    [undefined, false],
+  ])('devicePlatform %s gives the extra top margin: %s', (platformName, expected) => {
+    expect(setup({}, {}, platformName).ctrl.isIos).toBe(expected);
+  });
+
+  it('stops its timers when discarded', async () => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(vi.getTimerCount()).toBe(1);
+    ctrl.onDestroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,194 @@
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { AppContext } from '../shared/AppContext';
+import type { RouteParams } from '../shared/navigation';
+import { isSet } from '../shared/feeds';
+import type { PhysiciansService } from './PhysiciansService';
+import type { FirstLetterIndex, PhysicianRecord } from './types';
+
+/** Groups shown at once when a list arrives, and added per tick after that. */
+export const CHUNK_GROUPS = 4;
+
+export const ALL_PHYSICIANS_HEADER = 'All Physicians';
+export const NO_PHYSICIANS_MESSAGE = 'No Physicians found';
+
+/** What the controller asks of its page; the page registers it while it is mounted. */
+export interface PhysiciansListView {
+  scrollToTop(): void;
+  /** Scrolls, without animation, so that the divider with this anchor name stands at the top. */
+  scrollToAnchor(name: string): void;
+}
+
+const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * The physician list: the physicians a page filter selects, grouped by initial, shown a few groups
+ * per tick, with a refine search over the page list and a letter bar.
+ *
+ * Every display (the page list of an enter, a refine result) takes a new generation number; timers
+ * of an older generation find the number changed and do nothing, so the displayed index only ever
+ * holds groups of the newest list.
+ */
+export class PhysiciansListCtrl extends ScreenCtrl {
+  readonly filterPageKey: string | undefined;
+  readonly filterPage: string | undefined;
+  physiciansListByPage: PhysicianRecord[] = [];
+  readonly data = { searchQuery: '' };
+  itemsLength = 0;
+  ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
+  showItems = false;
+
+  private view: PhysiciansListView | undefined;
+  private enterGeneration = 0;
+  private displayGeneration = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: RouteParams,
+  ) {
+    super();
+    this.filterPageKey = textParam(params.filterPageKey);
+    this.filterPage = textParam(params.filterPage);
+  }
+
+  private get service(): PhysiciansService {
+    return this.ctx.services.PhysiciansService;
+  }
+
+  get header(): string {
+    return isSet(this.filterPageKey) ? (this.filterPageKey as string) : ALL_PHYSICIANS_HEADER;
+  }
+
+  /** The screen sits lower on iOS, below the status bar. */
+  get isIos(): boolean {
+    return this.ctx.appState.devicePlatform === 'iOS';
+  }
+
+  /** Initials of the displayed groups, in display order: the letter bar. */
+  get initials(): string[] {
+    return [...this.ObjOfItemsWithFirstLetter.keys()];
+  }
+
+  /** Dividers are named per filter kind, so two retained lists never share an anchor. */
+  anchorName(initial: string): string {
+    return `${this.filterPage ?? ''}item${initial}`;
+  }
+
+  setView(view: PhysiciansListView | undefined): void {
+    this.view = view;
+  }
+
+  resetValues(): void {
+    this.data.searchQuery = '';
+    this.itemsLength = 0;
+    this.ObjOfItemsWithFirstLetter = new Map();
+    this.showItems = false;
+  }
+
+  override onEnter(): void {
+    this._stopPending();
+    this.resetValues();
+    this.refresh();
+    const enter = this.enterGeneration;
+    this.service.filterPhysiciansByPage(this.filterPage, this.filterPageKey).then(
+      (list) => {
+        if (enter === this.enterGeneration) this._display(list);
+      },
+      () => {
+        if (enter !== this.enterGeneration) return;
+        this.ctx.platform.console.log('catched');
+        const display = this.displayGeneration;
+        this._nextTick(display, () => {
+          this.showItems = true;
+          this.refresh();
+        });
+      },
+    );
+  }
+
+  override onLeave(): void {
+    this._stopPending();
+    this.resetValues();
+    this.refresh();
+  }
+
+  override onDestroy(): void {
+    this._stopPending();
+    this.view = undefined;
+  }
+
+  /** The refine field's text changed; searching waits for the key release. */
+  setSearchQuery(text: string): void {
+    this.data.searchQuery = text;
+  }
+
+  /** Runs on every key release in the refine field, over the page list only. */
+  searchEnter(): void {
+    // Until the page list is shown there is nothing to refine; the text typed meanwhile is
+    // searched as soon as it arrives.
+    if (!this.showItems) return;
+    const display = ++this.displayGeneration;
+    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.physiciansListByPage).then((found) => {
+      if (display !== this.displayGeneration) return;
+      this.itemsLength = found.length;
+      this._nextTick(display, () => {
+        const index: FirstLetterIndex = new Map();
+        this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
+        this.ObjOfItemsWithFirstLetter = index;
+        this.showItems = true;
+        this.refresh();
+      });
+    });
+  }
+
+  showDetails(physician: PhysicianRecord): void {
+    void this.ctx.nav.go('app.physiciansDetails', { details: physician });
+  }
+
+  goTo(initial: string): void {
+    this.view?.scrollToAnchor(this.anchorName(initial));
+  }
+
+  private _display(list: PhysicianRecord[]): void {
+    const display = ++this.displayGeneration;
+    this.physiciansListByPage = list;
+    this.itemsLength = list.length;
+    const complete: FirstLetterIndex = new Map();
+    this.ctx.utilityFactory.checkItemWithFirstLetter(list, complete, () => this.view?.scrollToTop());
+    const groups = [...complete];
+
+    const shown: FirstLetterIndex = new Map();
+    this.ObjOfItemsWithFirstLetter = shown;
+    const addChunk = (from: number): void => {
+      for (const [initial, group] of groups.slice(from, from + CHUNK_GROUPS)) shown.set(initial, group);
+      const next = from + CHUNK_GROUPS;
+      if (next < groups.length) {
+        this._nextTick(display, () => {
+          addChunk(next);
+          this.refresh();
+        });
+      }
+    };
+    addChunk(0);
+    this.showItems = true;
+    this.refresh();
+
+    // Text typed while the list was still on its way refines it as soon as it is there.
+    if (this.data.searchQuery.trim() !== '') this.searchEnter();
+  }
+
+  private _nextTick(display: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (display === this.displayGeneration) step();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private _stopPending(): void {
+    this.enterGeneration += 1;
+    this.displayGeneration += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

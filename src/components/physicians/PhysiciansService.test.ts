@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import type { FeedKey } from '../shared/endPointGeneratorService';
+import { OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
+import { createService, physician, type FakeAnswer } from './testing/fakes';
+import {
+  INSURANCES_NOTICE,
+  LOCATIONS_NOTICE,
+  PHYSICIANS_NOTICE,
+  SPECIALTIES_NOTICE,
+  containsAsWord,
+} from './PhysiciansService';
+import type { PhysicianRecord } from './types';
+
+// A small catalogue in which every filter rule has something to find and something to miss.
+const ADAMS = physician({
+  FullName: 'Ann Adams, MD',
+  LastName: 'Adams',
+  Specialty: 'Orthopedic Surgery',
+  bodyPartTag: 'Wrist Hand',
+  insurances: ['Aetna', 'Blue Cross Blue Shield'],
+  Practice2: 'Brenlow Outpatient Center North',
+  Practice4: 'Outpatient Center East',
+});
+const WHIPPLE = physician({
+  FullName: 'Chip Whipple, DO',
+  LastName: 'Whipple',
+  Specialty: 'Family Medicine (General)',
+  SpecialExpertise: 'Sports injuries',
+  insurances: 'Aetna Medicare, Cigna',
+  Practice1: 'Brenlow Family Practice',
+});
+const STJAMES = physician({
+  FullName: 'Dana St. James',
+  LastName: 'St. James',
+  Specialty: 'CARDIOLOGY',
+  SpecialExpertise: 'Heart rhythm*',
+  insurances: ['aetna', 'Aetna Gold'],
+  Practice1: '',
+});
+// Wrong types everywhere: must be filtered and searched without a crash, found where it can be.
+const BROKEN = {
+  FullName: null,
+  LastName: 42,
+  Specialty: 'Neurology',
+  bodyPartTag: 17,
+  Practice3: { name: 'Outpatient Center' },
+} as PhysicianRecord;
+
+const CATALOGUE = [ADAMS, WHIPPLE, STJAMES, BROKEN];
+const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+const names = (list: readonly PhysicianRecord[]) => list.map((p) => p.LastName);
+
+describe('filterPhysiciansByPage', () => {
+  it.each<[string, string | undefined, unknown, unknown[]]>([
+    // rule 1: no key gives the held list itself, whatever the kind
+    ['no key', undefined, undefined, ['Adams', 'Whipple', 'St. James', 42]],
+    ['empty key with insurance', 'insurance', '', ['Adams', 'Whipple', 'St. James', 42]],
+    // rule 2: practices, case-insensitive, once per physician, empty practices never match
+    ['location in two practices, listed once', 'location', 'outpatient CENTER', ['Adams']],
+    ['location matches nobody without practices', 'location', 'Heart', []],
+    // rule 3: list elements equal exactly; one text contains
+    ['insurance list element exact', 'insurance', 'Aetna', ['Adams', 'Whipple']],
+    ['insurance list is case-sensitive, no prefix match', 'insurance', 'Blue Cross', []],
+    ['insurance one text contains', 'insurance', 'Cigna', ['Whipple']],
+    // rules 4 and 6: the keyword search with one key
+    ['capitals find mixed case', 'specialty', 'cardiology', ['St. James']],
+    ['free text, case-insensitive', undefined, 'ORTHOPEDIC', ['Adams']],
+    ['"." is only a dot', undefined, 'St.', ['St. James']],
+    ['"." never a wildcard', undefined, 'S.', []],
+    ['"(" is an ordinary character', undefined, '(General', ['Whipple']],
+    ['"*" is only a star', undefined, 'rhythm*', ['St. James']],
+    ['"*" never a repeat', undefined, 'rhyth*', []],
+    ['a wrongly typed record is still searched by its texts', 'specialty', 'neuro', [42]],
+    // rule 5: body parts, cut at commas
+    ['"Hip" inside a name', 'bodyPart', 'Hip,Pelvis', ['Whipple']],
+    ['two matching pieces list once', 'bodyPart', 'Wrist,Hand', ['Adams']],
+    ['pieces are not trimmed', 'bodyPart', 'Knee, Wrist', []],
+  ])('%s', async (_case, filterPage, key, expected) => {
+    const { service } = createService({ physicians: feed(CATALOGUE) });
+    const result = await service.filterPhysiciansByPage(filterPage, key);
+    expect(names(result)).toEqual(expected);
+    // Results are the held records themselves.
+    result.forEach((record) => expect(service.allphysicianslist).toContain(record));
+  });
+
+  it('gives the held list itself for no key, and never fetches once held', async () => {
+    const { service, count } = createService({ physicians: feed(CATALOGUE) });
+    const first = await service.filterPhysiciansByPage(undefined, undefined);
+    expect(first).toBe(service.allphysicianslist);
+    await service.filterPhysiciansByPage('specialty', 'Neuro');
+    expect(count('physicians')).toBe(1);
+  });
+
+  it('fetches again while the feed brings no physicians (empty items)', async () => {
+    const { service, count, notices } = createService({ physicians: [feed([]), feed([ADAMS])] });
+    expect(await service.filterPhysiciansByPage(undefined, 'x')).toEqual([]);
+    expect(service.getPhysicianslistNotEmpty()).toBe(false);
+    expect(names(await service.filterPhysiciansByPage(undefined, undefined))).toEqual(['Adams']);
+    expect(count('physicians')).toBe(2);
+    expect(notices).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['offline', 'offline', [OFFLINE_MESSAGE, PHYSICIANS_NOTICE]],
+    ['500', { status: 500, json: { error: 'down' } }, ['The server answered with status 500.', PHYSICIANS_NOTICE]],
+    ['404 with a message', { status: 404, json: { message: 'No such feed' } }, ['No such feed', PHYSICIANS_NOTICE]],
+    ['not JSON', { text: '<html>oops' }, ['The server sent an answer that could not be read.', PHYSICIANS_NOTICE]],
+    ['no items array', { json: { item: [] } }, [PHYSICIANS_NOTICE]],
+  ])('a failed fetch (%s) shows its notices in order, gives an empty list, and the next call retries', async (_c, answer, expected) => {
+    const { service, notices, count } = createService({ physicians: [answer, feed([ADAMS])] });
+    expect(await service.filterPhysiciansByPage('specialty', 'Ortho')).toEqual([]);
+    expect(notices).toEqual(expected);
+    expect(names(await service.filterPhysiciansByPage('specialty', 'Ortho'))).toEqual(['Adams']);
+    expect(count('physicians')).toBe(2);
+  });
+
+  it('keeps only object elements of the feed', async () => {
+    const { service } = createService({ physicians: feed([null, 3, 'x', ADAMS, [WHIPPLE]]) });
+    expect(await service.filterPhysiciansByPage(undefined, undefined)).toEqual([ADAMS]);
+  });
+
+  it('shows no notice where the device has none, and still completes', async () => {
+    const { service } = createService({ physicians: 'offline' }, false);
+    await expect(service.filterPhysiciansByPage(undefined, undefined)).resolves.toEqual([]);
+  });
+});
+
+describe('getPhysiciansList', () => {
+  it('empties the held list at once and fetches on every call', async () => {
+    const { service, count } = createService({ physicians: feed(CATALOGUE) });
+    await service.getPhysiciansList();
+    const pending = service.getPhysiciansList();
+    expect(service.getPhysicianslistNotEmpty()).toBe(false);
+    expect(await service.filterPhysiciansBySearchKey('Adams')).toEqual([]);
+    expect(await pending).toBe(service.allphysicianslist);
+    expect(count('physicians')).toBe(2);
+  });
+
+  it('a page filter waiting for a fetch reads the answer that arrived last', async () => {
+    const { service } = createService({ physicians: [feed([ADAMS]), feed([WHIPPLE])] });
+    const filtered = service.filterPhysiciansByPage(undefined, undefined);
+    const later = service.getPhysiciansList();
+    await later;
+    expect(await filtered).toEqual([WHIPPLE]);
+  });
+});
+
+describe('filterPhysiciansBySearchKey', () => {
+  it.each<[string, unknown, readonly PhysicianRecord[] | undefined, unknown[]]>([
+    ['empty key gives the source itself', '', [WHIPPLE, ADAMS], ['Whipple', 'Adams']],
+    ['absent key gives the held list', undefined, undefined, ['Adams', 'Whipple', 'St. James', 42]],
+    ['empty source stays empty, not all physicians', 'a', [], []],
+    ['empty list of keys finds nobody', [], undefined, []],
+    ['empty keys are skipped', ['', 'Cardio'], undefined, ['St. James']],
+    ['only the given source is searched', 'Aetna', [ADAMS], []],
+    ['LastName is never searched', 'Whipple', [STJAMES], []],
+    ['source order, once each', ['cardio', 'surgery', 'Ann'], [STJAMES, ADAMS], ['St. James', 'Adams']],
+    ['full Unicode lower-casing', 'ÉCOLE', [physician({ FullName: 'Jean école', LastName: 'École' })], ['École']],
+  ])('%s', async (_case, keys, source, expected) => {
+    const { service } = createService({ physicians: feed(CATALOGUE) });
+    await service.getPhysiciansList();
+    const result = await service.filterPhysiciansBySearchKey(keys, source);
+    expect(names(result)).toEqual(expected);
+    if (keys === '') expect(result).toBe(source);
+  });
+});
+
+describe('_checkPerfectMatch (through the search)', () => {
+  const VAN_DYKE = physician({ FullName: 'Peter Van Dyke', LastName: 'Van Dyke', Specialty: 'Urology' });
+  const SMITH_JONES = physician({ FullName: 'Ruth Smith-Jones', LastName: 'Smith-Jones' });
+  const LI = physician({ FullName: 'Wei Li', LastName: 'Li' });
+
+  it.each<[string, unknown, PhysicianRecord[], number]>([
+    ['second word of a two-word last name', 'Dyke', [VAN_DYKE], 1],
+    ['first word, typed in lower case', 'van', [VAN_DYKE], 1],
+    ['only the tail of a word', 'yke', [VAN_DYKE], 0],
+    ['a hyphen is a boundary', 'JONES', [SMITH_JONES], 1],
+    ['two characters never close', 'Li', [LI], 0],
+    ['matched in another member only', 'Urology', [VAN_DYKE], 0],
+    ['not matched at all', 'Nobody', [VAN_DYKE], 0],
+    ['once per matched physician', 'Dyke', [VAN_DYKE, VAN_DYKE], 2],
+    ['only the key that matched counts', ['Peter', 'Dyke'], [VAN_DYKE], 0],
+  ])('%s', async (_case, keys, source, closes) => {
+    const { service, keyboard } = createService({});
+    await service.filterPhysiciansBySearchKey(keys, source);
+    expect(keyboard.closed).toBe(closes);
+  });
+
+  it('does nothing without a keyboard', async () => {
+    const { service } = createService({}, false);
+    await expect(service.filterPhysiciansBySearchKey('Dyke', [VAN_DYKE])).resolves.toEqual([VAN_DYKE]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['smith', 'smith', true],
+    ['smithson', 'smith', false],
+    ['o_smith', 'smith', false],
+    ['a smith b smithy', 'smith', true],
+    ['smithy smith', 'smith', true],
+    ['x', '', false],
+  ])('containsAsWord(%j, %j) is %s', (text, key, expected) => {
+    expect(containsAsWord(text, key)).toBe(expected);
+  });
+});
+
+describe('browse lists', () => {
+  const cases: [string, 'getInsurancesList' | 'getLocationsList' | 'getSpecialtyList', FeedKey, string][] = [
+    ['insurances', 'getInsurancesList', 'physicianInsurances', INSURANCES_NOTICE],
+    ['locations', 'getLocationsList', 'physicianLocations', LOCATIONS_NOTICE],
+    ['specialties', 'getSpecialtyList', 'physicianSpecialties', SPECIALTIES_NOTICE],
+  ];
+
+  it.each(cases)('%s: held once in feed order, never fetched again', async (_n, getter, key) => {
+    const { service, count } = createService({ [key]: feed(['Zeta', 'Alpha', 7, '']) });
+    const first = await service[getter]();
+    expect(first).toEqual(['Zeta', 'Alpha']);
+    expect(await service[getter]()).toBe(first);
+    expect(count(key)).toBe(1);
+  });
+
+  it.each(cases)('%s: a failure shows its notice, completes with nothing, and the next call retries', async (_n, getter, key, notice) => {
+    const { service, count, notices } = createService({ [key]: ['offline', feed(['A'])] });
+    expect(await service[getter]()).toBeUndefined();
+    expect(notices).toEqual([notice]);
+    expect(await service[getter]()).toEqual(['A']);
+    expect(count(key)).toBe(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { AppContext } from '../shared/AppContext';
+import { sortedNames } from './browseLists';
+
+/** Body-map keys by button number (index 0 is button 1): each names a body region's words. */
+export const physicianslpecialtybodypart = [
+  'Head,Brain',
+  'Shoulder',
+  'Spine,Back,Lower Back,Neck',
+  'Elbow,Arm,Wrist,Forearm,Upper Arm',
+  'Wrist,Hand',
+  'Hip,Pelvis',
+  'Knee',
+  'Leg',
+  'Ankle,Foot',
+] as const;
+
+export const BODY_MAP_ALL_KEY = 'Rheumatology,Systemic';
+
+export interface PhysiciansSpecialtyView {
+  scrollToTop(): void;
+}
+
+/** Specialties, sorted, and the body map. */
+export class PhysiciansSpecialtyCtrl extends ScreenCtrl {
+  showBodyTab = false;
+  physicianslpecialtylist: string[] | undefined;
+  private view: PhysiciansSpecialtyView | undefined;
+  private sorted: { from: string[]; names: string[] } | undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+    void this.ctx.services.PhysiciansService.getSpecialtyList().then((list) => {
+      this.physicianslpecialtylist = list;
+      this.refresh();
+    });
+  }
+
+  get isIos(): boolean {
+    return this.ctx.appState.devicePlatform === 'iOS';
+  }
+
+  get specialtyNames(): string[] {
+    const list = this.physicianslpecialtylist ?? [];
+    if (this.sorted?.from !== list) this.sorted = { from: list, names: sortedNames(list) };
+    return this.sorted.names;
+  }
+
+  setView(view: PhysiciansSpecialtyView | undefined): void {
+    this.view = view;
+  }
+
+  changeTab(tab: string): void {
+    this.showBodyTab = tab !== 'specialties';
+    this.view?.scrollToTop();
+    this.refresh();
+  }
+
+  SpecialtySelectItem(name: string): void {
+    void this.ctx.nav.go('app.physicians-list', { filterPage: 'specialty', filterPageKey: name });
+  }
+
+  /** Button k of the body map, counted from 1. */
+  bodyPartEvent(k: number): void {
+    const key = physicianslpecialtybodypart[k - 1];
+    if (key === undefined) return;
+    void this.ctx.nav.go('app.physicians-list', { filterPage: 'bodyPart', filterPageKey: key });
+  }
+
+  bodyPartAll(): void {
+    void this.ctx.nav.go('app.physicians-list', { filterPage: 'bodyPart', filterPageKey: BODY_MAP_ALL_KEY });
+  }
+
+  override onDestroy(): void {
+    this.view = undefined;
+  }
+}
