@@ -1,0 +1,277 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClient } from '../shared/httpClient';
+import { myHttpInterceptor } from '../shared/myHttpInterceptor';
+import {
+  distanceInMiles,
+  GEOCODE_WAIT_MS,
+  LocationsSubListCtrl,
+  sortByDistance,
+} from './LocationsSubListCtrl';
+import type { LocationRecord } from './types';
+import { deferred, fakeContext, fakePlatform, loadedService, settle, TEST_SETTINGS } from './testKit';
+
+// Around Chicago; the device stands at the Loop.
+const CATALOGUE: LocationRecord[] = [
+  { Name2: 'Evanston Hospital', Location_Type: 'Hospital', Latitude: 42.0451, Longitude: -87.6877 },
+  { Name2: 'Loop Hospital', Location_Type: 'Hospital', Latitude: '41.8781', Longitude: '-87.6298' },
+  { Name2: 'No Coordinates Hospital', Location_Type: 'Hospital', Latitude: '', Longitude: '' },
+  { Name2: 'Joliet Hospital', Location_Type: 'Hospital', Latitude: 41.525, Longitude: -88.0817 },
+  { Name2: 'Loop Lab', Location_Type: 'Lab', Latitude: 41.88, Longitude: -87.63 },
+];
+const LOOP = { latitude: 41.8781, longitude: -87.6298 };
+const JOLIET_ANSWER = {
+  status: 'OK',
+  results: [{ formatted_address: 'Joliet, IL 60432, USA', geometry: { location: { lat: 41.525, lng: -88.0817 } } }],
+};
+
+async function listScreen(options: { http?: HttpClient; type?: unknown } = {}) {
+  const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
+  const { service } = await loadedService(structuredClone(CATALOGUE), platform);
+  const kit = fakeContext({ platform, service, http: options.http });
+  const ctrl = new LocationsSubListCtrl(kit.ctx, { locationType: 'type' in options ? options.type : 'Hospital' });
+  ctrl.onEnter();
+  await settle();
+  return { ...kit, ctrl, service };
+}
+
+/** A geocoding client whose answers the test releases one by one. */
+function pendingHttp() {
+  const calls: Array<{ url: string; answer: ReturnType<typeof deferred<unknown>> }> = [];
+  const http: HttpClient = {
+    get: vi.fn((url: string) => {
+      const answer = deferred<unknown>();
+      calls.push({ url, answer });
+      return answer.promise;
+    }),
+  };
+  return { http, calls };
+}
+
+const names = (ctrl: LocationsSubListCtrl) => ctrl.rows.map((r) => r.Name2);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the rows', () => {
+  it('are the type’s catalogue records, nearest first, those without a distance last', async () => {
+    const { ctrl, service } = await listScreen();
+    expect(names(ctrl)).toEqual(['Loop Hospital', 'Evanston Hospital', 'Joliet Hospital', 'No Coordinates Hospital']);
+    expect(ctrl.locations[0]).toBe(service.locations[0]);
+    expect(ctrl.sortByLocation).toBe('');
+  });
+
+  it.each<[string, number | undefined, string | undefined]>([
+    ['kilometres shown as miles', 16.1, '10.0'],
+    ['zero', 0, '0.0'],
+    ['one decimal', 111.2, '69.1'],
+    ['not a number: a dash instead', Number.NaN, undefined],
+    ['never measured', undefined, undefined],
+  ])('%s', (_c, distance, shown) => {
+    expect(distanceInMiles({ distance })).toBe(shown);
+  });
+
+  it('keep the catalogue order for equal distances', () => {
+    const list = [{ n: 1, distance: 2 }, { n: 2 }, { n: 3, distance: 1 }, { n: 4, distance: 2 }];
+    expect(sortByDistance(list).map((r) => r.n)).toEqual([3, 1, 4, 2]);
+  });
+});
+
+describe('loading on enter', () => {
+  it.each([
+    ['no type', undefined, 0],
+    ['an empty type', '', 1],
+  ])('with %s', async (_c, type, calls) => {
+    const { ctrl, service } = await listScreen({ type });
+    const spy = vi.spyOn(service, 'getLocationsByType');
+    ctrl.onEnter();
+    expect(spy).toHaveBeenCalledTimes(calls);
+    expect(ctrl.rows).toEqual([]);
+  });
+
+  it('loads once; a screen shown again keeps its list, search and order', async () => {
+    const { ctrl, service, http } = await listScreen({ http: { get: () => Promise.resolve(JOLIET_ANSWER) } });
+    ctrl.setSearchStr('60432');
+    ctrl.startSearch();
+    await settle();
+    const shown = ctrl.rows;
+    const spy = vi.spyOn(service, 'getLocationsByType');
+    const get = vi.spyOn(http, 'get');
+    ctrl.onLeave();
+    ctrl.onEnter();
+    expect(spy).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+    expect(ctrl.rows).toBe(shown);
+    expect(ctrl.searchStr).toBe('60432');
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+  });
+
+  it('a type without locations asks the catalogue again on every enter', async () => {
+    const { ctrl, service } = await listScreen({ type: 'Pharmacy' });
+    const spy = vi.spyOn(service, 'getLocationsByType');
+    ctrl.onEnter();
+    ctrl.onEnter();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the map of its type and the details of a row', async () => {
+    const { ctrl, nav } = await listScreen();
+    ctrl.showMap();
+    ctrl.showDetails(ctrl.rows[1]);
+    expect(nav.go).toHaveBeenNthCalledWith(1, 'app.map-locationSubList', { locationType: 'Hospital' });
+    expect(nav.go).toHaveBeenNthCalledWith(2, 'app.locationDetails', { location: ctrl.rows[1] });
+  });
+});
+
+describe('address search', () => {
+  it('asks the service with key then address, shows the spinner, then sorts copies from the place', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl, service, platform } = await listScreen({ http });
+    ctrl.setSearchStr('Joliet, IL');
+    ctrl.startSearch();
+
+    expect(platform.keyboard.close).toHaveBeenCalled();
+    expect(calls[0].url).toBe(
+      `https://geo.test/maps/api/geocode/json?key=${TEST_SETTINGS.geocodeKey}&address=Joliet%2C%20IL`,
+    );
+    expect(ctrl.isGeocoding).toBe(true);
+
+    calls[0].answer.resolve(JOLIET_ANSWER);
+    await settle();
+    expect(ctrl.isGeocoding).toBe(false);
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)).toEqual(['Joliet Hospital', 'Loop Hospital', 'Evanston Hospital', 'No Coordinates Hospital']);
+    expect(ctrl.rows[0].distance).toBe(0);
+    // Copies: the catalogue's records still measure from the device.
+    const joliet = service.locations[3];
+    expect(ctrl.rows[0]).not.toBe(joliet);
+    expect(ctrl.rows[0]).toEqual({ ...joliet, distance: 0 });
+    expect(joliet.distance).toBeGreaterThan(50);
+  });
+
+  it('an empty field still sends the request, with an empty address', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl } = await listScreen({ http });
+    ctrl.startSearch();
+    expect(calls[0].url).toMatch(/&address=$/);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['no results', { status: 'REQUEST_DENIED', error_message: 'bad key' }],
+    ['empty results', { status: 'ZERO_RESULTS', results: [] }],
+    ['results not a list', { results: 'none' }],
+    ['a first result without coordinates', { results: [{ formatted_address: 'Somewhere' }] }],
+    ['coordinates as texts', { results: [{ formatted_address: 'X', geometry: { location: { lat: '1', lng: '2' } } }] }],
+  ])('an answer with %s: "Please enter a valid location", nothing else changes', async (_c, body) => {
+    const { ctrl, platform } = await listScreen({ http: { get: () => Promise.resolve(body) } });
+    const before = ctrl.rows;
+    ctrl.setSearchStr('nowhere');
+    ctrl.startSearch();
+    await settle();
+    expect(platform.notices.show).toHaveBeenCalledWith('Please enter a valid location');
+    expect(ctrl.isGeocoding).toBe(false);
+    expect(ctrl.rows).toBe(before);
+    expect(ctrl.sortByLocation).toBe('');
+  });
+
+  it.each([
+    [
+      'an error status whose body echoes the request',
+      () =>
+        Promise.reject({
+          status: 400,
+          data: { error_message: `Bad request key=${TEST_SETTINGS.geocodeKey}&address=5%20Elm%20%26%20Oak` },
+        }),
+      400,
+    ],
+    ['no answer at all', () => Promise.reject({ status: -1 }), -1],
+  ])('%s: logs "error " with the failure, never the key or address, and tells the user', async (_c, get, status) => {
+    const http: HttpClient = {
+      get: () => get().catch((failure: { status: number }) => myHttpInterceptor.responseError(failure)),
+    };
+    const { ctrl, platform } = await listScreen({ http });
+    ctrl.setSearchStr('5 Elm & Oak');
+    ctrl.startSearch();
+    await settle();
+
+    expect(platform.notices.show).toHaveBeenCalledWith('Your request cannot be processed');
+    expect(ctrl.isGeocoding).toBe(false);
+    const lines = platform.console.log.mock.calls.map((call) => call.join(' '));
+    const line = lines.find((text) => text.startsWith('error '));
+    expect(line).toBeDefined();
+    const logged = JSON.parse(line!.slice('error '.length)) as { status: number };
+    expect(logged.status).toBe(status);
+    expect(line).toContain('\n    "status"');
+    for (const secret of [TEST_SETTINGS.geocodeKey, '5 Elm & Oak', '5%20Elm%20%26%20Oak']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+    if (status === -1) expect(line).toContain('Please check your internet connection and try again.');
+  });
+
+  it('gives up on an answer that never comes', async () => {
+    vi.useFakeTimers();
+    const { http } = pendingHttp();
+    const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
+    const { service } = await loadedService(structuredClone(CATALOGUE), platform);
+    const { ctx } = fakeContext({ platform, service, http });
+    const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Hospital' });
+    ctrl.startSearch();
+    await vi.advanceTimersByTimeAsync(GEOCODE_WAIT_MS);
+    expect(ctrl.isGeocoding).toBe(false);
+    expect(platform.notices.show).toHaveBeenCalledWith('Your request cannot be processed');
+  });
+
+  it('searches are not serialised: the first arrival ends the spinner, the last success decides', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl } = await listScreen({ http });
+    ctrl.setSearchStr('Joliet');
+    ctrl.startSearch();
+    ctrl.setSearchStr('Evanston');
+    ctrl.startSearch();
+    expect(calls).toHaveLength(2);
+
+    calls[1].answer.resolve({
+      results: [{ formatted_address: 'Evanston, IL', geometry: { location: { lat: 42.0451, lng: -87.6877 } } }],
+    });
+    await settle();
+    expect(ctrl.isGeocoding).toBe(false);
+    expect(ctrl.sortByLocation).toBe('Evanston, IL');
+
+    calls[0].answer.resolve(JOLIET_ANSWER);
+    await settle();
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)[0]).toBe('Joliet Hospital');
+  });
+});
+
+describe('clearing', () => {
+  it('goes back to the catalogue records and "Your Location", whatever was searched before', async () => {
+    const { ctrl, service } = await listScreen({ http: { get: () => Promise.resolve(JOLIET_ANSWER) } });
+    ctrl.setSearchStr('Joliet');
+    ctrl.startSearch();
+    await settle();
+    ctrl.startSearch();
+    await settle();
+    ctrl.clearSearch();
+    expect(ctrl.searchStr).toBe('');
+    expect(ctrl.sortByLocation).toBe('');
+    await settle();
+    expect(ctrl.rows[0]).toBe(service.locations[1]);
+    expect(names(ctrl)[0]).toBe('Loop Hospital');
+  });
+
+  it('leaves a request that is out alone: its answer still applies, and the spinner stays', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl } = await listScreen({ http });
+    ctrl.setSearchStr('Joliet');
+    ctrl.startSearch();
+    ctrl.clearSearch();
+    await settle();
+    expect(ctrl.isGeocoding).toBe(true);
+    calls[0].answer.resolve(JOLIET_ANSWER);
+    await settle();
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)[0]).toBe('Joliet Hospital');
+  });
+});

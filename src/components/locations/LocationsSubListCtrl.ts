@@ -1,0 +1,159 @@
+import type { AppContext } from '../shared/AppContext';
+import type { RouteParams } from '../shared/navigation';
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { describeFailure, geocodeUrl, readGeocodeAnswer } from './geocoding';
+import type { LocationRecord } from './types';
+
+export const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
+export const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
+
+/**
+ * The geocoding service is outside the app and the HTTP client sets no limit; without one a
+ * request that never answers would keep the spinner up for good.
+ */
+export const GEOCODE_WAIT_MS = 15_000;
+
+const KM_PER_MILE = 1.609344;
+
+/** The row's distance text: the catalogue measures kilometres, the row speaks miles. */
+export function distanceInMiles(record: LocationRecord): string | undefined {
+  const km = record.distance;
+  return typeof km === 'number' && Number.isFinite(km) ? (km / KM_PER_MILE).toFixed(1) : undefined;
+}
+
+const hasDistance = (record: LocationRecord): boolean =>
+  typeof record.distance === 'number' && Number.isFinite(record.distance);
+
+/** Nearest first; equal distances keep the catalogue's order; records without a distance go last. */
+export function sortByDistance(list: readonly LocationRecord[]): LocationRecord[] {
+  return [...list].sort((a, b) => {
+    const aHas = hasDistance(a);
+    const bHas = hasDistance(b);
+    if (aHas && bHas) return (a.distance as number) - (b.distance as number);
+    return Number(bHas) - Number(aHas);
+  });
+}
+
+export class LocationsSubListCtrl extends ScreenCtrl {
+  locations: LocationRecord[] = [];
+  searchStr = '';
+  sortByLocation = '';
+  isGeocoding = false;
+  locationType: unknown = undefined;
+
+  private sortedFor: LocationRecord[] | undefined;
+  private sorted: LocationRecord[] = [];
+  private destroyed = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly params: RouteParams,
+  ) {
+    super();
+  }
+
+  private get service() {
+    return this.ctx.services.locationsService;
+  }
+
+  /** What the list shows: `locations` nearest first. */
+  get rows(): LocationRecord[] {
+    if (this.sortedFor !== this.locations) {
+      this.sorted = sortByDistance(this.locations);
+      this.sortedFor = this.locations;
+    }
+    return this.sorted;
+  }
+
+  override onEnter(): void {
+    this.locationType = this.params.locationType;
+    if (this.locationType === undefined || this.locations.length > 0) return;
+    const type = this.locationType;
+    void this.service.getLocationsByType(type).then((list) => {
+      this.locations = list;
+      this.refresh();
+    });
+  }
+
+  override onDestroy(): void {
+    this.destroyed = true;
+  }
+
+  setSearchStr(text: string): void {
+    this.searchStr = text;
+    this.refresh();
+  }
+
+  showMap(): void {
+    void this.ctx.nav.go('app.map-locationSubList', { locationType: this.locationType });
+  }
+
+  showDetails(record: LocationRecord): void {
+    void this.ctx.nav.go('app.locationDetails', { location: record });
+  }
+
+  startSearch(): void {
+    this.ctx.platform.keyboard?.close();
+    const { geocodeHost, geocodeKey } = this.ctx.settings;
+    const address = this.searchStr;
+    const url = geocodeUrl(geocodeHost, geocodeKey, address);
+    this.isGeocoding = true;
+    this.refresh();
+
+    this.geocode(url).then(
+      (body) => {
+        if (this.destroyed) return;
+        const place = readGeocodeAnswer(body);
+        if (!place) {
+          this.ctx.platform.notices?.show(INVALID_LOCATION_NOTICE);
+          this.isGeocoding = false;
+          this.refresh();
+          return;
+        }
+        this.sortByLocation = place.formattedAddress || address;
+        // Copies: the catalogue's records keep their distances from the device.
+        const copy = structuredClone(this.locations);
+        this.locations = this.service.attachDistanceFromCoords({ latitude: place.lat, longitude: place.lng }, copy);
+        this.isGeocoding = false;
+        this.refresh();
+      },
+      (failure: unknown) => {
+        if (this.destroyed) return;
+        this.ctx.platform.console.log(`error ${describeFailure(failure, [url, geocodeKey, address])}`);
+        this.ctx.platform.notices?.show(GEOCODE_FAILED_NOTICE);
+        this.isGeocoding = false;
+        this.refresh();
+      },
+    );
+  }
+
+  clearSearch(): void {
+    this.searchStr = '';
+    this.sortByLocation = '';
+    this.refresh();
+    void this.service.getLocationsByType(this.locationType).then((list) => {
+      this.locations = list;
+      this.refresh();
+    });
+  }
+
+  /** The request, bounded; an answer that comes after the bound is dropped. */
+  private geocode(url: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`No answer within ${GEOCODE_WAIT_MS / 1000} s`)),
+        GEOCODE_WAIT_MS,
+      );
+      this.ctx.http.get(url).then(
+        (body) => {
+          clearTimeout(timer);
+          resolve(body);
+        },
+        (failure: unknown) => {
+          clearTimeout(timer);
+          reject(failure);
+        },
+      );
+    });
+  }
+}

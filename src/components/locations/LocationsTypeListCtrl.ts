@@ -1,0 +1,33 @@
+import type { AppContext } from '../shared/AppContext';
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import type { LocationType } from './types';
+
+export const CONNECT_FAILED_NOTICE = 'Could not connect to Brenlow. Please try again';
+
+export class LocationsTypeListCtrl extends ScreenCtrl {
+  locationTypes: readonly LocationType[] = [];
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
+  override onEnter(): void {
+    const { busy, notices } = this.ctx.platform;
+    busy?.show();
+    this.ctx.services.locationsService.getLocationTypes().then(
+      (types) => {
+        this.locationTypes = types;
+        this.refresh();
+        busy?.hide();
+      },
+      () => {
+        notices?.show(CONNECT_FAILED_NOTICE);
+        busy?.hide();
+      },
+    );
+  }
+
+  showSubList(type: LocationType): void {
+    void this.ctx.nav.go('app.locationSubList', { locationType: type });
+  }
+}

@@ -1,0 +1,159 @@
+import type { LatLng, MapHandle, MapMarkerHandle } from '../../platform/ports';
+import type { AppContext } from '../shared/AppContext';
+import { asText } from '../shared/feeds';
+import type { RouteParams } from '../shared/navigation';
+import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { readCoordinate } from './locationsService';
+import type { LocationRecord } from './types';
+
+export const NO_MARKER_NOTICE = 'Please selected a location marker';
+export const MAP_FAILED_NOTICE = 'The map could not be shown. Please try again';
+export const MARKER_ZOOM = 7;
+/** Below this width the side-menu panel would show through beside the map. */
+export const WIDE_SCREEN = 768;
+
+/** A record's position, or undefined when either coordinate does not read as a number. */
+export function positionOf(record: LocationRecord): LatLng | undefined {
+  const lat = readCoordinate(record.Latitude);
+  const lng = readCoordinate(record.Longitude);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+export function markerTitle(record: LocationRecord): string {
+  return `${asText(record.Name2)}  \u24d8`;
+}
+
+export class MapLocationsSubListCtrl extends ScreenCtrl {
+  /** The map of the current visit; none between a leave and the next enter's lookup. */
+  map: MapHandle | undefined = undefined;
+  selectedLocation: LocationRecord | undefined = undefined;
+  locationType: unknown = undefined;
+
+  private container: HTMLElement | undefined;
+  private containerWaiters: Array<(container: HTMLElement) => void> = [];
+  /** Grows at every enter and leave, so work begun for an earlier visit is dropped. */
+  private visit = 0;
+  private busyShown = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly params: RouteParams,
+  ) {
+    super();
+  }
+
+  /** The page hands over the map container `map_canvas` once it is in the document. */
+  attachContainer(container: HTMLElement): () => void {
+    this.container = container;
+    const waiters = this.containerWaiters;
+    this.containerWaiters = [];
+    for (const waiter of waiters) waiter(container);
+    return () => {
+      if (this.container === container) this.container = undefined;
+    };
+  }
+
+  override onEnter(): void {
+    const visit = ++this.visit;
+    if (this.ctx.screenWidth() < WIDE_SCREEN) this.ctx.appState.side_menu?.setVisible(false);
+    this.showBusy();
+    this.locationType = this.params.locationType;
+    void this.ctx.services.locationsService
+      .getLocationsByType(this.locationType)
+      .then((list) => this.draw(visit, list));
+  }
+
+  override onLeave(): void {
+    this.visit += 1;
+    this.map?.remove();
+    this.map = undefined;
+    this.hideBusy();
+  }
+
+  override onDestroy(): void {
+    this.onLeave();
+    this.containerWaiters = [];
+  }
+
+  openMapWithDirections(): void {
+    const position = this.selectedLocation && positionOf(this.selectedLocation);
+    if (!position) {
+      this.ctx.platform.notices?.show(NO_MARKER_NOTICE);
+      return;
+    }
+    this.ctx.platform.launcher?.navigate(position);
+  }
+
+  private async draw(visit: number, list: LocationRecord[]): Promise<void> {
+    const port = this.ctx.platform.map;
+    if (!port) {
+      this.hideBusy();
+      return;
+    }
+    const container = await this.whenContainer();
+    if (visit !== this.visit) return;
+
+    let map: MapHandle;
+    try {
+      map = await port.create(container);
+    } catch (reason) {
+      if (visit !== this.visit) return;
+      this.hideBusy();
+      this.ctx.platform.console.log('map failed', reason instanceof Error ? reason.message : String(reason));
+      this.ctx.platform.notices?.show(MAP_FAILED_NOTICE);
+      return;
+    }
+    if (visit !== this.visit) {
+      map.remove();
+      return;
+    }
+    this.map = map;
+
+    // Records without a usable position get no marker, and cannot hold the camera.
+    const located = list.flatMap((record) => {
+      const position = positionOf(record);
+      return position ? [{ record, position }] : [];
+    });
+    if (located.length > 0) map.setCamera(located[0].position, MARKER_ZOOM);
+    this.hideBusy();
+    map.clear();
+
+    const service = this.ctx.services.locationsService;
+    for (const { record, position } of located) {
+      let marker: MapMarkerHandle | undefined;
+      marker = map.addMarker(
+        { position, title: markerTitle(record), snippet: service.getLocationFullAddress(record) },
+        {
+          onClick: () => {
+            marker?.showInfoWindow();
+            this.selectedLocation = record;
+            this.refresh();
+          },
+          onInfoWindowClick: () => {
+            void this.ctx.nav.go('app.locationDetails', { location: record });
+          },
+        },
+      );
+    }
+    // The page may have been hidden while the map was built.
+    map.resize();
+    this.refresh();
+  }
+
+  private whenContainer(): Promise<HTMLElement> {
+    if (this.container) return Promise.resolve(this.container);
+    return new Promise((resolve) => this.containerWaiters.push(resolve));
+  }
+
+  private showBusy(): void {
+    if (this.busyShown) return;
+    this.busyShown = true;
+    this.ctx.platform.busy?.show();
+  }
+
+  private hideBusy(): void {
+    if (!this.busyShown) return;
+    this.busyShown = false;
+    this.ctx.platform.busy?.hide();
+  }
+}
