@@ -102,8 +102,14 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   const canGoBack = entries.length > 1;
 
   useEffect(() => {
+    // A toggle asked for while the menu still animates (a quick close of the in-app browser
+    // right after a menu choice) is refused by the menu; ask again once the animation is over.
+    const toggle = async (attempts: number): Promise<void> => {
+      const done = await menuRef.current?.toggle();
+      if (done === false && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
+    };
     onMenuReady({
-      toggle: () => void menuRef.current?.toggle(),
+      toggle: () => void toggle(5),
       close: () => void menuRef.current?.close(),
     });
   }, [onMenuReady]);

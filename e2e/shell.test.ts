@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const menuEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
+
+/** Opens the app at a path and waits until no busy indicator covers it. */
+async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-header ion-title')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('launch', () => {
+  test('home shows in the shell with its title, the menu button and no back button', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page, '/app/home');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect.poll(() => logs).toContain('platform = Android');
+  });
+
+  test('an unknown path opens home', async ({ page }) => {
+    await openApp(page, '/app/no-such-screen');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('an iPhone reports iOS', async ({ browser }) => {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+    });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page, '/app/home');
+    await expect.poll(() => logs).toContain('platform = iOS');
+    await context.close();
+  });
+});
+
+test.describe('side menu on a phone', () => {
+  test('opens from the menu button and starts a new history at the chosen screen', async ({ page }) => {
+    await openApp(page, '/app/home');
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuEntry(page, 'PHYSICIANS').click();
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
+    await expect(page).toHaveURL(/\/app\/physicians-home$/);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
+  });
+
+  test('the logo entry is marked on home only', async ({ page }) => {
+    await openApp(page, '/app/home');
+    const logo = page.locator('ion-item.side-menu__logo');
+    await expect(logo).toHaveClass(/menu-item-active/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuEntry(page, 'SOCIAL MEDIA').click();
+    await expect(toolbarTitle(page)).toHaveText('Social Media');
+    await expect(logo).not.toHaveClass(/menu-item-active/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Brenlow home' }).click();
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
+    await expect(logo).toHaveClass(/menu-item-active/);
+  });
+
+  for (const [entry, title, path] of [
+    ['REQUEST APPT', 'Request Appointment', '/site/secure/prs-appointment-request.htm'],
+    ['CONDITIONS', 'Conditions', '/site/conditions.asp'],
+    ['CLASSES', 'Classes', '/site/classes-programs.asp'],
+  ] as const) {
+    test(`${entry} opens its page in the themed browser; its back button reopens the menu`, async ({ page }) => {
+      await openApp(page, '/app/home');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await menuEntry(page, entry).click();
+      const browser = page.getByRole('dialog', { name: title });
+      await expect(browser).toBeVisible();
+      await expect(browser.getByRole('heading', { name: title })).toBeVisible();
+      await expect(browser.locator('img')).toHaveAttribute('src', 'img/menubackbutton.png');
+      await expect(browser.locator('iframe')).toHaveAttribute('src', new RegExp(`${path.replace(/\./g, '\\.')}$`));
+      await expect(browser.getByRole('link', { name: 'Open in new tab' })).toBeVisible();
+      await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+      await browser.getByRole('button', { name: 'Close page' }).click();
+      await expect(browser).toHaveCount(0);
+      await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+      await expect(page).toHaveURL(/\/app\/home$/);
+    });
+  }
+});
+
+test.describe('side menu on a large screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('stays shown beside the content, without a menu button', async ({ page }) => {
+    await openApp(page, '/app/home');
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    const panel = await page.locator('ion-menu').boundingBox();
+    expect(panel?.width).toBe(200);
+    await menuEntry(page, 'MORE').click();
+    await expect(toolbarTitle(page)).toHaveText('More');
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+  });
+});
