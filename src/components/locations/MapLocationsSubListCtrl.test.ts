@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { MapHandle, MapMarkerOptions, MapViewPort } from '../../platform/ports';
 import { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
 import type { LocationRecord } from './types';
@@ -15,7 +15,7 @@ interface FakeMarker {
   options: MapMarkerOptions;
   click(): void;
   infoClick(): void;
-  showInfoWindow: ReturnType<typeof vi.fn>;
+  showInfoWindow: Mock<() => void>;
 }
 
 /** A map view that records what the screen drew on each map it made. */

@@ -39,7 +39,7 @@ export function fakeHttp(answer: (url: string) => Promise<unknown> | unknown) {
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}) {
-  return {
+  const base = {
     ready: Promise.resolve(),
     console: { log: vi.fn() },
     notices: { show: vi.fn() },
@@ -49,8 +49,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     keyboard: { close: vi.fn(), hideAccessoryBar: vi.fn(), disableScroll: vi.fn() },
     position: { getCurrentPosition: vi.fn(() => Promise.resolve<PositionFix>({ latitude: 0, longitude: 0 })) },
     store: memoryStore(),
-    ...overrides,
   };
+  // The fakes keep their mock types for the assertions; a test that replaces a port reads its own.
+  return { ...base, ...overrides } as typeof base;
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>;
