@@ -72,7 +72,7 @@ export function HighlightsCarousel({ slides, onReady, onTouchStart, onTouchEnd, 
               aria-label={`${position + 1} of ${slides.length}`}
               onClick={() => onSlideTap(position)}
             >
-              <SlideImage src={slide.image} className="highlights__image" eager={position === 0} />
+              <SlideImage src={slide.image} className="highlights__image" priority={position === 0} />
               <div className="highlights__caption">
                 {slide.title !== '' && <p className="highlights__title">{slide.title}</p>}
                 <button

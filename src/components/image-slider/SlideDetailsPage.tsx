@@ -10,7 +10,7 @@ export function SlideDetailsPage({ ctrl }: { ctrl: SlideDetailsCtrl }) {
   return (
     <IonContent>
       <article className="slide-details">
-        <SlideImage key={ctrl.image ?? ''} src={ctrl.image} className="slide-details__picture" eager />
+        <SlideImage key={ctrl.image ?? ''} src={ctrl.image} className="slide-details__picture" priority />
         <div className="slide-details__body">
           <h1 className="slide-details__title">{ctrl.title}</h1>
           <h2 className="slide-details__subtitle">{ctrl.subtitle}</h2>

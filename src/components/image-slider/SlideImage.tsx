@@ -8,11 +8,12 @@ import './SlideImage.css';
 export function SlideImage({
   src,
   className,
-  eager = false,
+  priority = false,
 }: {
   src: string | undefined;
   className: string;
-  eager?: boolean;
+  /** The picture the screen opens on; the others load after it. */
+  priority?: boolean;
 }) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const usable = src !== undefined && src !== failedSrc;
@@ -24,8 +25,8 @@ export function SlideImage({
           src={src}
           alt=""
           decoding="async"
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
+          // Never lazy: a carousel's next slide sits outside the view until the moment it moves in.
+          fetchPriority={priority ? 'high' : 'low'}
           draggable={false}
           onError={() => setFailedSrc(src)}
         />
