@@ -16,8 +16,6 @@ interface RouteRow {
   load: ScreenLoader;
 }
 
-const placeholder: ScreenLoader = () => import('../ui/PlaceholderScreen').then((m) => m.placeholderScreen);
-
 export const DEFAULT_ROUTE: RouteName = 'app.home';
 
 /** Every screen of the app. Each `load` pulls in only its own screen's code. */
@@ -32,7 +30,15 @@ const ROUTE_TABLE: readonly RouteRow[] = [
         ([c, p]) => screen(c.SliderHomeCtrl, p.SliderHomePage),
       ),
   },
-  { name: 'app.physicians-home', segment: '/physicians-home', title: 'Find a Physician', load: placeholder },
+  {
+    name: 'app.physicians-home',
+    segment: '/physicians-home',
+    title: 'Find a Physician',
+    load: () =>
+      Promise.all([import('../components/physicians/PhysiciansHomeCtrl'), import('../components/physicians/PhysiciansHomePage')]).then(
+        ([c, p]) => screen(c.PhysiciansHomeCtrl, p.PhysiciansHomePage),
+      ),
+  },
   {
     name: 'app.socialmedia',
     segment: '/socialmedia',
@@ -56,7 +62,10 @@ const ROUTE_TABLE: readonly RouteRow[] = [
     segment: '/physicians-list',
     title: 'Physicians',
     params: ['filterPageKey', 'filterPage'],
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/physicians/PhysiciansListCtrl'), import('../components/physicians/PhysiciansListPage')]).then(
+        ([c, p]) => screen(c.PhysiciansListCtrl, p.PhysiciansListPage),
+      ),
   },
   {
     name: 'app.physiciansDetails',
@@ -64,11 +73,38 @@ const ROUTE_TABLE: readonly RouteRow[] = [
     title: 'Physicians',
     params: ['details'],
     linkable: false,
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/physicians/PhysicianDetailsCtrl'), import('../components/physicians/PhysicianDetailsPage')]).then(
+        ([c, p]) => screen(c.PhysicianDetailsCtrl, p.PhysicianDetailsPage),
+      ),
   },
-  { name: 'app.physiciansInsurance', segment: '/physiciansInsurance', title: 'Physicians', load: placeholder },
-  { name: 'app.physicianslocation', segment: '/physicianslocation', title: 'Physicians', load: placeholder },
-  { name: 'app.physiciansspecialty', segment: '/physiciansspecialty', title: 'Physicians', load: placeholder },
+  {
+    name: 'app.physiciansInsurance',
+    segment: '/physiciansInsurance',
+    title: 'Physicians',
+    load: () =>
+      Promise.all([import('../components/physicians/PhysiciansInsuranceListCtrl'), import('../components/physicians/PhysiciansInsuranceListPage')]).then(
+        ([c, p]) => screen(c.PhysiciansInsuranceListCtrl, p.PhysiciansInsuranceListPage),
+      ),
+  },
+  {
+    name: 'app.physicianslocation',
+    segment: '/physicianslocation',
+    title: 'Physicians',
+    load: () =>
+      Promise.all([import('../components/physicians/PhysiciansLocationsListCtrl'), import('../components/physicians/PhysiciansLocationsListPage')]).then(
+        ([c, p]) => screen(c.PhysiciansLocationsListCtrl, p.PhysiciansLocationsListPage),
+      ),
+  },
+  {
+    name: 'app.physiciansspecialty',
+    segment: '/physiciansspecialty',
+    title: 'Physicians',
+    load: () =>
+      Promise.all([import('../components/physicians/PhysiciansSpecialtyCtrl'), import('../components/physicians/PhysiciansSpecialtyPage')]).then(
+        ([c, p]) => screen(c.PhysiciansSpecialtyCtrl, p.PhysiciansSpecialtyPage),
+      ),
+  },
   {
     name: 'app.sliderImageDetails',
     segment: '/sliderImageDetails',
@@ -80,15 +116,34 @@ const ROUTE_TABLE: readonly RouteRow[] = [
         ([c, p]) => screen(c.SlideDetailsCtrl, p.SlideDetailsPage),
       ),
   },
-  { name: 'app.locationsInstructions', segment: '/locationsInstructions', title: 'Locations', load: placeholder },
-  { name: 'app.locationTypeList', segment: '/locationTypeList', title: 'Locations', load: placeholder },
+  {
+    name: 'app.locationsInstructions',
+    segment: '/locationsInstructions',
+    title: 'Locations',
+    load: () =>
+      Promise.all([import('../components/locations/LocationsInstructionsCtrl'), import('../components/locations/LocationsInstructionsPage')]).then(
+        ([c, p]) => screen(c.LocationsInstructionsCtrl, p.LocationsInstructionsPage),
+      ),
+  },
+  {
+    name: 'app.locationTypeList',
+    segment: '/locationTypeList',
+    title: 'Locations',
+    load: () =>
+      Promise.all([import('../components/locations/LocationsTypeListCtrl'), import('../components/locations/LocationsTypeListPage')]).then(
+        ([c, p]) => screen(c.LocationsTypeListCtrl, p.LocationsTypeListPage),
+      ),
+  },
   {
     name: 'app.locationSubList',
     segment: '/locationSubList',
     title: 'Locations',
     params: ['locationType'],
     linkable: false,
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/locations/LocationsSubListCtrl'), import('../components/locations/LocationsSubListPage')]).then(
+        ([c, p]) => screen(c.LocationsSubListCtrl, p.LocationsSubListPage),
+      ),
   },
   {
     name: 'app.map-locationSubList',
@@ -96,7 +151,10 @@ const ROUTE_TABLE: readonly RouteRow[] = [
     title: 'Locations',
     params: ['locationType'],
     linkable: false,
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/locations/MapLocationsSubListCtrl'), import('../components/locations/MapLocationsSubListPage')]).then(
+        ([c, p]) => screen(c.MapLocationsSubListCtrl, p.MapLocationsSubListPage),
+      ),
   },
   {
     name: 'app.locationDetails',
@@ -104,7 +162,10 @@ const ROUTE_TABLE: readonly RouteRow[] = [
     title: 'Locations',
     params: ['location'],
     linkable: false,
-    load: placeholder,
+    load: () =>
+      Promise.all([import('../components/locations/LocationDetailsCtrl'), import('../components/locations/LocationDetailsPage')]).then(
+        ([c, p]) => screen(c.LocationDetailsCtrl, p.LocationDetailsPage),
+      ),
   },
 ];
 

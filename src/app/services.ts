@@ -2,6 +2,7 @@ import type { AppContext, ServiceRegistry } from '../components/shared/AppContex
 import { createLocationsService } from '../components/locations/locationsService';
 import { createImageSliderService } from '../components/image-slider/ImageSliderService';
 import { createMoreService } from '../components/more/moreService';
+import { createPhysiciansService } from '../components/physicians/PhysiciansService';
 
 /** Defines a getter that creates its service on first read and keeps it for the process. */
 function lazy<K extends keyof ServiceRegistry>(
@@ -34,6 +35,9 @@ export function createServices(ctx: AppContext): ServiceRegistry {
   );
   lazy(services, 'moreService', () =>
     createMoreService({ http: ctx.http, endPoints: ctx.endPoints, notices: ctx.platform.notices }),
+  );
+  lazy(services, 'PhysiciansService', () =>
+    createPhysiciansService({ http: ctx.http, endPoints: ctx.endPoints, platform: ctx.platform }),
   );
   return services as ServiceRegistry;
 }

@@ -11,6 +11,9 @@ export class PhysiciansHomeCtrl extends ScreenCtrl {
 
   setSearchQuery(text: string): void {
     this.data.searchQuery = text;
+    // The page renders the field from this text; it must see every change, or a later reset to
+    // the same empty text it last rendered would not reach the field.
+    this.refresh();
   }
 
   /** Enter in the search field. Surrounding spaces are dropped so "  " lists everybody. */

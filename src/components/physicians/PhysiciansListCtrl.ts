@@ -120,6 +120,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   /** The refine field's text changed; searching waits for the key release. */
   setSearchQuery(text: string): void {
     this.data.searchQuery = text;
+    // The field is rendered from this text, so a later reset to empty text must differ from it.
+    this.refresh();
   }
 
   /** Runs on every key release in the refine field, over the page list only. */

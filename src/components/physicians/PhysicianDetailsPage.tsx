@@ -1,0 +1,107 @@
+import { useState, type MouseEvent } from 'react';
+import { add, call, locationOutline, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { useCtrl } from '../../ui/useCtrl';
+import type { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
+import './PhysicianDetailsPage.css';
+
+/** The photo, or a neutral silhouette when there is none or it does not load. */
+function Photo({ url, name }: { url: string | undefined; name: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (url === undefined || failed === url) {
+    return (
+      <div className="physician-details__photo physician-details__photo--none" role="img" aria-label="No photo">
+        <IonIcon icon={person} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="physician-details__photo"
+      src={url}
+      alt={name ? `Photo of ${name}` : 'Photo of the physician'}
+      height={120}
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
+function Field({ label, text }: { label: string; text: string }) {
+  return (
+    <div className="physician-details__field">
+      <h3>{label}</h3>
+      <p>{text}</p>
+    </div>
+  );
+}
+
+export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
+  useCtrl(ctrl);
+  const name = ctrl.text('FullName');
+  const dial = (number: string) => (event: MouseEvent) => {
+    event.preventDefault();
+    ctrl.openCallview(number);
+  };
+
+  return (
+    <IonContent className="physician-details">
+      <IonList lines="none">
+        <div className="physician-details__head">
+          <h1 className="physician-details__name">{name}</h1>
+          <Photo url={ctrl.photoUrl} name={name} />
+          <Field label="Specialty" text={ctrl.text('Specialty')} />
+          {ctrl.has('SubSpecialty') && <Field label="SubSpecialty" text={ctrl.text('SubSpecialty')} />}
+          {ctrl.has('Appointments') && <Field label="Appointments" text={ctrl.text('Appointments')} />}
+          {ctrl.has('SpecialExpertise') && <Field label="Special Expertise" text={ctrl.text('SpecialExpertise')} />}
+          {ctrl.has('InsurancesAccepted') && (
+            <Field label="Insurances Accepted" text={ctrl.text('InsurancesAccepted')} />
+          )}
+        </div>
+
+        {ctrl.offices.map((office) => (
+          <section key={office.k} className="physician-details__office" aria-label={`Office ${office.k}`}>
+            {office.k === 1 && <h2 className="physician-details__office-heading">Office Location</h2>}
+            <p className="physician-details__practice">{office.practice}</p>
+            <p>{office.address1}</p>
+            <p>{office.address2}</p>
+            <p>{office.cityLine}</p>
+            {office.fax !== '' && <p>(F) {office.fax}</p>}
+            {office.phone !== '' && (
+              <p>
+                (P){' '}
+                <a href={`tel:${office.phone}`} onClick={dial(office.phone)} className="physician-details__phone">
+                  {office.phone}
+                </a>
+              </p>
+            )}
+            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openMapApp(office.k)}>
+              <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
+              <IonLabel>See Map and Directions</IonLabel>
+            </IonItem>
+          </section>
+        ))}
+
+        <div className="physician-details__actions">
+          {ctrl.canCallOffice && (
+            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openCallview(ctrl.text('Phone1'))}>
+              <IonIcon icon={call} slot="start" aria-hidden="true" />
+              <IonLabel>Call My Office</IonLabel>
+            </IonItem>
+          )}
+          {ctrl.canCallOffice && (
+            <IonItem button detail className="physician-details__action" onClick={() => void ctrl.openAddContet()}>
+              <IonIcon icon={add} slot="start" aria-hidden="true" />
+              <IonLabel>Add to Contacts</IonLabel>
+            </IonItem>
+          )}
+          {ctrl.hasProfile && (
+            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openFullProfile()}>
+              <IonIcon icon={person} slot="start" aria-hidden="true" />
+              <IonLabel>View Full Profile</IonLabel>
+            </IonItem>
+          )}
+        </div>
+      </IonList>
+    </IonContent>
+  );
+}

@@ -1,0 +1,51 @@
+import type { FormEvent } from 'react';
+import { add, bookmarks, locationOutline, person } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonSearchbar } from '../../ui/ionicForms';
+import { NavButtons } from '../../ui/NavButtons';
+import { useCtrl } from '../../ui/useCtrl';
+import type { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
+import './PhysiciansHomePage.css';
+
+export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
+  useCtrl(ctrl);
+  // The field sits in a form of its own, so the soft keyboard offers its search key; Enter (or
+  // that key) submits the form, and no other key does.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    ctrl.searchEnter(ctrl.data.searchQuery);
+  };
+  const entries = [
+    { text: 'View All Physicians', icon: person, run: () => ctrl.viewallphysician() },
+    { text: 'Browse by Specialty', icon: add, run: () => ctrl.viewallphysiciansspecialty() },
+    { text: 'Browse by Insurance', icon: bookmarks, run: () => ctrl.viewallphysiciansInsurance() },
+    { text: 'Browse by Location', icon: locationOutline, run: () => ctrl.viewallphysiciansLocation() },
+  ];
+
+  return (
+    <IonContent className="physicians-home">
+      <NavButtons>
+        <IonButton className="physicians-home__reset" onClick={() => ctrl.reset()}>
+          Reset
+        </IonButton>
+      </NavButtons>
+      <IonList lines="full">
+        <form className="physicians-home__search" role="search" onSubmit={submit} action="">
+          <IonSearchbar
+            placeholder="Search"
+            aria-label="Search physicians"
+            enterkeyhint="search"
+            value={ctrl.data.searchQuery}
+            onIonInput={(event) => ctrl.setSearchQuery(event.detail.value ?? '')}
+          />
+        </form>
+        {entries.map((entry) => (
+          <IonItem key={entry.text} button detail className="physicians-home__entry" onClick={entry.run}>
+            <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}

@@ -1,0 +1,19 @@
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { useCtrl } from '../../ui/useCtrl';
+import type { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
+import './browseListPage.css';
+
+export function PhysiciansInsuranceListPage({ ctrl }: { ctrl: PhysiciansInsuranceListCtrl }) {
+  useCtrl(ctrl);
+  return (
+    <IonContent>
+      <IonList lines="full" className="physicians-browse-list">
+        {(ctrl.physiciansinsurancelist ?? []).map((name, index) => (
+          <IonItem key={`${index}${name}`} button detail onClick={() => ctrl.insuranceSelectItem(name)}>
+            <IonLabel>{name}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}

@@ -1,0 +1,19 @@
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { useCtrl } from '../../ui/useCtrl';
+import type { PhysiciansLocationsListCtrl } from './PhysiciansLocationsListCtrl';
+import './browseListPage.css';
+
+export function PhysiciansLocationsListPage({ ctrl }: { ctrl: PhysiciansLocationsListCtrl }) {
+  useCtrl(ctrl);
+  return (
+    <IonContent>
+      <IonList lines="full" className="physicians-browse-list">
+        {ctrl.locationNames.map((name, index) => (
+          <IonItem key={`${index}${name}`} button detail onClick={() => ctrl.LocationSelectItem(name)}>
+            <IonLabel>{ctrl.displayName(name)}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}

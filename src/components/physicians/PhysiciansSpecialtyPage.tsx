@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { body } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '../../ui/ionic';
+import { IonSegment, IonSegmentButton } from '../../ui/ionicForms';
+import { useCtrl } from '../../ui/useCtrl';
+import type { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';
+import { BODY_REGIONS, WHOLE_BODY_NAME } from './bodyMap';
+import './PhysiciansSpecialtyPage.css';
+
+export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtrl }) {
+  useCtrl(ctrl);
+  const content = useRef<HTMLIonContentElement | null>(null);
+
+  useEffect(() => {
+    ctrl.setView({ scrollToTop: () => void content.current?.scrollToTop(0) });
+    return () => ctrl.setView(undefined);
+  }, [ctrl]);
+
+  return (
+    <>
+      <div className={`physicians-specialty__tabs${ctrl.isIos ? ' physicians-specialty__tabs--ios' : ''}`}>
+        <IonSegment
+          value={ctrl.showBodyTab ? 'body-map' : 'specialties'}
+          onIonChange={(event) => ctrl.changeTab(String(event.detail.value ?? 'specialties'))}
+        >
+          <IonSegmentButton value="specialties">
+            <IonLabel>Specialties</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="body-map">
+            <IonLabel>Body Map</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </div>
+      <IonContent ref={content} className="physicians-specialty">
+        {ctrl.showBodyTab ? (
+          <div className="physicians-specialty__map">
+            <div className="physicians-specialty__figure">
+              <img src="img/person-silhouette.png" alt="" width={320} height={640} />
+              {BODY_REGIONS.map((region) => (
+                <button
+                  key={region.k}
+                  type="button"
+                  className="physicians-specialty__spot"
+                  style={{ left: `${region.x}%`, top: `${region.y}%` }}
+                  aria-label={region.name}
+                  title={region.name}
+                  onClick={() => ctrl.bodyPartEvent(region.k)}
+                />
+              ))}
+            </div>
+          </div>
+        ) : (
+          <IonList lines="full">
+            {ctrl.specialtyNames.map((name) => (
+              <IonItem key={name} button detail className="physicians-specialty__row" onClick={() => ctrl.SpecialtySelectItem(name)}>
+                <IonLabel>{name}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+      {ctrl.showBodyTab && (
+        <IonFooter>
+          <IonToolbar className="physicians-specialty__footer">
+            <IonButton
+              expand="block"
+              fill="clear"
+              className="physicians-specialty__all"
+              aria-label={WHOLE_BODY_NAME}
+              title={WHOLE_BODY_NAME}
+              onClick={() => ctrl.bodyPartAll()}
+            >
+              <IonIcon icon={body} slot="icon-only" aria-hidden="true" />
+            </IonButton>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </>
+  );
+}
