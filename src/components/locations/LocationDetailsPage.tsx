@@ -1,0 +1,49 @@
+import { callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { NavButtons } from '../../ui/NavButtons';
+import { useCtrl } from '../../ui/useCtrl';
+import type { LocationDetailsCtrl } from './LocationDetailsCtrl';
+import './LocationDetailsPage.css';
+
+export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
+  useCtrl(ctrl);
+  const header = ctrl.header;
+  return (
+    <>
+      <NavButtons>
+        <IonButton onClick={() => ctrl.showMap()}>Directions</IonButton>
+      </NavButtons>
+      <IonContent>
+        {header && (
+          <IonList lines="full" className="location-details">
+            <IonItem className="location-details__header">
+              <IonLabel className="ion-text-wrap">
+                <h2 className="location-details__name">{header.heading}</h2>
+                <address className="location-details__address">
+                  <span>{header.street}</span>
+                  <span>{header.cityLine}</span>
+                  <span>{header.phone}</span>
+                </address>
+                <p className="location-details__description">{header.description}</p>
+              </IonLabel>
+            </IonItem>
+            <IonItem button detail onClick={() => ctrl.showMap()}>
+              <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
+              <IonLabel>See Map and Directions</IonLabel>
+            </IonItem>
+            {ctrl.canCall && (
+              <IonItem button detail onClick={() => ctrl.initiateCall()}>
+                <IonIcon icon={callOutline} slot="start" aria-hidden="true" />
+                <IonLabel>Call this location</IonLabel>
+              </IonItem>
+            )}
+            <IonItem button detail onClick={() => ctrl.openFullProfile()}>
+              <IonIcon icon={informationCircleOutline} slot="start" aria-hidden="true" />
+              <IonLabel>Learn More</IonLabel>
+            </IonItem>
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+}

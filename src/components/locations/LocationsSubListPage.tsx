@@ -1,0 +1,67 @@
+import type { FormEvent } from 'react';
+import { closeCircle, search } from 'ionicons/icons';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionic';
+import { IonSearchbar } from '../../ui/ionicForms';
+import { NavButtons } from '../../ui/NavButtons';
+import { useCtrl } from '../../ui/useCtrl';
+import { asText } from '../shared/feeds';
+import { distanceInMiles, type LocationsSubListCtrl } from './LocationsSubListCtrl';
+import './LocationsSubListPage.css';
+
+export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
+  useCtrl(ctrl);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    ctrl.startSearch();
+  };
+  return (
+    <div className="locations-sub-list">
+      <NavButtons>
+        <IonButton onClick={() => ctrl.showMap()}>Map</IonButton>
+      </NavButtons>
+      <form role="search" className="locations-sub-list__search" onSubmit={submit}>
+        <IonSearchbar
+          value={ctrl.searchStr}
+          placeholder="Enter zip code, city, or address"
+          searchIcon={search}
+          clearIcon={closeCircle}
+          showClearButton="always"
+          enterkeyhint="search"
+          inputmode="search"
+          debounce={0}
+          onIonInput={(event) => ctrl.setSearchStr(event.detail.value ?? '')}
+          onIonClear={() => ctrl.clearSearch()}
+        />
+      </form>
+      <IonContent className="locations-sub-list__content">
+        <div className="locations-sub-list__origin">
+          <p className="locations-sub-list__origin-label">Distance calculated from</p>
+          {ctrl.isGeocoding ? (
+            <IonSpinner name="dots" aria-label="Finding the address" />
+          ) : (
+            <p className="locations-sub-list__origin-place" aria-live="polite">
+              {ctrl.sortByLocation || 'Your Location'}
+            </p>
+          )}
+        </div>
+        <IonList lines="full" className="locations-sub-list__rows">
+          {ctrl.rows.map((record, index) => {
+            const miles = distanceInMiles(record);
+            return (
+              <IonItem key={index} button detail onClick={() => ctrl.showDetails(record)}>
+                <IonLabel className="ion-text-wrap">
+                  <h2>{asText(record.Name2)}</h2>
+                  {miles === undefined ? (
+                    <p aria-label="distance unknown">–</p>
+                  ) : (
+                    <p>{`${miles}\u00a0miles`}</p>
+                  )}
+                </IonLabel>
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonContent>
+    </div>
+  );
+}

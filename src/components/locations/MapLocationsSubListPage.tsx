@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+import { IonButton } from '../../ui/ionic';
+import { NavButtons } from '../../ui/NavButtons';
+import { useCtrl } from '../../ui/useCtrl';
+import type { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
+import './MapLocationsSubListPage.css';
+
+export function MapLocationsSubListPage({ ctrl }: { ctrl: MapLocationsSubListCtrl }) {
+  useCtrl(ctrl);
+  const canvas = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (canvas.current ? ctrl.attachContainer(canvas.current) : undefined), [ctrl]);
+  return (
+    <div className="map-locations">
+      <NavButtons>
+        <IonButton onClick={() => ctrl.openMapWithDirections()}>Map Directions</IonButton>
+      </NavButtons>
+      <div id="map_canvas" ref={canvas} className="map-locations__canvas" role="region" aria-label="Map of locations" />
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import type { Feature, FeatureCollection, Geometry, MultiLineString } from 'geojson';
+import type { LatLng, MapHandle, MapViewPort } from '../ports';
+
+/** Where a map without locations looks: the contiguous United States. */
+const DEFAULT_CENTER: [number, number] = [39.5, -98.35];
+const DEFAULT_ZOOM = 4;
+
+interface BaseMap {
+  land: Feature<Geometry> | FeatureCollection<Geometry>;
+  borders: MultiLineString;
+}
+
+let baseMap: Promise<BaseMap> | undefined;
+
+/**
+ * The offline base map: the nation's outline and the state borders from the US atlas. Built once
+ * per page, since every visit of the map screen makes a new map.
+ */
+function loadBaseMap(): Promise<BaseMap> {
+  baseMap ??= Promise.all([import('topojson-client'), import('us-atlas/states-10m.json')]).then(
+    ([topojson, atlasModule]) => {
+      // The atlas is plain JSON; its shape is the published TopoJSON topology of us-atlas.
+      const atlas = (atlasModule as { default?: unknown }).default ?? atlasModule;
+      const topology = atlas as unknown as Parameters<typeof topojson.feature>[0] & {
+        objects: { nation: Parameters<typeof topojson.feature>[1]; states: Parameters<typeof topojson.mesh>[1] };
+      };
+      return {
+        land: topojson.feature(topology, topology.objects.nation),
+        borders: topojson.mesh(topology, topology.objects.states, (a, b) => a !== b),
+      };
+    },
+  );
+  baseMap.catch(() => {
+    baseMap = undefined;
+  });
+  return baseMap;
+}
+
+/** Brenlow blue pin with a white dot; drawn inline so no image has to be found at run time. */
+const PIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" focusable="false">' +
+  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#164469" stroke="#fff" stroke-width="2"/>' +
+  '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
+
+/**
+ * Leaflet in the given container. Leaflet, its style sheet and the base map are loaded only when
+ * the first map is made, so they form their own chunk. With a tile address the map shows real
+ * tiles; without one (the embedded default, which has no tile server) it draws the offline
+ * outline map. Markers carry title and snippet; the info window is a popup whose content is one
+ * button, and a click on it is the info-window click.
+ */
+export function createWebMapView(options: { tileUrl: string }): MapViewPort {
+  const tileUrl = options.tileUrl.trim();
+  return {
+    async create(container) {
+      const [leaflet, base] = await Promise.all([
+        import('leaflet'),
+        tileUrl === '' ? loadBaseMap() : Promise.resolve(undefined),
+        import('leaflet/dist/leaflet.css'),
+        import('./mapWeb.css'),
+      ]);
+
+      // Leaflet ships as a UMD bundle: the namespace may sit behind the CommonJS default.
+      const L = (leaflet.default as typeof leaflet.default | undefined) ?? leaflet;
+      container.classList.add('map-web');
+      const map = L.map(container, {
+        center: DEFAULT_CENTER,
+        zoom: DEFAULT_ZOOM,
+        attributionControl: false,
+        worldCopyJump: true,
+      });
+      if (base) {
+        L.geoJSON(base.land, {
+          interactive: false,
+          style: { color: '#8aa4ba', weight: 1, fillColor: '#f4f1ea', fillOpacity: 1 },
+        }).addTo(map);
+        L.geoJSON(base.borders, { interactive: false, style: { color: '#9aaab8', weight: 0.8 } }).addTo(map);
+      } else {
+        L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
+      }
+      const markers = L.layerGroup().addTo(map);
+      const icon = L.divIcon({
+        html: PIN_SVG,
+        className: 'map-web__pin',
+        iconSize: [30, 42],
+        iconAnchor: [15, 41],
+        popupAnchor: [0, -36],
+      });
+
+      // Pages stay mounted while hidden and the window may turn: follow the container's size.
+      const observer = new ResizeObserver(() => map.invalidateSize());
+      observer.observe(container);
+
+      await new Promise<void>((resolve) => map.whenReady(() => resolve()));
+
+      const toLeaflet = (point: LatLng): [number, number] => [point.lat, point.lng];
+      const handle: MapHandle = {
+        setCamera(target, zoom) {
+          map.setView(toLeaflet(target), zoom, { animate: false });
+        },
+        addMarker(marker, events) {
+          const content = document.createElement('button');
+          content.type = 'button';
+          content.className = 'map-web__info';
+          const title = document.createElement('strong');
+          title.textContent = marker.title;
+          const snippet = document.createElement('span');
+          snippet.textContent = marker.snippet;
+          content.append(title, snippet);
+          content.addEventListener('click', () => events.onInfoWindowClick());
+          const popup = L.popup({ autoPan: true, closeButton: true }).setContent(content);
+
+          const pin = L.marker(toLeaflet(marker.position), { icon, title: marker.title, keyboard: true });
+          pin.on('click', () => events.onClick());
+          pin.addTo(markers);
+          return {
+            showInfoWindow() {
+              popup.setLatLng(toLeaflet(marker.position)).openOn(map);
+            },
+          };
+        },
+        clear() {
+          map.closePopup();
+          markers.clearLayers();
+        },
+        resize() {
+          map.invalidateSize();
+        },
+        remove() {
+          observer.disconnect();
+          map.remove();
+          container.classList.remove('map-web');
+        },
+      };
+      return handle;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { PositionPort } from '../ports';
+
+/** The browser gives up on a fix after this; the catalogue bounds its own wait as well. */
+export const WEB_POSITION_TIMEOUT_MS = 9_000;
+
+/** The position from `navigator.geolocation`; a refusal, no fix or no API at all is a failure. */
+export function createWebPosition(): PositionPort {
+  return {
+    getCurrentPosition: () =>
+      new Promise((resolve, reject) => {
+        const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+        if (!geolocation) {
+          reject(new Error('This browser cannot tell its position'));
+          return;
+        }
+        geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject(new Error(e.message)),
+          { timeout: WEB_POSITION_TIMEOUT_MS },
+        );
+      }),
+  };
+}
