@@ -78,7 +78,8 @@ export function HighlightsCarousel({ slides, onReady, onTouchStart, onTouchEnd, 
                 <button
                   type="button"
                   className="highlights__button"
-                  aria-label={slide.linkText === '' ? slide.title || 'Open highlight' : undefined}
+                  // Several slides may say "Learn More": the title tells a listener which one.
+                  aria-label={[slide.linkText, slide.title].filter((text) => text !== '').join(': ') || 'Open highlight'}
                 >
                   {slide.linkText}
                 </button>
