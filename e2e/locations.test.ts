@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Downtown Baltimore, a few blocks from the sample catalogue's flagship hospital.
+test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
+
+const title = (page: Page) => page.locator('ion-header ion-title');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const rows = (page: Page) => page.locator('.locations-sub-list__rows ion-item');
+
+async function openApp(page: Page, path = '/app/home'): Promise<void> {
+  await page.goto(path);
+  await expect(title(page)).not.toBeEmpty();
+}
+
+/** The side menu's LOCATIONS entry, from a screen that starts a history. */
+async function openLocationsFromMenu(page: Page): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page, 'LOCATIONS').click();
+}
+
+/** From the first visit: past the instructions to the list of one type. */
+async function openTypeList(page: Page, type: string): Promise<void> {
+  await openApp(page);
+  await openLocationsFromMenu(page);
+  await button(page, 'Continue to Locations').click();
+  // Two types may read alike ("Urgent Care" and "Urgent Care "): the first is the one meant.
+  await button(page, type).first().click();
+  await expect(page.getByText('Distance calculated from')).toBeVisible();
+}
+
+test.describe('entry screens', () => {
+  test('the first visit shows the instructions; later visits open the type list, also after a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLocationsFromMenu(page);
+    await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
+    await expect(
+      page.getByText(
+        'Use your current location, or enter a city name or zip code. The locations will sort according to where you are located',
+      ),
+    ).toBeVisible();
+    await expect(button(page, 'Find locations')).toBeVisible();
+
+    await button(page, 'Continue to Locations').click();
+    await expect(page).toHaveURL(/\/app\/locationTypeList$/);
+    // Types in the order the feed first names them; a trailing space makes a type of its own.
+    const types = page.locator('.locations-type-list ion-item');
+    await expect(types).toHaveText([
+      'Hospitals',
+      'Specialty Care',
+      'Outpatient Centers',
+      'Primary Care',
+      'Urgent Care',
+      'Urgent Care',
+      'Imaging & Lab',
+      'Rehabilitation',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The instructions stay in the history; from there the menu now leads to the type list.
+    await button(page, 'Back').click();
+    await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
+    await openLocationsFromMenu(page);
+    await expect(page).toHaveURL(/\/app\/locationTypeList$/);
+
+    // A new page load: the flag comes from the device store.
+    await openApp(page);
+    await openLocationsFromMenu(page);
+    await expect(page).toHaveURL(/\/app\/locationTypeList$/);
+    await expect(types.first()).toHaveText('Hospitals');
+  });
+
+  test('a feed that fails tells the user twice, drops the busy indicator and loads on the next visit', async ({
+    page,
+  }) => {
+    let fail = true;
+    await page.route('**/content/hospital-locations.json', (route) =>
+      fail ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+    );
+    await openApp(page);
+    await openLocationsFromMenu(page);
+    await button(page, 'Continue to Locations').click();
+    await expect(page.getByText('Could not connect to Brenlow. Please try again')).toBeVisible();
+    await expect(page.getByText('ERR: Unable to fetch Locations')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('.locations-type-list ion-item')).toHaveCount(0);
+
+    fail = false;
+    await button(page, 'Back').click();
+    await openLocationsFromMenu(page);
+    await expect(button(page, 'Hospitals')).toBeVisible();
+  });
+});
+
+test.describe('location list', () => {
+  test('lists a type nearest first in miles, re-sorts from a searched zip code and clears back', async ({ page }) => {
+    await openTypeList(page, 'Hospitals');
+    await expect(page.getByText('Your Location')).toBeVisible();
+    // About 1.7 km from the fixed position: shown as miles.
+    await expect(rows(page)).toHaveText([
+      /Brenlow Memorial Hospital\s*1\.1\u00a0miles/,
+      /Brenlow Towson Hospital\s*[\d.]+\u00a0miles/,
+      /Brenlow Howard County Medical Center/,
+      /Brenlow Harford Hospital/,
+    ]);
+
+    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill('21014');
+    await field.press('Enter');
+    await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
+    await expect(rows(page).first()).toContainText('Brenlow Harford Hospital');
+
+    // The details show the searched copy; coming back keeps the search.
+    await rows(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Brenlow Harford Hospital' })).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
+    await expect(field).toHaveValue('21014');
+
+    await page.getByRole('button', { name: 'reset' }).click();
+    await expect(page.getByText('Your Location')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(rows(page).first()).toContainText('Brenlow Memorial Hospital');
+  });
+
+  test('a place the service does not know leaves the list as it was', async ({ page }) => {
+    await openTypeList(page, 'Hospitals');
+    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill('Atlantis & Lemuria');
+    await field.press('Enter');
+    await expect(page.getByText('Please enter a valid location')).toBeVisible();
+    await expect(page.getByText('Your Location')).toBeVisible();
+    await expect(rows(page).first()).toContainText('Brenlow Memorial Hospital');
+  });
+});
+
+test.describe('details', () => {
+  test('a record without Phone1 has no call row; directions and the web page are offered', async ({ page }) => {
+    await openTypeList(page, 'Urgent Care');
+    await page.getByText('Brenlow Urgent Care – Ellicott City').click();
+    await expect(page.getByRole('heading', { name: 'Brenlow Urgent Care – Ellicott City' })).toBeVisible();
+    await expect(page.getByText('See Map and Directions')).toBeVisible();
+    await expect(page.getByText('Learn More')).toBeVisible();
+    await expect(page.getByText('Call this location')).toHaveCount(0);
+    await expect(button(page, 'Directions')).toBeVisible();
+  });
+});
+
+test.describe('map', () => {
+  const CLINICS = {
+    items: [
+      { Name2: 'North Clinic', Location_Type: 'Clinics', City: 'Towson', State: 'MD', Latitude: 39.40, Longitude: -76.60 },
+      { Name2: 'Unplaced Clinic', Location_Type: 'Clinics', City: 'Nowhere', Latitude: '', Longitude: 'n/a' },
+      { Name2: 'South Clinic', Location_Type: 'Clinics', Address1: '1 Bay Rd', Latitude: '39.0', Longitude: '-76.5' },
+    ],
+  };
+
+  test('one marker per located record; directions need a tapped marker; the info window opens the details', async ({
+    page,
+  }) => {
+    await page.route('**/content/hospital-locations.json', (route) => route.fulfill({ json: CLINICS }));
+    // The shell's panel restore runs 1000 ms after each route change; the test moves the clock on
+    // instead of waiting.
+    await page.clock.install();
+    await openTypeList(page, 'Clinics');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).last()).toContainText(/Unplaced Clinic\s*–/);
+
+    await page.clock.fastForward(1000);
+    await button(page, 'Map').click();
+    const markers = page.getByRole('button', { name: /Clinic\s+ⓘ$/ });
+    await expect(markers).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'North Clinic  ⓘ' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A phone screen: the side-menu panel is put away while the map shows.
+    await expect(page.locator('ion-menu')).toHaveCSS('visibility', 'hidden');
+
+    await button(page, 'Map Directions').click();
+    await expect(page.getByText('Please selected a location marker')).toBeVisible();
+
+    await page.getByRole('button', { name: 'South Clinic  ⓘ' }).click();
+    const info = page.getByRole('button', { name: /South Clinic.*1 Bay Rd/ });
+    await expect(info).toBeVisible();
+    await info.click();
+    await expect(page.getByRole('heading', { name: 'South Clinic' })).toBeVisible();
+
+    // Back on the map: a new map with the same markers.
+    await button(page, 'Back').click();
+    await expect(markers).toHaveCount(2);
+    await button(page, 'Back').click();
+    await expect(page.getByText('Distance calculated from')).toBeVisible();
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-menu')).toHaveCSS('visibility', 'visible');
+  });
+});
