@@ -3,11 +3,15 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8731);
+// One output folder per run: runs side by side must not delete each other's traces. Workers
+// inherit the variable from the runner, so they agree on the folder.
+process.env.E2E_RUN_ID ??= String(Date.now());
 const chromium = (findChromium as () => string | undefined)();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,

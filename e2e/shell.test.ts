@@ -17,7 +17,7 @@ test.describe('launch', () => {
     await openApp(page, '/app/home');
     await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     await expect.poll(() => logs).toContain('platform = Android');
   });
 
@@ -48,7 +48,7 @@ test.describe('side menu on a phone', () => {
     await menuEntry(page, 'PHYSICIANS').click();
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await expect(page).toHaveURL(/\/app\/physicians-home$/);
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
   });
@@ -103,5 +103,47 @@ test.describe('side menu on a large screen', () => {
     await menuEntry(page, 'MORE').click();
     await expect(toolbarTitle(page)).toHaveText('More');
     await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+  });
+});
+
+test.describe('history', () => {
+  test('a screen with a back view shows a back button with no readable word, and no menu', async ({ page }) => {
+    await openApp(page, '/app/physicians-home');
+    await page.getByRole('button', { name: 'Browse by Specialty' }).click();
+    await expect(page).toHaveURL(/\/app\/physiciansspecialty$/);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(back).toBeVisible();
+    await expect(back).toHaveText(/^[\u2003\s]*$/);
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+
+    // Neither a drag from the left edge nor anything else opens the menu here.
+    await page.mouse.move(2, 28);
+    await page.mouse.down();
+    await page.mouse.move(250, 28, { steps: 10 });
+    await page.mouse.up();
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
+    await expect(page).toHaveURL(/\/app\/physiciansspecialty$/);
+
+    await back.click();
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  test("the browser's back button steps back through the app's history", async ({ page }) => {
+    await openApp(page, '/app/physicians-home');
+    await page.getByRole('button', { name: 'Browse by Insurance' }).click();
+    await expect(page).toHaveURL(/\/app\/physiciansInsurance$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/physicians-home$/);
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  });
+
+  test('a reload shows the screen of the address', async ({ page }) => {
+    await openApp(page, '/app/socialmedia');
+    await expect(toolbarTitle(page)).toHaveText('Social Media');
+    await page.reload();
+    await expect(toolbarTitle(page)).toHaveText('Social Media');
   });
 });
