@@ -1,0 +1,91 @@
+/**
+ * Time of `getAllLocations` from the feed's arrival to the distances written, on generated
+ * catalogues of 1,000 and 100,000 locations, in Node. The position answers at once, so the figure
+ * is the catalogue's own work: holding the list and one haversine per record. JSON parsing of the
+ * feed text (the HTTP client's share) and deriving the types are printed beside it.
+ *
+ *   npx tsx bench/locations-catalogue.ts [--sizes 1000,100000] [--runs 9]
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createLocationsService } from '../src/components/locations/locationsService';
+import { createEndPointGeneratorService } from '../src/components/shared/endPointGeneratorService';
+
+const SIZES = (argument('--sizes') ?? '1000,100000').split(',').map(Number);
+const RUNS = Number(argument('--runs') ?? 9);
+const WARM_UPS = 3;
+const DEVICE = { latitude: 39.29, longitude: -76.61 };
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function generatedFeed(size: number): string {
+  const dir = mkdtempSync(join(tmpdir(), 'brenlow-locations-'));
+  try {
+    const run = spawnSync(
+      'npx',
+      ['tsx', 'scripts/generate-catalogue.ts', '--count', '10', '--locations', String(size), '--out', dir],
+      { encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(`generator failed: ${run.stderr}`);
+    return readFileSync(join(dir, 'hospital-locations.json'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** One cold catalogue over a feed that is already parsed: arrival to distances written. */
+async function oneLoad(text: string): Promise<{ parse: number; load: number; types: number; count: number }> {
+  const parseStart = performance.now();
+  const body: unknown = JSON.parse(text);
+  const parse = performance.now() - parseStart;
+
+  let arrived = 0;
+  const service = createLocationsService({
+    store: undefined,
+    http: {
+      get: () =>
+        Promise.resolve(body).then((value) => {
+          arrived = performance.now();
+          return value;
+        }),
+    },
+    endPoints: createEndPointGeneratorService('http://bench.invalid/'),
+    notices: undefined,
+    position: { getCurrentPosition: () => Promise.resolve(DEVICE) },
+    console: { log: () => undefined },
+  });
+  const list = await service.getAllLocations();
+  const load = performance.now() - arrived;
+  if (list.some((record) => typeof record.distance !== 'number')) throw new Error('a distance is missing');
+
+  const typesStart = performance.now();
+  service._createLocationTypes();
+  const types = performance.now() - typesStart;
+  return { parse, load, types, count: list.length };
+}
+
+for (const size of SIZES) {
+  const text = generatedFeed(size);
+  for (let i = 0; i < WARM_UPS; i += 1) await oneLoad(text);
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await oneLoad(text));
+  const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)})`;
+  console.log(
+    `${runs[0].count.toLocaleString('en-US')} locations, ${(text.length / 1024 / 1024).toFixed(1)} MB feed, ${RUNS} runs:\n` +
+      `  getAllLocations, arrival to distances written: ${ms(runs.map((r) => r.load))}\n` +
+      `  JSON.parse of the feed text:                   ${ms(runs.map((r) => r.parse))}\n` +
+      `  _createLocationTypes:                          ${ms(runs.map((r) => r.types))}`,
+  );
+}
