@@ -92,6 +92,14 @@ export function lastNameKey(lastName: string): string {
   return fold(lastName).toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+/** Sorts in place into directory order, working out each record's sort key once. */
+export function sortByLastName(list: PhysicianRecord[]): PhysicianRecord[] {
+  const keyed = list.map((p) => ({ p, last: lastNameKey(String(p.LastName)), full: fold(String(p.FullName)).toLowerCase() }));
+  keyed.sort((a, b) => (a.last !== b.last ? (a.last < b.last ? -1 : 1) : a.full < b.full ? -1 : a.full > b.full ? 1 : 0));
+  keyed.forEach((k, i) => (list[i] = k.p));
+  return list;
+}
+
 export function compareByLastName(a: PhysicianRecord, b: PhysicianRecord): number {
   const ka = lastNameKey(String(a.LastName));
   const kb = lastNameKey(String(b.LastName));
@@ -112,33 +120,41 @@ export function slugify(text: string): string {
 // ---------------------------------------------------------------------------------------------
 // The page filter and keyword search, as the app applies them to a physicians feed
 
-function keywordMatches(p: PhysicianRecord, keys: string[]): boolean {
-  const fields = [p.FullName, p.bodyPartTag, p.Specialty, p.SpecialExpertise].map((v) =>
-    typeof v === 'string' ? v.toLowerCase() : '',
-  );
-  return keys.some((key) => fields.some((f) => f.includes(key.toLowerCase())));
+/** What the filters look at in one physician, lower-cased once. */
+interface Searchable {
+  fields: string[];
+  practices: string[];
+  insurances: unknown;
 }
 
-export function matchesPageFilter(p: PhysicianRecord, filterPage: string | undefined, key: string): boolean {
+function searchable(p: PhysicianRecord): Searchable {
+  const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+  const practices: string[] = [];
+  for (let k = 1; k <= 5; k++) {
+    const practice = p[`Practice${k}`];
+    if (typeof practice === 'string' && practice !== '') practices.push(practice.toLowerCase());
+  }
+  return { fields: [p.FullName, p.bodyPartTag, p.Specialty, p.SpecialExpertise].map(lower), practices, insurances: p.insurances };
+}
+
+function searchableMatches(s: Searchable, filterPage: string | undefined, key: string): boolean {
   if (key === '') return true;
   switch (filterPage) {
     case 'location': {
       const lower = key.toLowerCase();
-      for (let k = 1; k <= 5; k++) {
-        const practice = p[`Practice${k}`];
-        if (typeof practice === 'string' && practice !== '' && practice.toLowerCase().includes(lower)) return true;
-      }
-      return false;
+      return s.practices.some((practice) => practice.includes(lower));
     }
-    case 'insurance': {
-      const ins = p.insurances;
-      return Array.isArray(ins) ? ins.includes(key) : typeof ins === 'string' && ins.includes(key);
+    case 'insurance':
+      return Array.isArray(s.insurances) ? s.insurances.includes(key) : typeof s.insurances === 'string' && s.insurances.includes(key);
+    default: {
+      const keys = (filterPage === 'bodyPart' ? key.split(',') : [key]).map((k) => k.toLowerCase());
+      return keys.some((k) => s.fields.some((f) => f.includes(k)));
     }
-    case 'bodyPart':
-      return keywordMatches(p, key.split(','));
-    default:
-      return keywordMatches(p, [key]);
   }
+}
+
+export function matchesPageFilter(p: PhysicianRecord, filterPage: string | undefined, key: string): boolean {
+  return searchableMatches(searchable(p), filterPage, key);
 }
 
 export function countMatches(list: PhysicianRecord[], filterPage: string | undefined, key: string): number {
@@ -280,10 +296,12 @@ export interface BrowseLists {
 
 /** The browse names that find at least one of `physicians`, in the feeds' own order. */
 export function browseListsFor(physicians: PhysicianRecord[]): BrowseLists {
+  const all = physicians.map(searchable);
+  const finds = (filterPage: string) => (name: string) => all.some((s) => searchableMatches(s, filterPage, name));
   return {
-    specialties: SPECIALTIES.map((s) => s.name).filter((n) => countMatches(physicians, 'specialty', n) > 0),
-    insurances: INSURANCES.filter((n) => countMatches(physicians, 'insurance', n) > 0),
-    locations: PRACTICE_SITES.map((p) => p.key).filter((n) => countMatches(physicians, 'location', n) > 0),
+    specialties: SPECIALTIES.map((s) => s.name).filter(finds('specialty')),
+    insurances: INSURANCES.filter(finds('insurance')),
+    locations: PRACTICE_SITES.map((p) => p.key).filter(finds('location')),
   };
 }
 
@@ -311,5 +329,15 @@ export function locationRecord(site: Site): FeedRecord {
 }
 
 export { LOCATION_TYPES, PRACTICE_SITES, SITES, SPECIALTIES, INSURANCES, SITE };
+
+/**
+ * Where the stand-in of a site address lies below `content/site/`: the path after the site prefix,
+ * with "index.html" added to an empty path or one that ends in "/"; undefined for other addresses.
+ */
+export function siteFileOf(url: string): string | undefined {
+  if (!url.startsWith(SITE)) return undefined;
+  const path = url.slice(SITE.length);
+  return path === '' || path.endsWith('/') ? `${path}index.html` : path;
+}
 
 export const envelope = (items: unknown[]) => `${JSON.stringify({ items }, null, 2)}\n`;

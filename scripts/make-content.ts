@@ -29,6 +29,7 @@ import {
   makeRng,
   middleInitial,
   sample,
+  siteFileOf,
   slugify,
   specialtyPlan,
   type FeedRecord,
@@ -62,9 +63,9 @@ function write(rel: string, text: string): void {
 }
 
 const siteFile = (url: string): string => {
-  if (!url.startsWith(SITE)) throw new Error(`not a site address: ${url}`);
-  const path = url.slice(SITE.length);
-  return path === '' || path.endsWith('/') ? `${path}index.html` : path;
+  const file = siteFileOf(url);
+  if (file === undefined) throw new Error(`not a site address: ${url}`);
+  return file;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -376,6 +377,13 @@ function physiciansIndex(physicians: PhysicianRecord[]): string {
   return sitePage({ rel, title: 'Find a Physician', body: `<h1>Find a Physician</h1>\n<p class="lead">${physicians.length} Brenlow physicians, by family name.</p>\n<ul class="plain">\n${rows}\n</ul>` });
 }
 
+function locationsIndex(): string {
+  const rows = SITES.map(
+    (s) => `<li><a href="${s.slug}.html">${escapeHtml(s.name2)}</a><br><small>${escapeHtml(s.type)} · ${escapeHtml(s.city)}</small></li>`,
+  ).join('\n');
+  return sitePage({ rel: 'locations/index.html', title: 'Locations', body: `<h1>Locations</h1>\n<p class="lead">Brenlow hospitals, centers and offices across central Maryland.</p>\n<ul class="plain">\n${rows}\n</ul>` });
+}
+
 function locationPage(loc: FeedRecord, physicians: PhysicianRecord[], rel: string): string {
   const root = rootFrom(rel);
   const site = SITES.find((s) => s.name === loc.Name);
@@ -475,6 +483,7 @@ function fixedPages(specialties: string[]): Record<string, string> {
 <p class="lead">Four hospitals and more than twenty locations across Baltimore and central Maryland.</p>
 <ul class="plain">
 <li><a href="physicians/index.html">Find a Physician</a></li>
+<li><a href="locations/index.html">Locations</a></li>
 <li><a href="secure/prs-appointment-request.htm">Request an Appointment</a></li>
 <li><a href="conditions.asp">Conditions We Treat</a></li>
 <li><a href="classes-programs.asp">Classes and Programs</a></li>
@@ -581,6 +590,7 @@ function main(): void {
   write('site/physicians/index.html', physiciansIndex(physicians));
 
   for (const loc of locations) write(`site/${siteFile(String(loc.Link))}`, locationPage(loc, physicians, siteFile(String(loc.Link))));
+  write('site/locations/index.html', locationsIndex());
 
   for (const h of HIGHLIGHTS) {
     write(`site/images/highlights/${h.slug}.svg`, HIGHLIGHT_SVGS[h.slug].svg);
