@@ -120,12 +120,12 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
 
     const service = this.ctx.services.locationsService;
     for (const { record, position } of located) {
-      let marker: MapMarkerHandle | undefined;
-      marker = map.addMarker(
+      // The handlers run only after the marker exists, on a later tap.
+      const marker: MapMarkerHandle = map.addMarker(
         { position, title: markerTitle(record), snippet: service.getLocationFullAddress(record) },
         {
           onClick: () => {
-            marker?.showInfoWindow();
+            marker.showInfoWindow();
             this.selectedLocation = record;
             this.refresh();
           },

@@ -153,7 +153,6 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
         await service.getAllLocations();
       } catch {
         // The catalogue has told the user already; the screens only need to know it failed.
-        // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure carries no reason by design
         throw undefined;
       }
       return service._createLocationTypes();
