@@ -113,6 +113,16 @@ describe('side-menu panel restore', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('entering the map drops a restore still pending, so the panel stays hidden over the map', () => {
+    const { appState, change } = setup();
+    change('app.locationSubList');
+    vi.advanceTimersByTime(400);
+    change('app.map-locationSubList');
+    appState.side_menu?.setVisible(false);
+    vi.advanceTimersByTime(5000);
+    expect(appState.side_menu?.visible).toBe(false);
+  });
+
   it('every change starts its own timer; none is cancelled', () => {
     const { change } = setup();
     change('app.home');

@@ -43,6 +43,7 @@ const PAGE_OF: Partial<Record<MenuOption, { path: string; title: string }>> = {
 export class SideMenuCtrl extends ScreenCtrl {
   panelVisible = true;
   private readonly offRouteChange: () => void;
+  private readonly pendingRestores = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SideMenuDeps) {
     super();
@@ -57,10 +58,19 @@ export class SideMenuCtrl extends ScreenCtrl {
     };
     const ctrlVisible = (): boolean => this.panelVisible;
     deps.appState.side_menu = panel;
-    // The map screen hides the panel on phones; any later route change brings it back.
+    // The map screen hides the panel on phones; any later route change brings it back. A restore
+    // still pending when the map is entered would put the panel back over the map: it is dropped.
     this.offRouteChange = deps.nav.onRouteChange((name) => {
-      if (name === 'app.map-locationSubList') return;
-      setTimeout(() => panel.setVisible(true), RESTORE_DELAY_MS);
+      if (name === 'app.map-locationSubList') {
+        for (const timer of this.pendingRestores) clearTimeout(timer);
+        this.pendingRestores.clear();
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.pendingRestores.delete(timer);
+        panel.setVisible(true);
+      }, RESTORE_DELAY_MS);
+      this.pendingRestores.add(timer);
     });
   }
 
@@ -80,5 +90,6 @@ export class SideMenuCtrl extends ScreenCtrl {
 
   override onDestroy(): void {
     this.offRouteChange();
+    for (const timer of this.pendingRestores) clearTimeout(timer);
   }
 }
