@@ -78,11 +78,11 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   // LCP is final once the user would interact; here: once the highlights are on screen and quiet.
   await page.locator('.highlights__slide').first().waitFor({ timeout: 30_000 }).catch(() => undefined);
   await page.waitForFunction(
-    (quiet) => performance.now() - Math.max((window as any).__perf.lastTask, 0) > quiet,
+    (quiet) => performance.now() - Math.max((window as unknown as { __perf: { lastTask: number } }).__perf.lastTask, 0) > quiet,
     QUIET_MS,
     { polling: 250, timeout: 60_000 },
   );
-  const perf = (await page.evaluate(() => (window as any).__perf)) as {
+  const perf = (await page.evaluate(() => (window as unknown as { __perf: unknown }).__perf)) as {
     lcp: number;
     lcpElement: string;
     fcp: number;
