@@ -1,10 +1,11 @@
-// npm test: install when needed, run the unit tests, build, then the browser tests.
+// npm test: install when needed, run the unit tests, type check and lint, build, then the browser tests.
 import { build, ensureDependencies, run } from './setup.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 ensureDependencies();
 if (run('npx', ['vitest', 'run']) !== 0) process.exit(1);
 if (run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) process.exit(1);
+if (run('npx', ['eslint', '.']) !== 0) process.exit(1);
 build();
 if (!findChromium()) {
   console.error('Chromium was not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
