@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { add, bookmarks, locationOutline, person } from 'ionicons/icons';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
-import { IonSearchbar } from '../../ui/ionicForms';
+import { SearchField } from './SearchField';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
@@ -30,13 +30,12 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
         </IonButton>
       </NavButtons>
       <IonList lines="full">
-        <form className="physicians-home__search" role="search" onSubmit={submit} action="">
-          <IonSearchbar
+        <form className="physicians-home__search" onSubmit={submit} action="">
+          <SearchField
+            label="Search physicians"
             placeholder="Search"
-            aria-label="Search physicians"
-            enterkeyhint="search"
             value={ctrl.data.searchQuery}
-            onIonInput={(event) => ctrl.setSearchQuery(event.detail.value ?? '')}
+            onText={(text) => ctrl.setSearchQuery(text)}
           />
         </form>
         {entries.map((entry) => (

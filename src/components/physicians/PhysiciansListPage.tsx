@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, type FormEvent } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonItem, IonItemDivider, IonLabel, IonSpinner } from '../../ui/ionic';
-import { IonSearchbar } from '../../ui/ionicForms';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';
+import { SearchField } from './SearchField';
 import { NO_PHYSICIANS_MESSAGE, type PhysiciansListCtrl } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import './PhysiciansListPage.css';
@@ -103,12 +103,12 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         <h2 className="physicians-list__header" title={ctrl.header}>
           {ctrl.header}
         </h2>
-        <form className="physicians-list__search" role="search" onSubmit={preventSubmit}>
-          <IonSearchbar
+        <form className="physicians-list__search" onSubmit={preventSubmit}>
+          <SearchField
+            label="Refine Search"
             placeholder="Refine Search"
-            aria-label="Refine Search"
             value={ctrl.data.searchQuery}
-            onIonInput={(event) => ctrl.setSearchQuery(event.detail.value ?? '')}
+            onText={(text) => ctrl.setSearchQuery(text)}
             onKeyUp={() => ctrl.searchEnter()}
           />
         </form>

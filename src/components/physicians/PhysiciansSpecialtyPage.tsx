@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { body } from 'ionicons/icons';
 import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '../../ui/ionic';
-import { IonSegment, IonSegmentButton } from '../../ui/ionicForms';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';
 import { BODY_REGIONS, WHOLE_BODY_NAME } from './bodyMap';
 import './PhysiciansSpecialtyPage.css';
+
+const TABS = [
+  { name: 'specialties', text: 'Specialties' },
+  { name: 'body-map', text: 'Body Map' },
+] as const;
 
 export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtrl }) {
   useCtrl(ctrl);
@@ -19,17 +23,23 @@ export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtr
   return (
     <>
       <div className={`physicians-specialty__tabs${ctrl.isIos ? ' physicians-specialty__tabs--ios' : ''}`}>
-        <IonSegment
-          value={ctrl.showBodyTab ? 'body-map' : 'specialties'}
-          onIonChange={(event) => ctrl.changeTab(String(event.detail.value ?? 'specialties'))}
-        >
-          <IonSegmentButton value="specialties">
-            <IonLabel>Specialties</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="body-map">
-            <IonLabel>Body Map</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        <div role="tablist" aria-label="Find physicians by" className="physicians-specialty__tablist">
+          {TABS.map((tab) => {
+            const active = (tab.name === 'body-map') === ctrl.showBodyTab;
+            return (
+              <button
+                key={tab.name}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                className={`physicians-specialty__tab${active ? ' physicians-specialty__tab--active' : ''}`}
+                onClick={() => ctrl.changeTab(tab.name)}
+              >
+                {tab.text}
+              </button>
+            );
+          })}
+        </div>
       </div>
       <IonContent ref={content} className="physicians-specialty">
         {ctrl.showBodyTab ? (

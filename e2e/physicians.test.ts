@@ -1,0 +1,261 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
+
+const LISTING = 'physician-listing.json';
+const physicians = (
+  JSON.parse(readFileSync(path.join('content', LISTING), 'utf8')) as { items: Record<string, unknown>[] }
+).items;
+const byLastName = (name: string) => {
+  const found = physicians.find((p) => p.LastName === name);
+  if (!found) throw new Error(`The sample catalogue has no ${name}`);
+  return found as Record<string, string>;
+};
+
+/** The screen on top of the history: retained screens stay in the page, hidden. */
+const shown = (page: Page) => page.locator('section:not([hidden])');
+const letterBar = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
+const refineField = (page: Page) => shown(page).getByRole('searchbox', { name: 'Refine Search' });
+const rowOf = (page: Page, fullName: string) => shown(page).getByRole('button', { name: new RegExp(`^${escape(fullName)}`) });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Every address the app hands to the system (dialer, maps) instead of leaving the page. */
+async function recordSystemOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('physicians with the sample catalogue', () => {
+  test('menu → PHYSICIANS → Browse by Specialty → a specialty → a physician → Call My Office dials', async ({ page }) => {
+    const opened = await recordSystemOpens(page);
+    const farouk = byLastName('Farouk');
+    await page.goto('/app/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'PHYSICIANS' }).click();
+    await expect(page.locator('ion-header ion-title')).toHaveText('Find a Physician');
+
+    await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
+    await shown(page).getByRole('button', { name: farouk.Specialty, exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: farouk.Specialty, exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/physicians-list$/);
+
+    await rowOf(page, farouk.FullName).click();
+    await expect(shown(page).getByRole('heading', { name: farouk.FullName, level: 1 })).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Call My Office' }).click();
+    await expect.poll(opened).toEqual([`tel:${farouk.Phone1}`]);
+  });
+
+  test('refine narrows the list and the letter bar; back from details shows the same filter, refine emptied', async ({ page }) => {
+    const farouk = byLastName('Farouk');
+    await page.goto('/app/physicians-home');
+    await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
+    await shown(page).getByRole('button', { name: farouk.Specialty, exact: true }).click();
+    await expect(letterBar(page).first()).toBeVisible();
+    const allLetters = await letterBar(page).allTextContents();
+    expect(allLetters.length).toBeGreaterThan(1);
+
+    await refineField(page).pressSequentially('Farouk');
+    await expect(letterBar(page)).toHaveText(['F']);
+    await expect(shown(page).locator('.physicians-list__row')).toHaveCount(1);
+
+    await rowOf(page, farouk.FullName).click();
+    await expect(shown(page).getByRole('heading', { name: 'Office Location' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(shown(page).getByRole('heading', { name: farouk.Specialty, exact: true })).toBeVisible();
+    await expect(refineField(page)).toHaveValue('');
+    await expect(letterBar(page)).toHaveText(allLetters);
+  });
+
+  test('body map: button 3 and the footer button open their lists', async ({ page }) => {
+    await page.goto('/app/physiciansspecialty');
+    await shown(page).getByRole('tab', { name: 'Body Map' }).click();
+    await expect(shown(page).getByRole('tab', { name: 'Body Map' })).toHaveAttribute('aria-selected', 'true');
+    await shown(page).getByRole('button', { name: 'Spine, back and neck' }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Spine,Back,Lower Back,Neck' })).toBeVisible();
+    await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByRole('button', { name: /^Whole body/ }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Rheumatology,Systemic' })).toBeVisible();
+    // The specialty screen kept its tab while it was left.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(shown(page).getByRole('button', { name: 'Knee' })).toBeVisible();
+  });
+
+  test('practice locations: "Outpatient Centers" opens the list headed "Outpatient Center"', async ({ page }) => {
+    await page.goto('/app/physicianslocation');
+    await shown(page).getByRole('button', { name: 'Outpatient Centers', exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Outpatient Center', exact: true })).toBeVisible();
+    await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
+  });
+
+  test('search: Enter on an empty field lists all physicians; the text stays when coming back; Reset empties it', async ({ page }) => {
+    await page.goto('/app/physicians-home');
+    const field = shown(page).getByRole('searchbox', { name: 'Search physicians' });
+    await field.press('Enter');
+    await expect(shown(page).getByRole('heading', { name: 'All Physicians' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await field.fill('cataract');
+    await field.press('Enter');
+    await expect(shown(page).getByRole('heading', { name: 'cataract' })).toBeVisible();
+    await expect(rowOf(page, byLastName('Abernathy').FullName)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(field).toHaveValue('cataract');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(field).toHaveValue('');
+  });
+
+  test('details: directions, missing photo placeholder, no profile row, and Add to Contacts writes a vCard', async ({ page }) => {
+    const opened = await recordSystemOpens(page);
+    const aoki = byLastName('Aoki');
+    await page.goto('/app/physicians-list');
+    await shown(page).getByRole('searchbox', { name: 'Refine Search' }).pressSequentially('Aoki');
+    await rowOf(page, aoki.FullName).click();
+    await expect(shown(page).getByRole('img', { name: 'No photo' })).toBeVisible();
+
+    const downloaded = page.waitForEvent('download');
+    await shown(page).getByRole('button', { name: 'Add to Contacts' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(`${aoki.FullName}.vcf`);
+    const card = readFileSync(await download.path(), 'utf8');
+    expect(card).toContain('BEGIN:VCARD');
+    expect(card).toContain(`TEL;TYPE=WORK,VOICE,PREF:${aoki.Phone1}`);
+    await expect(page.getByText('Contact saved successfully')).toBeVisible();
+
+    await shown(page).getByRole('button', { name: 'See Map and Directions' }).first().click();
+    await expect.poll(opened).toEqual([expect.stringContaining(encodeURIComponent(aoki.Address11))]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await refineField(page).pressSequentially('Quinn');
+    await rowOf(page, byLastName('Quinn').FullName).click();
+    await expect(shown(page).getByRole('button', { name: 'See Map and Directions' }).first()).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'View Full Profile' })).toHaveCount(0);
+  });
+});
+
+test.describe('physicians with a feed of our own', () => {
+  let dir: string;
+  let origin: string;
+  let close: () => Promise<void>;
+
+  // Each test writes its own physicians feed into the shared folder.
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-physicians-'));
+    cpSync('content', dir, { recursive: true });
+    const server = buildServer({ feedsDir: dir });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    close = () => server.close();
+  });
+  test.afterAll(async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: [string, (() => void) | string, string[]][] = [
+    ['missing', () => rmSync(path.join(dir, LISTING), { force: true }), ['The server answered with status 404.', 'ERR: Unable to fetch Physicians']],
+    ['not JSON', '<html>maintenance</html>', ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians']],
+    ['without items', '{"records": []}', ['ERR: Unable to fetch Physicians']],
+  ];
+  for (const [name, write, notices] of cases) {
+    test(`a physicians feed ${name}: notices, "No Physicians found", and the next visit fetches again`, async ({ page }) => {
+      if (typeof write === 'string') writeFileSync(path.join(dir, LISTING), write);
+      else write();
+      await page.goto(`${origin}/app/physicians-list`);
+      for (const text of notices) await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(shown(page).getByText('No Physicians found')).toBeVisible();
+
+      cpSync(path.join('content', LISTING), path.join(dir, LISTING));
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'PHYSICIANS' }).click();
+      await shown(page).getByRole('button', { name: 'View All Physicians' }).click();
+      await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
+      await expect(shown(page).getByText('No Physicians found')).toHaveCount(0);
+    });
+  }
+
+  test('records with missing or wrongly typed members are listed where they can be; markup stays text', async ({ page }) => {
+    writeFileSync(
+      path.join(dir, LISTING),
+      JSON.stringify({
+        items: [
+          { FullName: '<img src=x onerror="window.__pwned=1">Ann Ames', LastName: 'Ames', Specialty: 'Cardiology' },
+          { FullName: 'Numbered Doc', LastName: 42, Specialty: 7, insurances: 3, Address11: 12, Phone1: 5551234 },
+          { FullName: null, LastName: 'Nameless', Specialty: 'Urology' },
+          { LastName: null, FullName: 'No Last Name', Specialty: 'Dermatology' },
+          'not a record',
+          null,
+        ],
+      }),
+    );
+    const opened = await recordSystemOpens(page);
+    await page.goto(`${origin}/app/physicians-list`);
+    await expect(letterBar(page)).toHaveText(['A', '4', 'N', '#']);
+    await expect(rowOf(page, '<img src=x onerror="window.__pwned=1">Ann Ames')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+    await refineField(page).pressSequentially('numbered');
+    await expect(letterBar(page)).toHaveText(['4']);
+    await rowOf(page, 'Numbered Doc').click();
+    await expect(shown(page).getByText('(P) 5551234')).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Call My Office' }).click();
+    await expect.poll(opened).toEqual(['tel:5551234']);
+
+    await page.goto(`${origin}/app/physicians-list`);
+    await shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button', { name: 'Jump to #' }).click();
+    await expect(rowOf(page, 'No Last Name')).toBeVisible();
+  });
+});
+
+test.describe('physicians with 10,000 records', () => {
+  let dir: string;
+  let origin: string;
+  let close: () => Promise<void>;
+
+  test.beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-10k-'));
+    writeCatalogue(dir, generateCatalogue({ count: 10_000 }));
+    const server = buildServer({ feedsDir: dir });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    close = () => server.close();
+  });
+  test.afterAll(async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('renders only rows in view, shows every initial, and jumps by letter', async ({ page }) => {
+    await page.goto(`${origin}/app/physicians-list`);
+    // Every chunk is in once the feed's last initial is.
+    await expect(letterBar(page).last()).toHaveText('Z');
+    const letters = await letterBar(page).allTextContents();
+    expect(letters).toEqual(expect.arrayContaining(['A', 'M', 'Ö']));
+    expect(new Set(letters).size).toBe(letters.length);
+    expect(await shown(page).locator('.physicians-list__row').count()).toBeLessThan(100);
+
+    await letterBar(page).filter({ hasText: /^M$/ }).click();
+    const divider = shown(page).locator('[data-anchor="itemM"]');
+    await expect(divider).toBeVisible();
+    const list = await shown(page).locator('.physicians-list__scroller').boundingBox();
+    const at = await divider.boundingBox();
+    expect(Math.abs((at?.y ?? 0) - (list?.y ?? 0))).toBeLessThan(4);
+
+    await refineField(page).pressSequentially('Rheumatology');
+    await expect(letterBar(page).first()).toBeVisible();
+    await expect(shown(page).locator('.physicians-list__row').first()).toContainText('Rheumatology');
+  });
+});
