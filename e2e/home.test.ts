@@ -1,9 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
+import { useFeedServer } from './support/feedServer';
 
 interface SampleSlide {
   cover_image_title: string;
@@ -133,23 +131,9 @@ test.describe('home carousel', () => {
 });
 
 test.describe('home with a bad highlights feed', () => {
-  let dir: string;
-  let origin: string;
-  let close: () => Promise<void>;
+  const feeds = useFeedServer('home');
 
-  test.beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-home-'));
-    const server = buildServer({ feedsDir: dir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
-  });
-  test.afterAll(async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  const feedOf = (body: string) => writeFileSync(path.join(dir, SLIDER_FEED), body);
+  const feedOf = (body: string) => feeds.write(SLIDER_FEED, body);
 
   for (const [what, body] of [
     ['not JSON', '<html>maintenance</html>'],
@@ -158,7 +142,7 @@ test.describe('home with a bad highlights feed', () => {
   ] as const) {
     test(`a feed ${what} gives the notice, no carousel and working shortcuts`, async ({ page }) => {
       feedOf(body);
-      await page.goto(`${origin}/app/home`);
+      await page.goto(`${feeds.origin}/app/home`);
       await expect(page.getByText('ERR: Unable to fetch Slider Images')).toBeVisible();
       await expect(page.locator('.highlights')).toHaveCount(0);
       await shortcut(page, 'Find a Physician').click();
@@ -167,8 +151,8 @@ test.describe('home with a bad highlights feed', () => {
   }
 
   test('a missing feed gives the notice', async ({ page }) => {
-    rmSync(path.join(dir, SLIDER_FEED), { force: true });
-    await page.goto(`${origin}/app/home`);
+    feeds.remove(SLIDER_FEED);
+    await page.goto(`${feeds.origin}/app/home`);
     await expect(page.getByText('ERR: Unable to fetch Slider Images')).toBeVisible();
     await expect(shortcut(page, 'Browse Conditions')).toBeEnabled();
   });
@@ -188,7 +172,7 @@ test.describe('home with a bad highlights feed', () => {
         ],
       }),
     );
-    await page.goto(`${origin}/app/home`);
+    await page.goto(`${feeds.origin}/app/home`);
     const slide = slides(page).first();
     await expect(slide).toContainText('<b>Bold</b> claim');
     await expect(slide.locator('img')).toHaveCount(0);

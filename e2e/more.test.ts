@@ -1,9 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
+import { useFeedServer } from './support/feedServer';
 
 const MORE_FEED = 'brenlow_app_more_menu_dashboard.json';
 const moreItems = (
@@ -60,31 +58,17 @@ test.describe('Social Media list', () => {
 });
 
 test.describe('More list with a bad feed', () => {
-  let dir: string;
-  let origin: string;
-  let close: () => Promise<void>;
-
-  test.beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-more-'));
-    const server = buildServer({ feedsDir: dir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
-  });
-  test.afterAll(async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const feeds = useFeedServer('more');
 
   test('a missing feed gives the notice and an empty list', async ({ page }) => {
-    await page.goto(`${origin}/app/morepages`);
+    await page.goto(`${feeds.origin}/app/morepages`);
     await expect(page.getByText('ERR: Unable to fetch Options')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
   });
 
   test('rows come only for items with a link text; a row without a web address opens nothing', async ({ page }) => {
-    writeFileSync(
-      path.join(dir, MORE_FEED),
+    feeds.write(
+      MORE_FEED,
       JSON.stringify({
         items: [
           { more_menu_link_text: 'First', more_menu_link_target: 'javascript:alert(1)' },
@@ -94,7 +78,7 @@ test.describe('More list with a bad feed', () => {
         ],
       }),
     );
-    await page.goto(`${origin}/app/morepages`);
+    await page.goto(`${feeds.origin}/app/morepages`);
     await expect(rows(page)).toHaveText(['First', '<b>Third</b>']);
     await page.getByRole('button', { name: 'First', exact: true }).click();
     await expect(page.getByText('This page is not available.')).toBeVisible();
