@@ -7,6 +7,7 @@ import { createApp, type App } from './app/createApp';
 import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
 import type { Platform } from './platform/ports';
+import { createWebPlatform } from './platform/web/createWebPlatform';
 import './theme.css';
 
 interface CapacitorGlobal {
@@ -24,8 +25,8 @@ async function choosePlatform(settings: ReturnType<typeof readSettings>): Promis
     const native = await import('./platform/native/createNativePlatform');
     return native.createNativePlatform({ googleMapsKey: settings.googleMapsKey });
   }
-  const web = await import('./platform/web/createWebPlatform');
-  return web.createWebPlatform({ mapTileUrl: settings.mapTileUrl });
+  // The web platform is the common case and part of the first paint: no extra round trip for it.
+  return createWebPlatform({ mapTileUrl: settings.mapTileUrl });
 }
 
 function Root({ app }: { app: App }) {
