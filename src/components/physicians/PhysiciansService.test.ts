@@ -156,12 +156,24 @@ describe('filterPhysiciansBySearchKey', () => {
     ['LastName is never searched', 'Whipple', [STJAMES], []],
     ['source order, once each', ['cardio', 'surgery', 'Ann'], [STJAMES, ADAMS], ['St. James', 'Adams']],
     ['full Unicode lower-casing', 'ÉCOLE', [physician({ FullName: 'Jean école', LastName: 'École' })], ['École']],
+    // The members are searched one by one: a key never spans two members or two physicians.
+    ['never across two members', 'mdwrist', [ADAMS], []],
+    ['never across two physicians', 'rhythm*chip', [STJAMES, WHIPPLE], []],
+    ['a key holding a control character is still an ordinary key', 'a\u0000b', [physician({ FullName: 'a\u0000b', LastName: 'Z' })], ['Z']],
   ])('%s', async (_case, keys, source, expected) => {
     const { service } = createService({ physicians: feed(CATALOGUE) });
     await service.getPhysiciansList();
     const result = await service.filterPhysiciansBySearchKey(keys, source);
     expect(names(result)).toEqual(expected);
     if (keys === '') expect(result).toBe(source);
+  });
+  it('searches a list again after it changed in place', async () => {
+    const { service } = createService({});
+    const list = [ADAMS];
+    expect(await service.filterPhysiciansBySearchKey('Whipple', list)).toEqual([]);
+    list[0] = WHIPPLE;
+    list.push(STJAMES);
+    expect(names(await service.filterPhysiciansBySearchKey('e', list))).toEqual(['Whipple', 'St. James']);
   });
 });
 

@@ -47,13 +47,31 @@ function isHeld(list: readonly unknown[] | undefined): boolean {
 
 /** The lower-cased searched members of one physician, kept while the record's texts stay the same. */
 interface LoweredTexts {
-  raw: [string, string, string, string, string];
   lastName: string;
   fullName: string;
   bodyPartTag: string;
   specialty: string;
   specialExpertise: string;
+  /** The four searched members lower-cased and joined by {@link SEPARATOR}, tested in one go. */
+  searched: string;
 }
+
+
+/** Never typed in a key, so a key found in the joined text lies within one member. */
+const SEPARATOR = '\u0000';
+
+/**
+ * A searched list's texts: every record's lowered texts by position, and all of them joined in one
+ * text (`starts[i]` is where record i begins) so a key is found by a native scan across the list.
+ */
+interface ListTexts {
+  records: readonly PhysicianRecord[];
+  texts: LoweredTexts[];
+  joined: string;
+  starts: Int32Array;
+}
+
+const NO_TEXTS: LoweredTexts = { lastName: '', fullName: '', bodyPartTag: '', specialty: '', specialExpertise: '', searched: '' };
 
 const isWordChar = (code: number): boolean =>
   (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
@@ -65,15 +83,17 @@ const isWordChar = (code: number): boolean =>
  */
 export function containsAsWord(text: string, key: string): boolean {
   if (key === '') return false;
-  const boundaryAt = (pos: number): boolean => {
-    const before = pos > 0 && isWordChar(text.charCodeAt(pos - 1));
-    const after = pos < text.length && isWordChar(text.charCodeAt(pos));
-    return before !== after;
-  };
   for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + 1)) {
-    if (boundaryAt(at) && boundaryAt(at + key.length)) return true;
+    const end = at + key.length;
+    if (isBoundary(text, at) && isBoundary(text, end)) return true;
   }
   return false;
+}
+
+function isBoundary(text: string, pos: number): boolean {
+  const before = pos > 0 && isWordChar(text.charCodeAt(pos - 1));
+  const after = pos < text.length && isWordChar(text.charCodeAt(pos));
+  return before !== after;
 }
 
 /**
@@ -87,9 +107,12 @@ export class PhysiciansService {
   locationsList: string[] = [];
   specialtiesList: string[] = [];
 
-  // Records are never changed once fetched, but the cache still checks the raw texts, so a record
-  // that somebody did change is lowered again rather than searched by stale text.
+  // The search runs on every key release over thousands of records. Records and held lists are
+  // never changed once fetched (callers only read them), so each record's lowered texts are made
+  // once, and each searched list keeps them side by side with its records: a search then reads
+  // plain strings instead of members of records that all have different shapes.
   private readonly lowered = new WeakMap<PhysicianRecord, LoweredTexts>();
+  private readonly listTexts = new WeakMap<readonly PhysicianRecord[], ListTexts>();
 
   constructor(private readonly deps: PhysiciansServiceDeps) {}
 
@@ -179,57 +202,105 @@ export class PhysiciansService {
     const keys = given
       .map((key) => asText(key))
       .filter((key) => key !== '')
-      .map((key) => ({ key, lower: key.toLowerCase() }));
+      .map((key) => {
+        const lower = key.toLowerCase();
+        // A key holding the separator could match across two members of the joined text; it is
+        // tested member by member instead (nobody types one, but the rule holds for every key).
+        return { key, lower, crossing: lower.includes(SEPARATOR) };
+      });
     if (keys.length === 0) return [];
 
-    const result: PhysicianRecord[] = [];
-    for (const physician of source) {
-      if (!isRecord(physician)) continue;
-      const texts = this._lowered(physician);
-      for (const { key, lower } of keys) {
-        if (
-          texts.fullName.includes(lower) ||
-          texts.bodyPartTag.includes(lower) ||
-          texts.specialty.includes(lower) ||
-          texts.specialExpertise.includes(lower)
-        ) {
-          result.push(physician);
-          this._checkPerfectMatch(key, texts.lastName);
-          break;
+    const list = this._textsOf(source);
+    // For each record, the first key (in list order) that it contains; -1 for none.
+    const matchedBy = new Int32Array(source.length).fill(-1);
+    let unmatched = source.length;
+    for (let k = 0; k < keys.length && unmatched > 0; k++) {
+      const { lower, crossing } = keys[k];
+      if (crossing) {
+        for (let i = 0; i < source.length; i++) {
+          if (matchedBy[i] !== -1) continue;
+          const t = list.texts[i];
+          if (
+            t.fullName.includes(lower) ||
+            t.bodyPartTag.includes(lower) ||
+            t.specialty.includes(lower) ||
+            t.specialExpertise.includes(lower)
+          ) {
+            matchedBy[i] = k;
+            unmatched -= 1;
+          }
         }
+        continue;
       }
+      // Found positions only grow, so the record holding each is found by walking forward.
+      let i = 0;
+      for (let at = list.joined.indexOf(lower); at !== -1; ) {
+        while (list.starts[i + 1] <= at) i += 1;
+        if (matchedBy[i] === -1) {
+          matchedBy[i] = k;
+          unmatched -= 1;
+        }
+        at = list.joined.indexOf(lower, list.starts[i + 1]);
+      }
+    }
+
+    const result: PhysicianRecord[] = [];
+    for (let i = 0; i < source.length; i++) {
+      const k = matchedBy[i];
+      if (k === -1) continue;
+      result.push(source[i]);
+      this._checkPerfectMatch(keys[k].key, keys[k].lower, list.texts[i].lastName);
     }
     return result;
   }
 
   /** Closes the soft keyboard once a key spells a whole word of a matched physician's last name. */
-  private _checkPerfectMatch(key: string, lowerLastName: string): void {
-    const keyboard = this.deps.platform.keyboard;
-    if (!keyboard) return;
+  private _checkPerfectMatch(key: string, lowerKey: string, lowerLastName: string): void {
     if (key.length < PERFECT_MATCH_MIN_LENGTH) return;
-    if (containsAsWord(lowerLastName, key.toLowerCase())) keyboard.close();
+    const keyboard = this.deps.platform.keyboard;
+    if (keyboard && containsAsWord(lowerLastName, lowerKey)) keyboard.close();
+  }
+
+  /** A list's searched texts, made once per list and made again if the list changed. */
+  private _textsOf(source: readonly PhysicianRecord[]): ListTexts {
+    const kept = this.listTexts.get(source);
+    if (kept !== undefined && kept.records.length === source.length && kept.records.every((r, i) => r === source[i])) {
+      return kept;
+    }
+    const texts = source.map((physician) => this._lowered(physician));
+    // One extra start past the end, so the walk above always has a next start to compare with.
+    const starts = new Int32Array(source.length + 1);
+    let offset = 0;
+    for (let i = 0; i < texts.length; i++) {
+      starts[i] = offset;
+      offset += texts[i].searched.length + SEPARATOR.length;
+    }
+    starts[texts.length] = offset + 1;
+    const list: ListTexts = {
+      records: [...source],
+      texts,
+      joined: texts.map((t) => t.searched + SEPARATOR).join(''),
+      starts,
+    };
+    this.listTexts.set(source, list);
+    return list;
   }
 
   private _lowered(physician: PhysicianRecord): LoweredTexts {
-    const raw: LoweredTexts['raw'] = [
-      asText(physician.LastName),
-      asText(physician.FullName),
-      asText(physician.bodyPartTag),
-      asText(physician.Specialty),
-      asText(physician.SpecialExpertise),
-    ];
+    if (!isRecord(physician)) return NO_TEXTS;
     const cached = this.lowered.get(physician);
-    if (cached && cached.raw.every((text, i) => text === raw[i])) return cached;
-    const fresh: LoweredTexts = {
-      raw,
-      lastName: raw[0].toLowerCase(),
-      fullName: raw[1].toLowerCase(),
-      bodyPartTag: raw[2].toLowerCase(),
-      specialty: raw[3].toLowerCase(),
-      specialExpertise: raw[4].toLowerCase(),
+    if (cached !== undefined) return cached;
+    const lower: LoweredTexts = {
+      lastName: asText(physician.LastName).toLowerCase(),
+      fullName: asText(physician.FullName).toLowerCase(),
+      bodyPartTag: asText(physician.bodyPartTag).toLowerCase(),
+      specialty: asText(physician.Specialty).toLowerCase(),
+      specialExpertise: asText(physician.SpecialExpertise).toLowerCase(),
+      searched: '',
     };
-    this.lowered.set(physician, fresh);
-    return fresh;
+    lower.searched = [lower.fullName, lower.bodyPartTag, lower.specialty, lower.specialExpertise].join(SEPARATOR);
+    this.lowered.set(physician, lower);
+    return lower;
   }
 
   private async _getBrowseList(
