@@ -116,6 +116,12 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
 
   const goBack = useCallback(() => void nav.back(), [nav]);
 
+  // Screen readers and browser tabs announce the page by its title: it follows the screen's.
+  useEffect(() => {
+    const title = top?.title ?? 'Brenlow';
+    document.title = title === 'Brenlow' ? title : `${title} – Brenlow`;
+  }, [top]);
+
   return (
     <IonApp>
       <IonSplitPane when={WIDE_SCREEN} contentId="main-content" className="shell">
@@ -166,7 +172,8 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
               <IonButtons slot="end" ref={setEndSlot} />
             </IonToolbar>
           </IonHeader>
-          <main className="shell__screens" aria-label={top?.title}>
+          {/* Each screen's ion-content is the page's main landmark; only the shown one is exposed. */}
+          <div className="shell__screens">
             {entries.map((entry) => {
               const shown = entry === top;
               if (!entry.ctrl) return null;
@@ -185,7 +192,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                 </section>
               );
             })}
-          </main>
+          </div>
         </div>
       </IonSplitPane>
     </IonApp>
