@@ -2,14 +2,15 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { asText } from '../shared/feeds';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { SITE_PAGES } from '../shared/sitePages';
 import { imageAddress } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 /** Period of the carousel's automatic advance. */
 export const SLIDER_DELAY = 7000;
 
-export const CONDITIONS_PATH = 'conditions.asp';
-export const APPOINTMENT_PATH = 'secure/prs-appointment-request.htm';
+export const CONDITIONS_PATH = SITE_PAGES.conditions.path;
+export const APPOINTMENT_PATH = SITE_PAGES.appointment.path;
 
 /** What the page's carousel offers the screen. */
 export interface CarouselHandle {

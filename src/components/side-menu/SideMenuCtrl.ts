@@ -2,6 +2,7 @@ import type { AppState, SideMenuPanel } from '../shared/AppContext';
 import type { Nav, RouteName } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { Settings } from '../shared/Settings';
+import { SITE_PAGES } from '../shared/sitePages';
 import type { UtilityFactory } from '../shared/utilityFactory';
 
 export const RESTORE_DELAY_MS = 1000;
@@ -34,9 +35,9 @@ const ROUTE_OF: Partial<Record<MenuOption, RouteName>> = {
 };
 
 const PAGE_OF: Partial<Record<MenuOption, { path: string; title: string }>> = {
-  'request appt': { path: 'secure/prs-appointment-request.htm', title: 'Request Appointment' },
-  conditions: { path: 'conditions.asp', title: 'Conditions' },
-  classes: { path: 'classes-programs.asp', title: 'Classes' },
+  'request appt': SITE_PAGES.appointment,
+  conditions: SITE_PAGES.conditions,
+  classes: SITE_PAGES.classes,
 };
 
 /** The shell's controller: the menu entries and the side-menu panel's visibility. */
