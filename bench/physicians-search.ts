@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     endPoints: createEndPointGeneratorService('http://bench.invalid/'),
     // A keyboard that does nothing, so the perfect-match rule runs as it does on a device.
     platform: { keyboard: { close() {}, hideAccessoryBar() {}, disableScroll() {} } },
+    // No background preparation: the first search below shows what it costs when done on demand.
+    idle: () => {},
   });
   const all = await service.filterPhysiciansByPage(undefined, undefined);
 

@@ -1,28 +1,13 @@
-import { useEffect, useMemo, useRef, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type FormEvent } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { IonContent, IonItem, IonItemDivider, IonLabel, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';
 import { SearchField } from './SearchField';
+import { LIST_RENDERED_MARK, readVirtualSwitch } from './virtualSwitch';
 import { NO_PHYSICIANS_MESSAGE, type PhysiciansListCtrl } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import './PhysiciansListPage.css';
-
-/**
- * The list renders only the rows in view (thousands of physicians scroll and refine at frame rate).
- * A benchmark can switch that off, to compare, with `?novirtual=1` or the stored flag below; read
- * once, when the screen's code loads.
- */
-export const NO_VIRTUAL_FLAG = 'physicians.novirtual';
-
-function readVirtualSwitch(): boolean {
-  try {
-    if (new URLSearchParams(window.location.search).has('novirtual')) return false;
-    return window.localStorage.getItem(NO_VIRTUAL_FLAG) !== '1';
-  } catch {
-    return true;
-  }
-}
 
 const VIRTUAL = readVirtualSwitch();
 
@@ -44,24 +29,32 @@ function toRows(index: FirstLetterIndex): Rows {
   return { initials, counts, flat };
 }
 
+// Rows and dividers are plain elements, not Ionic items: a list of thousands creates and
+// measures them all the time, and a web component with its own shadow tree costs many times more.
 function Divider({ initial, anchor }: { initial: string; anchor: string }) {
   return (
-    <IonItemDivider className="physicians-list__divider" data-anchor={anchor} role="heading" aria-level={3}>
-      <IonLabel>{initial}</IonLabel>
-    </IonItemDivider>
+    <div className="physicians-list__divider" data-anchor={anchor} role="heading" aria-level={3}>
+      {initial}
+    </div>
   );
 }
 
 function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen(p: PhysicianRecord): void }) {
   return (
-    <IonItem button detail className="physicians-list__row" onClick={() => onOpen(physician)}>
-      <IonLabel>
-        <h2>{asText(physician.FullName)}</h2>
-        <p>{asText(physician.Specialty)}</p>
-      </IonLabel>
-    </IonItem>
+    <button type="button" className="physicians-list__row" onClick={() => onOpen(physician)}>
+      <span className="physicians-list__text">
+        <span className="physicians-list__name">{asText(physician.FullName)}</span>
+        <span className="physicians-list__specialty">{asText(physician.Specialty)}</span>
+      </span>
+      <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
   );
 }
+
+/** Height of a row, so the list lays out its first screen in one pass. */
+const ROW_HEIGHT = 60;
 
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
@@ -69,9 +62,15 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useCtrl(ctrl);
   const index = ctrl.ObjOfItemsWithFirstLetter;
   // The displayed index grows in place while its chunks arrive: its size tells a new chunk apart.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the size is the change to watch for
   const rows = useMemo(() => toRows(index), [index, index.size]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  // A timeline mark for every list now in the page (a chunk, a refine result), so performance
+  // tools can tell when a list reached the screen even when the rows in view did not change.
+  useLayoutEffect(() => {
+    if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
+  }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -134,6 +133,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
                 }}
                 itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
+                defaultItemHeight={ROW_HEIGHT}
                 increaseViewportBy={200}
               />
             ) : (

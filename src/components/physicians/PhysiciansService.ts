@@ -24,6 +24,22 @@ export interface PhysiciansServiceDeps {
   http: HttpClient;
   endPoints: EndPointGeneratorService;
   platform: Pick<Platform, 'notices' | 'keyboard'>;
+  /**
+   * Runs a piece of background work when the page is idle. The catalogue uses it to prepare the
+   * search texts of a fresh list, so the first key release does not pay for it. Defaults to the
+   * browser's idle callback (or a short timer); pass a no-op to keep the work on demand.
+   */
+  idle?: (work: () => void) => void;
+}
+
+/** Records prepared per idle slice: short enough never to hold up a frame. */
+const WARM_SLICE = 500;
+
+function defaultIdle(work: () => void): void {
+  const request = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (request) request(work, { timeout: 1000 });
+  else setTimeout(work, 50);
 }
 
 type BrowseListName = 'insurancesList' | 'locationsList' | 'specialtiesList';
@@ -148,6 +164,7 @@ export class PhysiciansService {
     // An element that is not an object can be neither listed nor opened; every object is kept,
     // whatever its members hold, and read defensively wherever a member is used.
     this.allphysicianslist = items.filter(isRecord) as PhysicianRecord[];
+    this._warmSearch(this.allphysicianslist);
     return this.allphysicianslist;
   }
 
@@ -259,6 +276,19 @@ export class PhysiciansService {
     if (key.length < PERFECT_MATCH_MIN_LENGTH) return;
     const keyboard = this.deps.platform.keyboard;
     if (keyboard && containsAsWord(lowerLastName, lowerKey)) keyboard.close();
+  }
+
+  /** Lowers the texts of a fresh list slice by slice in idle time, while it is still the held one. */
+  private _warmSearch(list: PhysicianRecord[]): void {
+    const idle = this.deps.idle ?? defaultIdle;
+    const slice = (from: number): void => {
+      if (list !== this.allphysicianslist) return;
+      const end = Math.min(from + WARM_SLICE, list.length);
+      for (let i = from; i < end; i++) this._lowered(list[i]);
+      if (end < list.length) idle(() => slice(end));
+      else idle(() => void this._textsOf(list));
+    };
+    if (list.length > 0) idle(() => slice(0));
   }
 
   /** A list's searched texts, made once per list and made again if the list changed. */

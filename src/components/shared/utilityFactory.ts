@@ -91,10 +91,9 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
   if (Array.isArray(sourceArr)) {
     for (const item of sourceArr) {
       const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
-      const text = typeof lastName === 'string' ? lastName.trimStart() : typeof lastName === 'number' ? String(lastName) : '';
-      // By code point, so a name starting outside the basic plane keeps its whole first letter.
-      const first = text === '' ? '' : String.fromCodePoint(text.codePointAt(0) as number);
-      const initial = first === '' ? NO_INITIAL : first.toUpperCase();
+      const initial = initialOf(
+        typeof lastName === 'string' ? lastName : typeof lastName === 'number' ? String(lastName) : '',
+      );
       let group = targetObjOfArrs.get(initial);
       if (!group) {
         group = [];
@@ -104,6 +103,18 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
     }
   }
   scrollToTop?.();
+}
+
+// Printable ASCII initials, upper-cased once: thousands of names are grouped on every display.
+const ASCII_INITIALS = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code).toUpperCase());
+
+function initialOf(text: string): string {
+  const code = text.charCodeAt(0);
+  if (code > 32 && code < 127) return ASCII_INITIALS[code];
+  const trimmed = text.trimStart();
+  if (trimmed === '') return NO_INITIAL;
+  // By code point, so a name starting outside the basic plane keeps its whole first letter.
+  return String.fromCodePoint(trimmed.codePointAt(0) as number).toUpperCase();
 }
 
 export function createUtilityFactory(deps: UtilityFactoryDeps): UtilityFactory {

@@ -79,6 +79,8 @@ export function createService(
     http: content.http,
     endPoints: createEndPointGeneratorService(BASE),
     platform: device.platform,
+    // Background preparation would only add timers to the tests' fake clocks.
+    idle: () => {},
   });
   return { service, ...content, ...device };
 }
