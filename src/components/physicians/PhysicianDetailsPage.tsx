@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { add, call, locationOutline, person } from 'ionicons/icons';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonContent, IonIcon, IonItem, IonLabel } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
 import './PhysicianDetailsPage.css';
@@ -45,7 +45,8 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
 
   return (
     <IonContent className="physician-details">
-      <IonList lines="none">
+      {/* Blocks of text with action rows, not a list: the rows are not list items. */}
+      <div className="physician-details__body">
         <div className="physician-details__head">
           <h1 className="physician-details__name">{name}</h1>
           <Photo url={ctrl.photoUrl} name={name} />
@@ -74,7 +75,7 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
                 </a>
               </p>
             )}
-            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openMapApp(office.k)}>
+            <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openMapApp(office.k)}>
               <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
               <IonLabel>See Map and Directions</IonLabel>
             </IonItem>
@@ -83,25 +84,25 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
 
         <div className="physician-details__actions">
           {ctrl.canCallOffice && (
-            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openCallview(ctrl.text('Phone1'))}>
+            <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openCallview(ctrl.text('Phone1'))}>
               <IonIcon icon={call} slot="start" aria-hidden="true" />
               <IonLabel>Call My Office</IonLabel>
             </IonItem>
           )}
           {ctrl.canCallOffice && (
-            <IonItem button detail className="physician-details__action" onClick={() => void ctrl.openAddContet()}>
+            <IonItem button detail lines="none" className="physician-details__action" onClick={() => void ctrl.openAddContet()}>
               <IonIcon icon={add} slot="start" aria-hidden="true" />
               <IonLabel>Add to Contacts</IonLabel>
             </IonItem>
           )}
           {ctrl.hasProfile && (
-            <IonItem button detail className="physician-details__action" onClick={() => ctrl.openFullProfile()}>
+            <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openFullProfile()}>
               <IonIcon icon={person} slot="start" aria-hidden="true" />
               <IonLabel>View Full Profile</IonLabel>
             </IonItem>
           )}
         </div>
-      </IonList>
+      </div>
     </IonContent>
   );
 }

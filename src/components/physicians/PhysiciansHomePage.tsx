@@ -29,15 +29,15 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
           Reset
         </IonButton>
       </NavButtons>
+      <form className="physicians-home__search" onSubmit={submit} action="">
+        <SearchField
+          label="Search physicians"
+          placeholder="Search"
+          value={ctrl.data.searchQuery}
+          onText={(text) => ctrl.setSearchQuery(text)}
+        />
+      </form>
       <IonList lines="full">
-        <form className="physicians-home__search" onSubmit={submit} action="">
-          <SearchField
-            label="Search physicians"
-            placeholder="Search"
-            value={ctrl.data.searchQuery}
-            onText={(text) => ctrl.setSearchQuery(text)}
-          />
-        </form>
         {entries.map((entry) => (
           <IonItem key={entry.text} button detail className="physicians-home__entry" onClick={entry.run}>
             <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
