@@ -61,7 +61,9 @@ export function createWebPlatform(options: { mapTileUrl: string }): Platform {
     contacts: createWebContacts(),
     position: createWebPosition(),
     keyboard: {
+      // Only an on-screen keyboard is in the way of the results; a desktop user keeps typing.
       close: () => {
+        if (!window.matchMedia('(pointer: coarse)').matches) return;
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       },
