@@ -12,14 +12,9 @@ import { IonFooter as IonFooterEl, defineCustomElement as defineFooter } from '@
 import { IonHeader as IonHeaderEl, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonIcon as IonIconEl, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { IonItem as IonItemEl, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import {
-  IonItemDivider as IonItemDividerEl,
-  defineCustomElement as defineItemDivider,
-} from '@ionic/core/components/ion-item-divider.js';
 import { IonLabel as IonLabelEl, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonList as IonListEl, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { IonMenu as IonMenuEl, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { IonNote as IonNoteEl, defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { IonSpinner as IonSpinnerEl, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import {
   IonSplitPane as IonSplitPaneEl,
@@ -37,11 +32,9 @@ for (const define of [
   defineHeader,
   defineIcon,
   defineItem,
-  defineItemDivider,
   defineLabel,
   defineList,
   defineMenu,
-  defineNote,
   defineSpinner,
   defineSplitPane,
   defineTitle,
@@ -63,11 +56,6 @@ export const IonFooter = createComponent({ react: React, tagName: 'ion-footer', 
 export const IonHeader = createComponent({ react: React, tagName: 'ion-header', elementClass: IonHeaderEl });
 export const IonIcon = createComponent({ react: React, tagName: 'ion-icon', elementClass: IonIconEl });
 export const IonItem = createComponent({ react: React, tagName: 'ion-item', elementClass: IonItemEl });
-export const IonItemDivider = createComponent({
-  react: React,
-  tagName: 'ion-item-divider',
-  elementClass: IonItemDividerEl,
-});
 export const IonLabel = createComponent({ react: React, tagName: 'ion-label', elementClass: IonLabelEl });
 export const IonList = createComponent({ react: React, tagName: 'ion-list', elementClass: IonListEl });
 export const IonMenu = createComponent({
@@ -79,7 +67,6 @@ export const IonMenu = createComponent({
     onIonDidClose: 'ionDidClose' as EventName<CustomEvent>,
   },
 });
-export const IonNote = createComponent({ react: React, tagName: 'ion-note', elementClass: IonNoteEl });
 export const IonSpinner = createComponent({ react: React, tagName: 'ion-spinner', elementClass: IonSpinnerEl });
 export const IonSplitPane = createComponent({
   react: React,

@@ -1,19 +1,12 @@
-/** Ionic's form components, for the screens that have a search field or tabs. */
+/** Ionic's search bar, for the screens that search by address. */
 import * as React from 'react';
 import { createComponent, type EventName } from '@lit/react';
 import {
   IonSearchbar as IonSearchbarEl,
   defineCustomElement as defineSearchbar,
 } from '@ionic/core/components/ion-searchbar.js';
-import { IonSegment as IonSegmentEl, defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import {
-  IonSegmentButton as IonSegmentButtonEl,
-  defineCustomElement as defineSegmentButton,
-} from '@ionic/core/components/ion-segment-button.js';
 
 defineSearchbar();
-defineSegment();
-defineSegmentButton();
 
 export const IonSearchbar = createComponent({
   react: React,
@@ -26,15 +19,4 @@ export const IonSearchbar = createComponent({
     onIonChange: 'ionChange' as EventName<CustomEvent<{ value?: string | null }>>,
     onIonClear: 'ionClear' as EventName<CustomEvent>,
   },
-});
-export const IonSegment = createComponent({
-  react: React,
-  tagName: 'ion-segment',
-  elementClass: IonSegmentEl,
-  events: { onIonChange: 'ionChange' as EventName<CustomEvent<{ value?: string | number }>> },
-});
-export const IonSegmentButton = createComponent({
-  react: React,
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonEl,
 });

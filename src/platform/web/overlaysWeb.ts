@@ -1,18 +1,21 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { BusyIndicatorPort, NoticesPort } from '../ports';
 
 const NOTICE_DURATION_MS = 3500;
 
 export function createWebNotices(): NoticesPort {
-  // The controllers wait for their element to be defined; without this `present()` never settles.
-  defineToast();
+  // Most visits show no notice: the toast's code loads with the first one. The controller waits
+  // for its element to be defined; without the definition `present()` never settles.
+  let defined: Promise<void> | undefined;
+  const define = (): Promise<void> =>
+    (defined ??= import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement()));
   return {
     show(text) {
-      void toastController
-        .create({ message: text, duration: NOTICE_DURATION_MS, position: 'bottom' })
-        .then((toast) => toast.present());
+      void define()
+        .then(() => toastController.create({ message: text, duration: NOTICE_DURATION_MS, position: 'bottom' }))
+        .then((toast) => toast.present())
+        .catch((reason: unknown) => console.log('notice not shown', reason));
     },
   };
 }
