@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, fakeHttp, type FakeAnswer } from './fakeContext';
-import { createImageSliderService, imageAddress, SLIDER_FETCH_NOTICE, slideParagraphs } from './ImageSliderService';
+import { imageAddress } from '../shared/feeds';
+import { createImageSliderService, SLIDER_FETCH_NOTICE, slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 const FEED = `${BASE}brenlow_app_slider.json`;

@@ -75,17 +75,3 @@ export function slideParagraphs(record: SlideRecord | undefined): string[] {
   if (!Array.isArray(p)) return [];
   return p.filter((text): text is string | number => typeof text === 'string' || typeof text === 'number').map(String);
 }
-
-/**
- * An image address a page may load: relative addresses resolve against the feed's base, and only
- * http(s) pages are loaded; anything else gets the neutral placeholder instead.
- */
-export function imageAddress(value: unknown, base: string): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  try {
-    const url = new URL(value.trim(), base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}

@@ -2,7 +2,8 @@ import type { AppContext } from '../shared/AppContext';
 import { asText } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { imageAddress, slideParagraphs } from './ImageSliderService';
+import { imageAddress } from '../shared/feeds';
+import { slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 export class SlideDetailsCtrl extends ScreenCtrl {

@@ -1,9 +1,8 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
-import { asText } from '../shared/feeds';
+import { asText, imageAddress } from '../shared/feeds';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { SITE_PAGES } from '../shared/sitePages';
-import { imageAddress } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
 /** Period of the carousel's automatic advance. */

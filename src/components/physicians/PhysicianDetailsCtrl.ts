@@ -1,7 +1,7 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
-import { asText, isRecord, isSet } from '../shared/feeds';
+import { asText, imageAddress, isRecord, isSet } from '../shared/feeds';
 import { isWebAddress } from '../shared/utilityFactory';
 import type { ContactData } from '../../platform/ports';
 import { OFFICE_NUMBERS, type OfficeNumber, type PhysicianRecord } from './types';
@@ -125,16 +125,7 @@ export class PhysicianDetailsCtrl extends ScreenCtrl {
 
   /** The photo's address: a web address, or a path read below the content server's address. */
   get photoUrl(): string | undefined {
-    const url = this.text('ProfileImageURL').trim();
-    if (url === '') return undefined;
-    if (isWebAddress(url as unknown)) return url;
-    // Any other scheme (data:, javascript:, file:) is not a photo the feed may point at.
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')) return undefined;
-    try {
-      return new URL(url, this.ctx.settings.contentBaseUrl).href;
-    } catch {
-      return undefined;
-    }
+    return imageAddress(this.text('ProfileImageURL'), this.ctx.settings.contentBaseUrl);
   }
 
   /** The full profile row shows only for a page that can be opened. */
