@@ -17,7 +17,7 @@ import type {
   StatusBarPort,
 } from '../ports';
 import { toContactInput } from './contactInput';
-import { createIonicBusyIndicator } from './ionicBusyIndicator';
+import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createNativeBrowser } from './nativeBrowser';
 import { createNativeMapView } from './nativeMap';
 import { createNativeStore } from './nativeStore';

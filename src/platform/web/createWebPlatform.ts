@@ -1,7 +1,8 @@
 import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
 import { createWebContacts } from './contactsWeb';
 import { createWebMapView } from './mapWeb';
-import { createWebBusyIndicator, createWebNotices } from './overlaysWeb';
+import { createIonicBusyIndicator } from '../ionicBusyIndicator';
+import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebThemedBrowser } from './themedBrowserWeb';
 
@@ -49,11 +50,12 @@ export function createWebPlatform(options: { mapTileUrl: string }): Platform {
   const openOutside = (address: string): void => {
     window.open(address, '_blank', 'noopener');
   };
+  const log: Platform['console'] = { log: (...parts) => console.log(...parts) };
   return {
     ready: Promise.resolve(),
-    console: { log: (...parts) => console.log(...parts) },
+    console: log,
     notices: createWebNotices(),
-    busy: createWebBusyIndicator(),
+    busy: createIonicBusyIndicator(log),
     browser: createWebThemedBrowser(),
     map: createWebMapView({ tileUrl: options.mapTileUrl }),
     launcher: { navigate: (destination) => openOutside(directionsAddress(destination)) },

@@ -1,6 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import type { BusyIndicatorPort, ConsolePort } from '../ports';
+import type { BusyIndicatorPort, ConsolePort } from './ports';
 
 /**
  * Modal spinner "loading...." on Ionic's loading overlay. Showing while shown does nothing; hiding
