@@ -1,10 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { buildServer } from '../server/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
+import { useFeedServer } from './support/feedServer';
 
 const LISTING = 'physician-listing.json';
 const physicians = (
@@ -146,39 +144,24 @@ test.describe('physicians with the sample catalogue', () => {
 });
 
 test.describe('physicians with a feed of our own', () => {
-  let dir: string;
-  let origin: string;
-  let close: () => Promise<void>;
-
   // Each test writes its own physicians feed into the shared folder.
   test.describe.configure({ mode: 'serial' });
-  test.beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-physicians-'));
-    cpSync('content', dir, { recursive: true });
-    const server = buildServer({ feedsDir: dir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
-  });
-  test.afterAll(async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const feeds = useFeedServer('physicians', (dir) => cpSync('content', dir, { recursive: true }));
 
   const cases: [string, (() => void) | string, string[]][] = [
-    ['missing', () => rmSync(path.join(dir, LISTING), { force: true }), ['The server answered with status 404.', 'ERR: Unable to fetch Physicians']],
+    ['missing', () => feeds.remove(LISTING), ['The server answered with status 404.', 'ERR: Unable to fetch Physicians']],
     ['not JSON', '<html>maintenance</html>', ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians']],
     ['without items', '{"records": []}', ['ERR: Unable to fetch Physicians']],
   ];
   for (const [name, write, notices] of cases) {
     test(`a physicians feed ${name}: notices, "No Physicians found", and the next visit fetches again`, async ({ page }) => {
-      if (typeof write === 'string') writeFileSync(path.join(dir, LISTING), write);
+      if (typeof write === 'string') feeds.write(LISTING, write);
       else write();
-      await page.goto(`${origin}/app/physicians-list`);
+      await page.goto(`${feeds.origin}/app/physicians-list`);
       for (const text of notices) await expect(page.getByText(text, { exact: true })).toBeVisible();
       await expect(shown(page).getByText('No Physicians found')).toBeVisible();
 
-      cpSync(path.join('content', LISTING), path.join(dir, LISTING));
+      cpSync(path.join('content', LISTING), path.join(feeds.dir, LISTING));
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'PHYSICIANS' }).click();
       await shown(page).getByRole('button', { name: 'View All Physicians' }).click();
@@ -188,8 +171,8 @@ test.describe('physicians with a feed of our own', () => {
   }
 
   test('records with missing or wrongly typed members are listed where they can be; markup stays text', async ({ page }) => {
-    writeFileSync(
-      path.join(dir, LISTING),
+    feeds.write(
+      LISTING,
       JSON.stringify({
         items: [
           { FullName: '<img src=x onerror="window.__pwned=1">Ann Ames', LastName: 'Ames', Specialty: 'Cardiology' },
@@ -202,7 +185,7 @@ test.describe('physicians with a feed of our own', () => {
       }),
     );
     const opened = await recordSystemOpens(page);
-    await page.goto(`${origin}/app/physicians-list`);
+    await page.goto(`${feeds.origin}/app/physicians-list`);
     await expect(letterBar(page)).toHaveText(['A', '4', 'N', '#']);
     await expect(rowOf(page, '<img src=x onerror="window.__pwned=1">Ann Ames')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -214,32 +197,17 @@ test.describe('physicians with a feed of our own', () => {
     await shown(page).getByRole('button', { name: 'Call My Office' }).click();
     await expect.poll(opened).toEqual(['tel:5551234']);
 
-    await page.goto(`${origin}/app/physicians-list`);
+    await page.goto(`${feeds.origin}/app/physicians-list`);
     await shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button', { name: 'Jump to #' }).click();
     await expect(rowOf(page, 'No Last Name')).toBeVisible();
   });
 });
 
 test.describe('physicians with 10,000 records', () => {
-  let dir: string;
-  let origin: string;
-  let close: () => Promise<void>;
-
-  test.beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'brenlow-10k-'));
-    writeCatalogue(dir, generateCatalogue({ count: 10_000 }));
-    const server = buildServer({ feedsDir: dir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
-  });
-  test.afterAll(async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const feeds = useFeedServer('10k', (dir) => writeCatalogue(dir, generateCatalogue({ count: 10_000 })));
 
   test('renders only rows in view, shows every initial, and jumps by letter', async ({ page }) => {
-    await page.goto(`${origin}/app/physicians-list`);
+    await page.goto(`${feeds.origin}/app/physicians-list`);
     // Every chunk is in once the feed's last initial is.
     await expect(letterBar(page).last()).toHaveText('Z');
     const letters = await letterBar(page).allTextContents();
