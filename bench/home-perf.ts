@@ -9,23 +9,13 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
+import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 5);
 const FEEDS = argument('--feeds');
 const CPU_SLOWDOWN = 4;
 /** The page counts as settled after this long without a new long task. */
 const QUIET_MS = 3000;
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 interface Run {
   lcp: number;

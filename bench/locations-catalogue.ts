@@ -13,22 +13,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createLocationsService } from '../src/components/locations/locationsService';
 import { createEndPointGeneratorService } from '../src/components/shared/endPointGeneratorService';
+import { argument, median } from './stats';
 
 const SIZES = (argument('--sizes') ?? '1000,100000').split(',').map(Number);
 const RUNS = Number(argument('--runs') ?? 9);
 const WARM_UPS = 3;
 const DEVICE = { latitude: 39.29, longitude: -76.61 };
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function generatedFeed(size: number): string {
   const dir = mkdtempSync(join(tmpdir(), 'brenlow-locations-'));

@@ -23,7 +23,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LIST_RENDERED_MARK, NO_VIRTUAL_FLAG } from '../src/components/physicians/virtualSwitch';
-import { argument, median } from './physicians/stats';
+import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 3);
 /** Rendering every row is slow enough that one run says it; more with --full-runs. */

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { generateCatalogue } from '../scripts/generate-catalogue';
 import { createEndPointGeneratorService } from '../src/components/shared/endPointGeneratorService';
 import { PhysiciansService } from '../src/components/physicians/PhysiciansService';
-import { argument, median, percentile } from './physicians/stats';
+import { argument, median, percentile } from './stats';
 
 const COUNT = Number(argument('--count') ?? 10_000);
 const RUNS = Number(argument('--runs') ?? 300);

@@ -1,3 +1,5 @@
+/** What every benchmark needs: its command-line options and the statistics it prints. */
+
 export function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at === -1 ? undefined : process.argv[at + 1];
