@@ -1,30 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createEndPointGeneratorService } from '../shared/endPointGeneratorService';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { createHttpClient } from '../shared/httpClient';
-import { createLocationsService, LOCATIONS_USED_KEY, POSITION_WAIT_MS } from './locationsService';
+import { LOCATIONS_USED_KEY, POSITION_WAIT_MS } from './locationsService';
 import type { LocationRecord } from './types';
 import {
-  CONTENT_BASE,
   deferred,
   fakeHttp,
   fakePlatform,
   LOCATIONS_URL,
   memoryStore,
+  serviceOver,
   settle,
 } from './testKit';
-
-function serviceOver(http: ReturnType<typeof fakeHttp>, platform = fakePlatform()) {
-  const service = createLocationsService({
-    store: platform.store,
-    http,
-    endPoints: createEndPointGeneratorService(CONTENT_BASE),
-    notices: platform.notices,
-    position: platform.position,
-    console: platform.console,
-  });
-  return { service, platform };
-}
 
 const feed = (...items: unknown[]) => fakeHttp(() => ({ items }));
 
@@ -255,15 +242,7 @@ describe('getAllLocations', () => {
   ])('%s: notice, fails with the failure, holds nothing, tries again', async (_c, fetchImpl, status) => {
     const fetchSpy = vi.fn(fetchImpl);
     const http = createHttpClient(fetchSpy, [myHttpInterceptor]);
-    const platform = fakePlatform();
-    const service = createLocationsService({
-      store: platform.store,
-      http,
-      endPoints: createEndPointGeneratorService(CONTENT_BASE),
-      notices: platform.notices,
-      position: platform.position,
-      console: platform.console,
-    });
+    const { service, platform } = serviceOver(http);
     await expect(service.getAllLocations()).rejects.toMatchObject({ status });
     expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
     expect(service.locations).toEqual([]);

@@ -122,9 +122,8 @@ export function fakeContext(options: FakeContextOptions = {}) {
   return { ctx, platform, http, nav, sideMenu, utilityFactory, locationsService };
 }
 
-/** A service whose catalogue is already held, as it is once the type list has loaded it. */
-export async function loadedService(records: LocationRecord[], platform = fakePlatform()) {
-  const http = fakeHttp(() => ({ items: records }));
+/** A catalogue service over the given client, with the fake platform's services. */
+export function serviceOver(http: HttpClient, platform = fakePlatform()) {
   const service = createLocationsService({
     store: platform.store,
     http,
@@ -133,6 +132,13 @@ export async function loadedService(records: LocationRecord[], platform = fakePl
     position: platform.position,
     console: platform.console,
   });
+  return { service, platform };
+}
+
+/** A service whose catalogue is already held, as it is once the type list has loaded it. */
+export async function loadedService(records: LocationRecord[], platform = fakePlatform()) {
+  const http = fakeHttp(() => ({ items: records }));
+  const { service } = serviceOver(http, platform);
   await service.getAllLocations();
   return { service, platform, http };
 }
