@@ -1,6 +1,7 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { withDeadline } from './deadline';
 import { describeFailure, geocodeUrl, readGeocodeAnswer } from './geocoding';
 import type { LocationRecord } from './types';
 
@@ -100,7 +101,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     this.isGeocoding = true;
     this.refresh();
 
-    this.geocode(url).then(
+    const answer = withDeadline(this.ctx.http.get(url), GEOCODE_WAIT_MS, `No answer within ${GEOCODE_WAIT_MS / 1000} s`);
+    answer.then(
       (body) => {
         if (this.destroyed) return;
         const place = readGeocodeAnswer(body);
@@ -134,26 +136,6 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     void this.service.getLocationsByType(this.locationType).then((list) => {
       this.locations = list;
       this.refresh();
-    });
-  }
-
-  /** The request, bounded; an answer that comes after the bound is dropped. */
-  private geocode(url: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`No answer within ${GEOCODE_WAIT_MS / 1000} s`)),
-        GEOCODE_WAIT_MS,
-      );
-      this.ctx.http.get(url).then(
-        (body) => {
-          clearTimeout(timer);
-          resolve(body);
-        },
-        (failure: unknown) => {
-          clearTimeout(timer);
-          reject(failure);
-        },
-      );
     });
   }
 }

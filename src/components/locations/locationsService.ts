@@ -9,6 +9,7 @@ import type { RouteName } from '../shared/navigation';
 import type { HttpClient } from '../shared/httpClient';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
 import { asText, fetchFeedItems, isRecord, isSet } from '../shared/feeds';
+import { withDeadline } from './deadline';
 import type { LocationRecord, LocationType, Origin } from './types';
 
 /** Set once a button of the locations instructions screen has been used. */
@@ -92,22 +93,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
   const currentPosition = (): Promise<PositionFix> => {
     const port = deps.position;
     if (!port) return Promise.reject(new Error('No position service'));
-    return new Promise<PositionFix>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`No position within ${positionWaitMs / 1000} s`)),
-        positionWaitMs,
-      );
-      port.getCurrentPosition().then(
-        (fix) => {
-          clearTimeout(timer);
-          resolve(fix);
-        },
-        (reason: unknown) => {
-          clearTimeout(timer);
-          reject(reason instanceof Error ? reason : new Error(messageOf(reason)));
-        },
-      );
-    });
+    return withDeadline(port.getCurrentPosition(), positionWaitMs, `No position within ${positionWaitMs / 1000} s`);
   };
 
   const service: LocationsService = {
