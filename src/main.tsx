@@ -1,7 +1,7 @@
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
-import { SideMenuPage } from './components/side-menu/SideMenuPage';
+import { BACK_BUTTON_TEXT, SideMenuPage } from './components/side-menu/SideMenuPage';
 import type { ShellMenuHandle } from './components/side-menu/SideMenuPage';
 import { createApp, type App } from './app/createApp';
 import { readSettings } from './app/settings';
@@ -20,13 +20,22 @@ function isNativeRuntime(): boolean {
   return capacitor?.isNativePlatform?.() === true;
 }
 
-async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<Platform> {
+interface ChosenPlatform {
+  platform: Platform;
+  /** The device's own back button, where it has one. */
+  installBackButton?: (back: () => Promise<void>, canGoBack: () => boolean) => void;
+}
+
+async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<ChosenPlatform> {
   if (isNativeRuntime()) {
     const native = await import('./platform/native/createNativePlatform');
-    return native.createNativePlatform({ googleMapsKey: settings.googleMapsKey });
+    return {
+      platform: await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey }),
+      installBackButton: (back, canGoBack) => void native.installNativeBackButton(back, canGoBack),
+    };
   }
   // The web platform is the common case and part of the first paint: no extra round trip for it.
-  return createWebPlatform({ mapTileUrl: settings.mapTileUrl });
+  return { platform: createWebPlatform({ mapTileUrl: settings.mapTileUrl }) };
 }
 
 function Root({ app }: { app: App }) {
@@ -36,9 +45,9 @@ function Root({ app }: { app: App }) {
 
 async function boot(): Promise<void> {
   // The back button is the only way back: swiping from the edge would leave screens unseen.
-  initialize({ swipeBackEnabled: false, backButtonText: '\u2003\u2003', animated: true });
+  initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = await choosePlatform(settings);
+  const { platform, installBackButton } = await choosePlatform(settings);
   const app = createApp({
     platform,
     settings,
@@ -46,10 +55,7 @@ async function boot(): Promise<void> {
     screenWidth: () => window.innerWidth,
   });
 
-  if (isNativeRuntime()) {
-    const native = await import('./platform/native/createNativePlatform');
-    native.installNativeBackButton(() => app.nav.back(), () => app.nav.canGoBack);
-  }
+  installBackButton?.(() => app.nav.back(), () => app.nav.canGoBack);
   syncUrlWithHistory(app.nav);
 
   const container = document.getElementById('root');

@@ -36,11 +36,12 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
   const http = createHttpClient(fetchImpl, [myHttpInterceptor]);
   const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
   let menu: ShellMenuHandle | undefined;
+  const toggleMenu = (): void => menu?.toggle();
 
   const utilityFactory = createUtilityFactory({
     browser: platform.browser,
     userAgent: () => platform.device?.userAgent() ?? '',
-    toggleMenu: () => menu?.toggle(),
+    toggleMenu,
     notify: (text) => platform.notices?.show(text),
   });
 
@@ -52,7 +53,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     http,
     endPoints,
     utilityFactory,
-    toggleMenu: () => menu?.toggle(),
+    toggleMenu,
     screenWidth,
   } as AppContext & { nav: Navigator<Screen>; services: ServiceRegistry };
   const nav = new Navigator<Screen>(createRoutes(ctx));
@@ -82,7 +83,6 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
           id: entry.id,
           routeName: entry.route.name,
           title: entry.route.title,
-          params: entry.params,
           ctrl: entry.instance,
           Page: entry.screen.Page,
         }),

@@ -41,24 +41,14 @@ const PAGE_OF: Partial<Record<MenuOption, { path: string; title: string }>> = {
 };
 
 /** The shell's controller: the menu entries and the side-menu panel's visibility. */
-export class SideMenuCtrl extends ScreenCtrl {
+export class SideMenuCtrl extends ScreenCtrl implements SideMenuPanel {
   panelVisible = true;
   private readonly offRouteChange: () => void;
   private readonly pendingRestores = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SideMenuDeps) {
     super();
-    const panel: SideMenuPanel = {
-      setVisible: (visible) => {
-        this.panelVisible = visible;
-        this.refresh();
-      },
-      get visible() {
-        return ctrlVisible();
-      },
-    };
-    const ctrlVisible = (): boolean => this.panelVisible;
-    deps.appState.side_menu = panel;
+    deps.appState.side_menu = this;
     // The map screen hides the panel on phones; any later route change brings it back. A restore
     // still pending when the map is entered would put the panel back over the map: it is dropped.
     this.offRouteChange = deps.nav.onRouteChange((name) => {
@@ -69,10 +59,19 @@ export class SideMenuCtrl extends ScreenCtrl {
       }
       const timer = setTimeout(() => {
         this.pendingRestores.delete(timer);
-        panel.setVisible(true);
+        this.setVisible(true);
       }, RESTORE_DELAY_MS);
       this.pendingRestores.add(timer);
     });
+  }
+
+  get visible(): boolean {
+    return this.panelVisible;
+  }
+
+  setVisible(visible: boolean): void {
+    this.panelVisible = visible;
+    this.refresh();
   }
 
   menuItemClicked(option: string): void {

@@ -13,7 +13,7 @@ import {
 import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
 import { NavButtonsSlot } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
-import type { Nav, RouteName, RouteParams } from '../shared/navigation';
+import type { Nav, RouteName } from '../shared/navigation';
 import type { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { SideMenuCtrl } from './SideMenuCtrl';
 import { uiSrefActive2 } from './uiSrefActive2';
@@ -28,7 +28,6 @@ export interface ShellEntry {
   id: number;
   routeName: RouteName;
   title: string;
-  params: RouteParams;
   ctrl: ScreenCtrl | undefined;
   Page: ComponentType<{ ctrl: ScreenCtrl }>;
 }
