@@ -8,7 +8,6 @@ const PLURAL_NAME = 'Outpatient Center';
 /** The practice-location names, sorted. */
 export class PhysiciansLocationsListCtrl extends ScreenCtrl {
   physicianslocationlist: string[] | undefined;
-  private sorted: { from: string[]; names: string[] } | undefined;
 
   constructor(private readonly ctx: AppContext) {
     super();
@@ -19,9 +18,7 @@ export class PhysiciansLocationsListCtrl extends ScreenCtrl {
   }
 
   get locationNames(): string[] {
-    const list = this.physicianslocationlist ?? [];
-    if (this.sorted?.from !== list) this.sorted = { from: list, names: sortedNames(list) };
-    return this.sorted.names;
+    return sortedNames(this.physicianslocationlist);
   }
 
   displayName(name: string): string {

@@ -26,7 +26,6 @@ export class PhysiciansSpecialtyCtrl extends ScreenCtrl {
   showBodyTab = false;
   physicianslpecialtylist: string[] | undefined;
   private view: PhysiciansSpecialtyView | undefined;
-  private sorted: { from: string[]; names: string[] } | undefined;
 
   constructor(private readonly ctx: AppContext) {
     super();
@@ -41,9 +40,7 @@ export class PhysiciansSpecialtyCtrl extends ScreenCtrl {
   }
 
   get specialtyNames(): string[] {
-    const list = this.physicianslpecialtylist ?? [];
-    if (this.sorted?.from !== list) this.sorted = { from: list, names: sortedNames(list) };
-    return this.sorted.names;
+    return sortedNames(this.physicianslpecialtylist);
   }
 
   setView(view: PhysiciansSpecialtyView | undefined): void {
