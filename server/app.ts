@@ -59,13 +59,16 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ statusCode: 404, error: 'Not Found' });
+/** Every failure answers the same small JSON body, which never echoes the request. */
+function sendError(reply: FastifyReply, status: number): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error' });
 }
 
-function badRequest(reply: FastifyReply): FastifyReply {
-  return reply.code(400).type('application/json; charset=utf-8').send({ statusCode: 400, error: 'Bad Request' });
-}
+const notFound = (reply: FastifyReply) => sendError(reply, 404);
+const badRequest = (reply: FastifyReply) => sendError(reply, 400);
 
 /** Replaces the site origin in JSON text, in its plain form and with JSON's optional "\/" escapes. */
 export function rewriteOrigin(text: string, from: string, to: string): string {
@@ -223,10 +226,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const stack = error.stack?.split('\n').slice(1).join('\n');
       request.log.error({ type: error.name, code: error.code, stack }, 'request failed');
     }
-    return reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error' });
+    return sendError(reply, status);
   });
 
   return app;
