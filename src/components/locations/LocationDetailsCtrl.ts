@@ -2,7 +2,7 @@ import type { AppContext } from '../shared/AppContext';
 import { asText, isRecord, isSet } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { readCoordinate } from './locationsService';
+import { positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
 const NBSP = '\u00a0';
@@ -54,13 +54,8 @@ export class LocationDetailsCtrl extends ScreenCtrl {
     const record = this.location;
     if (!record) return;
     const address = this.ctx.services.locationsService.getLocationFullAddress(record);
-    const lat = readCoordinate(record.Latitude);
-    const lng = readCoordinate(record.Longitude);
-    if (address === '' && Number.isFinite(lat) && Number.isFinite(lng)) {
-      this.ctx.platform.launcher?.navigate({ lat, lng });
-      return;
-    }
-    this.ctx.platform.launcher?.navigate(address);
+    const position = positionOf(record);
+    this.ctx.platform.launcher?.navigate(address === '' && position ? position : address);
   }
 
   initiateCall(): void {

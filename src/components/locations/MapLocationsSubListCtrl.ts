@@ -1,9 +1,9 @@
-import type { LatLng, MapHandle, MapMarkerHandle } from '../../platform/ports';
+import type { MapHandle, MapMarkerHandle } from '../../platform/ports';
 import type { AppContext } from '../shared/AppContext';
 import { asText } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { readCoordinate } from './locationsService';
+import { positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
 export const NO_MARKER_NOTICE = 'Please selected a location marker';
@@ -11,13 +11,6 @@ export const MAP_FAILED_NOTICE = 'The map could not be shown. Please try again';
 export const MARKER_ZOOM = 7;
 /** Below this width the side-menu panel would show through beside the map. */
 export const WIDE_SCREEN = 768;
-
-/** A record's position, or undefined when either coordinate does not read as a number. */
-export function positionOf(record: LocationRecord): LatLng | undefined {
-  const lat = readCoordinate(record.Latitude);
-  const lng = readCoordinate(record.Longitude);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
-}
 
 export function markerTitle(record: LocationRecord): string {
   return `${asText(record.Name2)}  \u24d8`;

@@ -1,6 +1,7 @@
 import type {
   ConsolePort,
   KeyValueStorePort,
+  LatLng,
   NoticesPort,
   PositionFix,
   PositionPort,
@@ -74,6 +75,13 @@ export function readCoordinate(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return Number.parseFloat(value);
   return Number.NaN;
+}
+
+/** A record's position, or undefined when either coordinate does not read as a number. */
+export function positionOf(record: LocationRecord): LatLng | undefined {
+  const lat = readCoordinate(record.Latitude);
+  const lng = readCoordinate(record.Longitude);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
 function messageOf(reason: unknown): string {
