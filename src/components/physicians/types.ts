@@ -29,8 +29,5 @@ export interface PhysicianRecord {
 export const OFFICE_NUMBERS = [1, 2, 3, 4, 5] as const;
 export type OfficeNumber = (typeof OFFICE_NUMBERS)[number];
 
-/** The page filter kinds that the browse screens put into the list route. */
-export type FilterPage = 'location' | 'insurance' | 'specialty' | 'bodyPart';
-
 /** Initial → the physicians whose last name begins with it, in source order; insertion-ordered. */
 export type FirstLetterIndex = Map<string, PhysicianRecord[]>;
