@@ -207,10 +207,6 @@ export class PhysiciansService {
     searchKeys?: unknown,
     fromPhysiciansList?: readonly PhysicianRecord[],
   ): Promise<PhysicianRecord[]> {
-    return this._search(searchKeys, fromPhysiciansList);
-  }
-
-  private _search(searchKeys: unknown, fromPhysiciansList?: readonly PhysicianRecord[]): PhysicianRecord[] {
     const source = (Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist) as PhysicianRecord[];
     if (searchKeys === undefined || searchKeys === null || searchKeys === '') return source;
 
