@@ -1,5 +1,5 @@
 import type { AppContext } from '../shared/AppContext';
-import { asText, isRecord, isSet } from '../shared/feeds';
+import { asText, isRecord } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { positionOf } from './locationsService';
@@ -46,7 +46,7 @@ export class LocationDetailsCtrl extends ScreenCtrl {
   }
 
   get canCall(): boolean {
-    return this.location !== undefined && isSet(this.location.Phone1) && asText(this.location.Phone1) !== '';
+    return asText(this.location?.Phone1) !== '';
   }
 
   /** Directions to the one-line address; a record without any address goes by its coordinates. */

@@ -9,7 +9,7 @@ import type {
 import type { RouteName } from '../shared/navigation';
 import type { HttpClient } from '../shared/httpClient';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
-import { asText, fetchFeedItems, isRecord, isSet } from '../shared/feeds';
+import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { withDeadline } from './deadline';
 import type { LocationRecord, LocationType, Origin } from './types';
 
@@ -162,10 +162,9 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     },
 
     getLocationFullAddress(location) {
-      const text = (value: unknown): string => (isSet(value) ? asText(value) : '');
-      let address = text(location.Address1);
+      let address = asText(location.Address1);
       for (const part of [location.Address2, location.City, location.State, location.Zip]) {
-        const value = text(part);
+        const value = asText(part);
         if (value !== '') address += `, ${value}`;
       }
       return address;
