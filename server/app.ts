@@ -190,7 +190,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build first.\n');
   }
 
-  app.addHook('onReady', async () => loadGazetteer());
+  app.addHook('onReady', async () => {
+    loadGazetteer();
+  });
 
   app.get('/', (_request, reply) => reply.redirect('/app/home', 302));
   app.get('/app', serveApp);

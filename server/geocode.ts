@@ -40,8 +40,8 @@ interface Gazetteer {
   byZip: Map<string, Place>;
   /** key `${cityKey}|${state}` */
   byCityState: Map<string, Place[]>;
-  /** cityKey → state → places */
-  byCity: Map<string, Map<string, Place[]>>;
+  /** cityKey → the places of the state where the name has the most zip codes */
+  byCity: Map<string, Place[]>;
 }
 
 // The package's state table also holds Canadian provinces; only US places are served.
@@ -79,16 +79,11 @@ export function cityKey(text: string): string {
 
 let gazetteer: Gazetteer | undefined;
 
-/** Builds the index (a few hundred ms) so the first search does not pay for it. */
-export function loadGazetteer(): void {
-  load();
-}
-
-function load(): Gazetteer {
+/** Builds the index once (a few hundred ms); the server calls it at start so no search pays for it. */
+export function loadGazetteer(): Gazetteer {
   if (gazetteer) return gazetteer;
   const byZip = new Map<string, Place>();
   const byCityState = new Map<string, Place[]>();
-  const byCity = new Map<string, Map<string, Place[]>>();
   const codes = Object.values(zipcodes.codes).sort((a, b) => (a.zip < b.zip ? -1 : a.zip > b.zip ? 1 : 0));
   for (const code of codes) {
     if (code.country !== 'US' || !/^\d{5}$/.test(code.zip)) continue;
@@ -97,16 +92,20 @@ function load(): Gazetteer {
     if (code.latitude === 0 && code.longitude === 0) continue;
     const place: Place = { zip: code.zip, lat: code.latitude, lng: code.longitude, city: code.city, state: code.state };
     byZip.set(place.zip, place);
-    const key = cityKey(place.city);
-    const both = `${key}|${place.state}`;
+    const both = `${cityKey(place.city)}|${place.state}`;
     const list = byCityState.get(both);
     if (list) list.push(place);
     else byCityState.set(both, [place]);
-    let states = byCity.get(key);
-    if (!states) byCity.set(key, (states = new Map()));
-    const inState = states.get(place.state);
-    if (inState) inState.push(place);
-    else states.set(place.state, [place]);
+  }
+  // A city name alone goes to the state where the name has the most zip codes, ties to the
+  // first state code.
+  const byCity = new Map<string, Place[]>();
+  for (const [both, places] of byCityState) {
+    const key = both.slice(0, both.lastIndexOf('|'));
+    const best = byCity.get(key);
+    if (!best || places.length > best.length || (places.length === best.length && places[0].state < best[0].state)) {
+      byCity.set(key, places);
+    }
   }
   gazetteer = { byZip, byCityState, byCity };
   return gazetteer;
@@ -196,24 +195,15 @@ function findCityInState(text: string, state: string, g: Gazetteer): Place[] | u
 
 function findCityAnywhere(text: string, g: Gazetteer): Place[] | undefined {
   for (const run of trailingRuns(text)) {
-    const states = g.byCity.get(run);
-    if (!states) continue;
-    let best: Place[] | undefined;
-    let bestState = '';
-    for (const [state, places] of states) {
-      if (!best || places.length > best.length || (places.length === best.length && state < bestState)) {
-        best = places;
-        bestState = state;
-      }
-    }
-    if (best) return best;
+    const places = g.byCity.get(run);
+    if (places) return places;
   }
   return undefined;
 }
 
 /** The first match for a free-text place, or undefined when the gazetteer does not know it. */
 export function lookupPlace(address: string): GeocodeResult | undefined {
-  const g = load();
+  const g = loadGazetteer();
   let text = address.normalize('NFC').replace(/\s+/g, ' ').trim();
   const country = /(?:^|[\s,]+)(?:usa|u\.s\.a\.?|u\.s\.?|us|united states(?: of america)?)$/i.exec(text);
   if (country && country.index > 0) text = text.slice(0, country.index).trim();
