@@ -89,16 +89,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const platform = options.platform ?? fakePlatform();
   const http = options.http ?? fakeHttp(() => ({ items: [] }));
   const endPoints = createEndPointGeneratorService(CONTENT_BASE);
-  const locationsService =
-    options.service ??
-    createLocationsService({
-      store: platform.store,
-      http,
-      endPoints,
-      notices: platform.notices,
-      position: platform.position,
-      console: platform.console,
-    });
+  const locationsService = options.service ?? serviceOver(http, platform).service;
   const sideMenu = { visible: true, setVisible: vi.fn((v: boolean) => void (sideMenu.visible = v)) };
   const appState: AppState = { devicePlatform: undefined, side_menu: sideMenu };
   const utilityFactory = {
