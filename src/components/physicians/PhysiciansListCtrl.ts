@@ -1,7 +1,6 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
-import { isSet } from '../shared/feeds';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 
@@ -56,7 +55,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   }
 
   get header(): string {
-    return isSet(this.filterPageKey) ? (this.filterPageKey as string) : ALL_PHYSICIANS_HEADER;
+    return this.filterPageKey || ALL_PHYSICIANS_HEADER;
   }
 
   /** The screen sits lower on iOS, below the status bar. */
