@@ -45,7 +45,7 @@ function defaultIdle(work: () => void): void {
 type BrowseListName = 'insurancesList' | 'locationsList' | 'specialtiesList';
 
 /** Turns a failed exchange into the words the user reads in the first notice. */
-export function failureText(failure: unknown): string {
+function failureText(failure: unknown): string {
   if (isHttpFailure(failure)) {
     if (typeof failure.message === 'string' && failure.message !== '') return failure.message;
     const data = failure.data;
