@@ -8,9 +8,6 @@ import type { SlideRecord } from './types';
 /** Period of the carousel's automatic advance. */
 export const SLIDER_DELAY = 7000;
 
-export const CONDITIONS_PATH = SITE_PAGES.conditions.path;
-export const APPOINTMENT_PATH = SITE_PAGES.appointment.path;
-
 /** What the page's carousel offers the screen. */
 export interface CarouselHandle {
   scrollNext(): void;
@@ -53,14 +50,18 @@ export class SliderHomeCtrl extends ScreenCtrl {
     this.shortcuts = [
       [
         { first: 'Find a', second: 'Physician', run: () => this.physicianEvent() },
-        { first: 'Browse', second: 'Conditions', run: () => this.openWebView(CONDITIONS_PATH, 'Conditions') },
+        {
+          first: 'Browse',
+          second: 'Conditions',
+          run: () => this.openWebView(SITE_PAGES.conditions.path, SITE_PAGES.conditions.title),
+        },
       ],
       [
         { first: 'Search', second: 'Locations', run: () => this.locationsearch() },
         {
           first: 'Request',
           second: 'Appointment',
-          run: () => this.openWebView(APPOINTMENT_PATH, 'Request Appointment'),
+          run: () => this.openWebView(SITE_PAGES.appointment.path, SITE_PAGES.appointment.title),
         },
       ],
     ];
