@@ -1,8 +1,7 @@
 import type { AppContext } from '../shared/AppContext';
-import { asText } from '../shared/feeds';
+import { asText, imageAddress } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { imageAddress } from '../shared/feeds';
 import { slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
