@@ -68,10 +68,9 @@ export function createImageSliderService(deps: ImageSliderServiceDeps): ImageSli
   };
 }
 
-/** The paragraphs of a highlight as display texts, in list order. */
+/** The paragraphs of a held highlight (a single one was made a list on arrival) as display texts. */
 export function slideParagraphs(record: SlideRecord | undefined): string[] {
   const p = record?.content_text.p;
-  if (typeof p === 'string') return [p];
   if (!Array.isArray(p)) return [];
   return p.filter((text): text is string | number => typeof text === 'string' || typeof text === 'number').map(String);
 }
