@@ -100,15 +100,6 @@ export function sortByLastName(list: PhysicianRecord[]): PhysicianRecord[] {
   return list;
 }
 
-export function compareByLastName(a: PhysicianRecord, b: PhysicianRecord): number {
-  const ka = lastNameKey(String(a.LastName));
-  const kb = lastNameKey(String(b.LastName));
-  if (ka !== kb) return ka < kb ? -1 : 1;
-  const fa = fold(String(a.FullName)).toLowerCase();
-  const fb = fold(String(b.FullName)).toLowerCase();
-  return fa < fb ? -1 : fa > fb ? 1 : 0;
-}
-
 export function slugify(text: string): string {
   return fold(text)
     .toLowerCase()

@@ -22,7 +22,6 @@ import {
   INSURANCES,
   browseListsFor,
   buildPhysician,
-  compareByLastName,
   countMatches,
   envelope,
   locationRecord,
@@ -31,6 +30,7 @@ import {
   sample,
   siteFileOf,
   slugify,
+  sortByLastName,
   specialtyPlan,
   type FeedRecord,
   type PhysicianRecord,
@@ -130,7 +130,7 @@ function makePhysicians(): PhysicianRecord[] {
         if (m in r) out[m] = r[m];
     return out;
   });
-  return ordered.sort(compareByLastName);
+  return sortByLastName(ordered);
 }
 
 // ---------------------------------------------------------------------------------------------
