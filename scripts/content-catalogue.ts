@@ -5,6 +5,8 @@
  * Everything is deterministic for a given seed.
  */
 
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   FIRST_NAMES,
   INSURANCES,
@@ -332,3 +334,17 @@ export function siteFileOf(url: string): string | undefined {
 }
 
 export const envelope = (items: unknown[]) => `${JSON.stringify({ items }, null, 2)}\n`;
+
+/** The committed sample content. */
+export const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
+
+/** The seven feeds of a feeds folder, by what they hold. */
+export const FEED_FILES = {
+  physicians: 'physician-listing.json',
+  physicianSpecialties: 'physician-specialties.json',
+  physicianInsurances: 'physician-insurances.json',
+  physicianLocations: 'physician-locations.json',
+  locations: 'hospital-locations.json',
+  imageSlider: 'brenlow_app_slider.json',
+  more: 'brenlow_app_more_menu_dashboard.json',
+} as const;

@@ -5,31 +5,30 @@
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BODY_MAP_KEYS, SITE, countMatches, lastNameKey, siteFileOf, type FeedRecord, type PhysicianRecord } from './content-catalogue';
+import {
+  BODY_MAP_KEYS,
+  CONTENT_DIR as CONTENT,
+  FEED_FILES,
+  SITE,
+  countMatches,
+  lastNameKey,
+  siteFileOf,
+  type FeedRecord,
+  type PhysicianRecord,
+} from './content-catalogue';
 
-const CONTENT = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
-
-const FEEDS = [
-  'physician-listing.json',
-  'physician-specialties.json',
-  'physician-insurances.json',
-  'physician-locations.json',
-  'hospital-locations.json',
-  'brenlow_app_slider.json',
-  'brenlow_app_more_menu_dashboard.json',
-];
+const FEEDS = Object.values(FEED_FILES);
 
 const items = <T>(file: string): T[] => JSON.parse(readFileSync(join(CONTENT, file), 'utf8')).items as T[];
 
-const physicians = items<PhysicianRecord>('physician-listing.json');
-const specialties = items<string>('physician-specialties.json');
-const insurances = items<string>('physician-insurances.json');
-const practiceLocations = items<string>('physician-locations.json');
-const locations = items<FeedRecord>('hospital-locations.json');
-const slides = items<FeedRecord>('brenlow_app_slider.json');
-const more = items<FeedRecord>('brenlow_app_more_menu_dashboard.json');
+const physicians = items<PhysicianRecord>(FEED_FILES.physicians);
+const specialties = items<string>(FEED_FILES.physicianSpecialties);
+const insurances = items<string>(FEED_FILES.physicianInsurances);
+const practiceLocations = items<string>(FEED_FILES.physicianLocations);
+const locations = items<FeedRecord>(FEED_FILES.locations);
+const slides = items<FeedRecord>(FEED_FILES.imageSlider);
+const more = items<FeedRecord>(FEED_FILES.more);
 
 const offices = (p: PhysicianRecord) => [1, 2, 3, 4, 5].filter((k) => typeof p[`Address${k}1`] === 'string' && p[`Address${k}1`] !== '');
 

@@ -2,8 +2,18 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BODY_MAP_KEYS, LOCATION_TYPES, countMatches, lastNameKey, matchesPageFilter, siteFileOf, type PhysicianRecord } from './content-catalogue';
-import { CONTENT_DIR, FEED_FILES, generateCatalogue, generateLocations, main, parseArgs } from './generate-catalogue';
+import {
+  BODY_MAP_KEYS,
+  CONTENT_DIR,
+  FEED_FILES,
+  LOCATION_TYPES,
+  countMatches,
+  lastNameKey,
+  matchesPageFilter,
+  siteFileOf,
+  type PhysicianRecord,
+} from './content-catalogue';
+import { generateCatalogue, generateLocations, main, parseArgs } from './generate-catalogue';
 
 const readItems = (dir: string, file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8')).items as unknown[];
 

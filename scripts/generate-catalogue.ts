@@ -11,10 +11,12 @@
  */
 
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zipcodes from 'zipcodes';
 import {
+  CONTENT_DIR,
+  FEED_FILES,
   FIRST_NAMES,
   LAST_NAMES,
   LOCATION_TYPES,
@@ -32,18 +34,6 @@ import {
   type PhysicianRecord,
   type Rng,
 } from './content-catalogue';
-
-export const CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
-
-export const FEED_FILES = {
-  physicians: 'physician-listing.json',
-  physicianSpecialties: 'physician-specialties.json',
-  physicianInsurances: 'physician-insurances.json',
-  physicianLocations: 'physician-locations.json',
-  locations: 'hospital-locations.json',
-  imageSlider: 'brenlow_app_slider.json',
-  more: 'brenlow_app_more_menu_dashboard.json',
-} as const;
 
 // Family names made of common English parts, so a large directory is not 150 names repeated.
 const NAME_HEADS = ['Ash', 'Bel', 'Brad', 'Card', 'Crom', 'Dal', 'Fair', 'Gar', 'Hart', 'Hol', 'Kings', 'Lind', 'Mar', 'Nor', 'Pem', 'Rad', 'Stan', 'Thorn', 'Wen', 'Whit', 'Ald', 'Bur', 'Chat', 'Dun', 'Elm', 'Hay', 'Lang', 'Oak', 'Pres', 'Sher'];

@@ -10,9 +10,10 @@
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   BODY_MAP_KEYS,
+  CONTENT_DIR,
+  FEED_FILES,
   FIRST_NAMES,
   LAST_NAMES,
   PRACTICE_SITES,
@@ -38,7 +39,6 @@ import {
 import { GENERIC_PORTRAIT, HIGHLIGHT_SVGS, portraitSvg } from './content-svg';
 import { STYLE_SHEET, escapeHtml, rootFrom, sitePage, socialPage, type SocialNetwork } from './content-html';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
 const SEED = 20250611;
 
 /** Family names that occur twice, as they do in any directory of this size. */
@@ -57,7 +57,7 @@ const NO_APP_NAMES = 'Lindqvist';
 const FIXED_SPECIALTY: Record<string, string> = { Whipple: 'Dermatology', "d'Angelo": 'Orthopaedic Surgery', 'de la Cruz': 'Pediatrics', 'Özdemir': 'Cardiology', 'Van Buren': 'Neurology' };
 
 function write(rel: string, text: string): void {
-  const file = join(ROOT, rel);
+  const file = join(CONTENT_DIR, rel);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, text);
 }
@@ -564,18 +564,17 @@ function main(): void {
   const more = makeMore();
   const specialties = SPECIALTIES.map((s) => s.name);
 
-  for (const feed of ['physician-listing.json', 'physician-specialties.json', 'physician-insurances.json', 'physician-locations.json', 'hospital-locations.json', 'brenlow_app_slider.json', 'brenlow_app_more_menu_dashboard.json'])
-    rmSync(join(ROOT, feed), { force: true });
-  rmSync(join(ROOT, 'site'), { recursive: true, force: true });
-  rmSync(join(ROOT, 'social'), { recursive: true, force: true });
+  for (const feed of Object.values(FEED_FILES)) rmSync(join(CONTENT_DIR, feed), { force: true });
+  rmSync(join(CONTENT_DIR, 'site'), { recursive: true, force: true });
+  rmSync(join(CONTENT_DIR, 'social'), { recursive: true, force: true });
 
-  write('physician-listing.json', envelope(physicians));
-  write('physician-specialties.json', envelope(specialties));
-  write('physician-insurances.json', envelope(INSURANCES));
-  write('physician-locations.json', envelope(PRACTICE_SITES.map((p) => p.key)));
-  write('hospital-locations.json', envelope(locations));
-  write('brenlow_app_slider.json', envelope(slides));
-  write('brenlow_app_more_menu_dashboard.json', envelope(more));
+  write(FEED_FILES.physicians, envelope(physicians));
+  write(FEED_FILES.physicianSpecialties, envelope(specialties));
+  write(FEED_FILES.physicianInsurances, envelope(INSURANCES));
+  write(FEED_FILES.physicianLocations, envelope(PRACTICE_SITES.map((p) => p.key)));
+  write(FEED_FILES.locations, envelope(locations));
+  write(FEED_FILES.imageSlider, envelope(slides));
+  write(FEED_FILES.more, envelope(more));
 
   write('site/css/brenlow.css', STYLE_SHEET);
   for (const [rel, html] of Object.entries(fixedPages(specialties))) write(`site/${rel}`, html);
@@ -603,7 +602,7 @@ function main(): void {
   }
   for (const net of SOCIAL) write(`social/${net.id}/index.html`, socialPage(net));
 
-  console.log(`wrote ${physicians.length} physicians, ${locations.length} locations, ${slides.length} highlights, ${more.length} More links into ${ROOT}`);
+  console.log(`wrote ${physicians.length} physicians, ${locations.length} locations, ${slides.length} highlights, ${more.length} More links into ${CONTENT_DIR}`);
 }
 
 main();
