@@ -59,9 +59,9 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
           )}
         </div>
 
-        {ctrl.offices.map((office) => (
+        {ctrl.offices.map((office, at) => (
           <section key={office.k} className="physician-details__office" aria-label={`Office ${office.k}`}>
-            {office.k === 1 && <h2 className="physician-details__office-heading">Office Location</h2>}
+            {at === 0 && ctrl.showOfficeHeading && <h2 className="physician-details__office-heading">Office Location</h2>}
             <p className="physician-details__practice">{office.practice}</p>
             <p>{office.address1}</p>
             <p>{office.address2}</p>
