@@ -42,6 +42,20 @@ const PIN_SVG =
   '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#164469" stroke="#fff" stroke-width="2"/>' +
   '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
 
+/** The info window's one button: title over snippet, both as text. */
+function infoWindowContent(titleText: string, snippetText: string, onClick: () => void): HTMLButtonElement {
+  const content = document.createElement('button');
+  content.type = 'button';
+  content.className = 'map-web__info';
+  const title = document.createElement('strong');
+  title.textContent = titleText;
+  const snippet = document.createElement('span');
+  snippet.textContent = snippetText;
+  content.append(title, snippet);
+  content.addEventListener('click', onClick);
+  return content;
+}
+
 /**
  * Leaflet in the given container. Leaflet, its style sheet and the base map are loaded only when
  * the first map is made, so they form their own chunk. With a tile address the map shows real
@@ -99,22 +113,17 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
           map.setView(toLeaflet(target), zoom, { animate: false });
         },
         addMarker(marker, events) {
-          const content = document.createElement('button');
-          content.type = 'button';
-          content.className = 'map-web__info';
-          const title = document.createElement('strong');
-          title.textContent = marker.title;
-          const snippet = document.createElement('span');
-          snippet.textContent = marker.snippet;
-          content.append(title, snippet);
-          content.addEventListener('click', () => events.onInfoWindowClick());
-          const popup = L.popup({ autoPan: true, closeButton: true }).setContent(content);
-
           const pin = L.marker(toLeaflet(marker.position), { icon, title: marker.title, keyboard: true });
           pin.on('click', () => events.onClick());
           pin.addTo(markers);
+          // A type may have many locations and few info windows are ever opened: each is built
+          // at its first opening.
+          let popup: ReturnType<typeof L.popup> | undefined;
           return {
             showInfoWindow() {
+              popup ??= L.popup({ autoPan: true, closeButton: true }).setContent(
+                infoWindowContent(marker.title, marker.snippet, () => events.onInfoWindowClick()),
+              );
               popup.setLatLng(toLeaflet(marker.position)).openOn(map);
             },
           };
