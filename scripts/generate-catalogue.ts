@@ -39,13 +39,14 @@ import {
 const NAME_HEADS = ['Ash', 'Bel', 'Brad', 'Card', 'Crom', 'Dal', 'Fair', 'Gar', 'Hart', 'Hol', 'Kings', 'Lind', 'Mar', 'Nor', 'Pem', 'Rad', 'Stan', 'Thorn', 'Wen', 'Whit', 'Ald', 'Bur', 'Chat', 'Dun', 'Elm', 'Hay', 'Lang', 'Oak', 'Pres', 'Sher'];
 const NAME_TAILS = ['ford', 'ley', 'ton', 'well', 'wood', 'field', 'by', 'combe', 'more', 'stead', 'er', 'ham', 'bridge', 'worth'];
 
+/** The plain family names that hyphenated ones are made of. */
+const PLAIN_NAMES = LAST_NAMES.filter((n) => /^[A-Z][a-z]+$/.test(n));
+
 function familyName(rng: Rng): string {
   const r = rng();
   if (r < 0.62) return pick(rng, LAST_NAMES);
   if (r < 0.94) return pick(rng, NAME_HEADS) + pick(rng, NAME_TAILS);
-  // Hyphenated names of two plain ones.
-  const plain = LAST_NAMES.filter((n) => /^[A-Z][a-z]+$/.test(n));
-  return `${pick(rng, plain)}-${pick(rng, plain)}`;
+  return `${pick(rng, PLAIN_NAMES)}-${pick(rng, PLAIN_NAMES)}`;
 }
 
 export interface CatalogueOptions {
