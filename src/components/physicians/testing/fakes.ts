@@ -1,7 +1,7 @@
 import { createHttpClient, type HttpClient } from '../../shared/httpClient';
 import { myHttpInterceptor } from '../../shared/myHttpInterceptor';
 import { createEndPointGeneratorService, FEED_PATHS, type FeedKey } from '../../shared/endPointGeneratorService';
-import { createUtilityFactory } from '../../shared/utilityFactory';
+import { checkItemWithFirstLetter } from '../../shared/utilityFactory';
 import type { AppContext, ServiceRegistry } from '../../shared/AppContext';
 import type { Nav, RouteName, RouteParams } from '../../shared/navigation';
 import type { Platform } from '../../../platform/ports';
@@ -99,11 +99,10 @@ export function fakeNav() {
   return { nav, calls };
 }
 
-/** A context for one controller, with the real utility factory and the given catalogue. */
+/** A context for one controller, with the real first-letter index and the given catalogue. */
 export function fakeContext(service: PhysiciansService, platform: Platform, devicePlatform?: string) {
   const { nav, calls } = fakeNav();
   const browsed: { url: string; title: string; menu: unknown }[] = [];
-  const utilityFactory = createUtilityFactory({ browser: undefined, userAgent: () => '', toggleMenu: () => {} });
   const ctx: AppContext = {
     platform,
     settings: {} as AppContext['settings'],
@@ -112,7 +111,7 @@ export function fakeContext(service: PhysiciansService, platform: Platform, devi
     http: { get: () => Promise.reject(new Error('controllers fetch through services')) },
     endPoints: createEndPointGeneratorService(BASE),
     utilityFactory: {
-      checkItemWithFirstLetter: utilityFactory.checkItemWithFirstLetter,
+      checkItemWithFirstLetter,
       showInappBrowser: (url: string, title: string, menu?: unknown) => {
         browsed.push({ url, title, menu });
       },
