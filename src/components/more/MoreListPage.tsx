@@ -1,7 +1,6 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
-import type { MoreListCtrl } from './MoreListCtrl';
-import { moreItemLabel } from './MoreListCtrl';
+import { moreItemLabel, type MoreListCtrl } from './MoreListCtrl';
 import './MoreListPage.css';
 
 export function MoreListPage({ ctrl }: { ctrl: MoreListCtrl }) {
