@@ -14,17 +14,16 @@ export class LocationsTypeListCtrl extends ScreenCtrl {
   override onEnter(): void {
     const { busy, notices } = this.ctx.platform;
     busy?.show();
-    this.ctx.services.locationsService.getLocationTypes().then(
-      (types) => {
-        this.locationTypes = types;
-        this.refresh();
-        busy?.hide();
-      },
-      () => {
-        notices?.show(CONNECT_FAILED_NOTICE);
-        busy?.hide();
-      },
-    );
+    this.ctx.services.locationsService
+      .getLocationTypes()
+      .then(
+        (types) => {
+          this.locationTypes = types;
+          this.refresh();
+        },
+        () => notices?.show(CONNECT_FAILED_NOTICE),
+      )
+      .finally(() => busy?.hide());
   }
 
   showSubList(type: LocationType): void {
