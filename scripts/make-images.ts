@@ -11,6 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+// @ts-expect-error -- a plain ES module shared with the npm scripts; it has no type declarations
+import { findChromium } from './find-chromium.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
 const NAVY = '#164469';
@@ -74,7 +76,7 @@ const DRAWINGS: Drawing[] = [
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: (findChromium as () => string | undefined)() ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update'],
   });
   try {
