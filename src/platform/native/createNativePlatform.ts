@@ -17,6 +17,7 @@ import type {
   StatusBarPort,
 } from '../ports';
 import { toContactInput } from './contactInput';
+import { errorText } from './errorText';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createNativeBrowser } from './nativeBrowser';
 import { createNativeMapView } from './nativeMap';
@@ -38,18 +39,10 @@ export function platformName(platform: string | undefined): string | undefined {
   return platform === undefined ? undefined : PLATFORM_NAMES[platform];
 }
 
-function message(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
-
 /** The failure as an `Error` with a `message`, keeping what the plugin gave (a code, say). */
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
-  const wrapped = new Error(message(error));
+  const wrapped = new Error(errorText(error));
   if (typeof error === 'object' && error !== null) Object.assign(wrapped, error);
   return wrapped;
 }
@@ -92,7 +85,7 @@ export async function createNativePlatform(options: { googleMapsKey: string }): 
   const log: ConsolePort = { log: (...parts: unknown[]) => console.log(...parts) };
   const openWithSystem = (url: string): void => {
     AppLauncher.openUrl({ url }).catch((error: unknown) =>
-      log.log('could not open with the system:', message(error)),
+      log.log('could not open with the system:', errorText(error)),
     );
   };
   const store = await createNativeStore(log);
@@ -104,7 +97,7 @@ export async function createNativePlatform(options: { googleMapsKey: string }): 
     notices: {
       show(text: string) {
         Toast.show({ text, duration: 'long', position: 'bottom' }).catch((error: unknown) =>
-          log.log('notice not shown:', message(error)),
+          log.log('notice not shown:', errorText(error)),
         );
       },
     },

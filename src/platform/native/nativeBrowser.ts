@@ -12,6 +12,7 @@ import type {
   ThemedBrowserOptions,
   ThemedBrowserPort,
 } from '../ports';
+import { errorText } from './errorText';
 
 /**
  * The plugin's options for one opening.
@@ -99,7 +100,7 @@ class NativeBrowserWindow implements ThemedBrowserHandle {
       return;
     }
     InAppBrowser.executeScript({ id: this.id, code: cssInjectionScript(code) }).catch((error) =>
-      this.log.log('in-app browser: style insertion failed', describe(error)),
+      this.log.log('in-app browser: style insertion failed', errorText(error)),
     );
   }
 
@@ -112,7 +113,7 @@ class NativeBrowserWindow implements ThemedBrowserHandle {
     const id = this.id;
     this.markClosed();
     InAppBrowser.close({ id }).catch((error) =>
-      this.log.log('in-app browser: close failed', describe(error)),
+      this.log.log('in-app browser: close failed', errorText(error)),
     );
   }
 
@@ -130,14 +131,6 @@ class NativeBrowserWindow implements ThemedBrowserHandle {
     }
     for (const code of this.pendingSheets.splice(0)) this.insertCSS(code);
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
 }
 
 type PluginEvent = 'browserPageLoadStart' | 'browserPageLoaded' | 'closeEvent' | 'hideEvent';
@@ -228,7 +221,7 @@ export function createNativeBrowser(log: ConsolePort): ThemedBrowserPort {
             if (opening.size === 0) held = [];
           },
           (error) => {
-            log.log('in-app browser: could not open the page', describe(error));
+            log.log('in-app browser: could not open the page', errorText(error));
             window.markClosed();
             if (opening.size === 0) held = [];
           },

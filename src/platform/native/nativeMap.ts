@@ -7,6 +7,7 @@ import type {
   MapMarkerOptions,
   MapViewPort,
 } from '../ports';
+import { errorText } from './errorText';
 
 type MarkerEvents = { onClick(): void; onInfoWindowClick(): void };
 
@@ -16,10 +17,6 @@ const DEFAULT_CAMERA = { center: { lat: 0, lng: 0 }, zoom: 1 };
 // Tapping a marker already opens its info window on both systems (the plugin lets the native
 // default run), and the plugin offers no call to open one: the handle has nothing to do.
 const NATIVE_MARKER: MapMarkerHandle = { showInfoWindow() {} };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One native map. The plugin has no "clear": the ids of the markers added since the last clear
@@ -50,7 +47,7 @@ class NativeMap implements MapHandle {
     if (this.removed) return;
     this.map
       .setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false })
-      .catch((error) => this.log.log('map: camera change failed', describe(error)));
+      .catch((error) => this.log.log('map: camera change failed', errorText(error)));
   }
 
   addMarker(options: MapMarkerOptions, events: MarkerEvents): MapMarkerHandle {
@@ -72,7 +69,7 @@ class NativeMap implements MapHandle {
           this.kept.push(id);
           this.events.set(id, events);
         },
-        (error) => this.log.log('map: marker not added', describe(error)),
+        (error) => this.log.log('map: marker not added', errorText(error)),
       );
     return NATIVE_MARKER;
   }
@@ -86,7 +83,7 @@ class NativeMap implements MapHandle {
     if (ids.length === 0) return;
     this.map
       .removeMarkers(ids)
-      .catch((error) => this.log.log('map: markers not removed', describe(error)));
+      .catch((error) => this.log.log('map: markers not removed', errorText(error)));
   }
 
   // The plugin follows its element's size and position itself (it observes the element).
@@ -97,7 +94,7 @@ class NativeMap implements MapHandle {
     this.removed = true;
     this.kept = [];
     this.events.clear();
-    this.map.destroy().catch((error) => this.log.log('map: not destroyed', describe(error)));
+    this.map.destroy().catch((error) => this.log.log('map: not destroyed', errorText(error)));
   }
 }
 
@@ -140,7 +137,7 @@ export function createNativeMapView(options: { googleMapsKey: string }, log: Con
           })
           .catch((error: unknown) => {
             handle?.remove();
-            reject(error instanceof Error ? error : new Error(describe(error)));
+            reject(error instanceof Error ? error : new Error(errorText(error)));
           });
       });
     },

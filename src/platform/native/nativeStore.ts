@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { ConsolePort, KeyValueStorePort } from '../ports';
+import { errorText } from './errorText';
 
 /**
  * Key-value store on `@capacitor/preferences` (not `localStorage`, which the system may clear).
@@ -16,7 +17,7 @@ export async function createNativeStore(log: ConsolePort): Promise<KeyValueStore
     );
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
   } catch (error) {
-    log.log('store: stored values could not be read', error instanceof Error ? error.message : String(error));
+    log.log('store: stored values could not be read', errorText(error));
   }
   return {
     get(key: string): string | null {
@@ -25,7 +26,7 @@ export async function createNativeStore(log: ConsolePort): Promise<KeyValueStore
     set(key: string, value: string): void {
       values.set(key, value);
       Preferences.set({ key, value }).catch((error: unknown) =>
-        log.log('store: value not written', key, error instanceof Error ? error.message : String(error)),
+        log.log('store: value not written', key, errorText(error)),
       );
     },
   };

@@ -1,0 +1,8 @@
+/** A plugin failure as text: plugins reject with an `Error` or with a plain `{ message, code }`. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
