@@ -35,7 +35,7 @@ export const POSITION_TIMEOUT_MS = 15000;
 const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
 
 /** Capacitor's platform name as the app shows and compares it; undefined when unknown. */
-export function platformName(platform: string | undefined): string | undefined {
+function platformName(platform: string | undefined): string | undefined {
   return platform === undefined ? undefined : PLATFORM_NAMES[platform];
 }
 

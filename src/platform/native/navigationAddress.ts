@@ -1,7 +1,7 @@
 import type { LatLng } from '../ports';
 
 /** The platform names that Capacitor reports. */
-export type DevicePlatformName = 'ios' | 'android' | 'web' | string;
+type DevicePlatformName = 'ios' | 'android' | 'web' | string;
 
 function destinationText(destination: string | LatLng): string {
   if (typeof destination === 'string') return encodeURIComponent(destination);
