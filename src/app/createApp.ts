@@ -33,7 +33,7 @@ export interface AppOptions {
 /** Wires the app together; nothing is shown until `start`. */
 export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }: AppOptions): App {
   const appState: AppState = { devicePlatform: undefined, side_menu: undefined };
-  const http = createHttpClient(fetchImpl, [myHttpInterceptor]);
+  const http = createHttpClient(fetchImpl, [myHttpInterceptor], { timeoutMs: settings.requestTimeoutMs });
   const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
   let menu: ShellMenuHandle | undefined;
   const toggleMenu = (): void => menu?.toggle();

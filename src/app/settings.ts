@@ -4,6 +4,7 @@
  * `VITE_*` variables in the environment of `vite build` (see README).
  */
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../components/shared/httpClient';
 import type { Settings } from '../components/shared/Settings';
 
 export type { Settings };
@@ -33,6 +34,13 @@ function absolute(name: string, value: string, origin: string, given: boolean): 
   return url.href;
 }
 
+function milliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const ms = Number(value);
+  if (!Number.isFinite(ms) || ms <= 0) throw new Error(`Setting ${name} must be a number of milliseconds above 0`);
+  return ms;
+}
+
 /** Reads the settings from a Vite environment; `origin` resolves the embedded defaults. */
 export function readSettings(env: SettingsEnv, origin: string): Settings {
   const text = (name: string, fallback: string): string => {
@@ -47,6 +55,11 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     contentBaseUrl: withSlash(address('VITE_CONTENT_BASE_URL', '/content/')),
     siteBaseUrl,
     blogPath: text('VITE_BLOG_PATH', 'blog/'),
+    requestTimeoutMs: milliseconds(
+      'VITE_REQUEST_TIMEOUT_MS',
+      text('VITE_REQUEST_TIMEOUT_MS', '') || undefined,
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ),
     geocodeHost: withoutSlash(address('VITE_GEOCODE_HOST', '/')),
     geocodeKey: text('VITE_GEOCODE_KEY', 'brenlow-dev-key'),
     social: {

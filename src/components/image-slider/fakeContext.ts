@@ -30,6 +30,7 @@ export const SETTINGS: Settings = {
   contentBaseUrl: BASE,
   siteBaseUrl: 'http://site.test/',
   blogPath: 'blog/',
+  requestTimeoutMs: 15_000,
   geocodeHost: 'http://geo.test',
   geocodeKey: 'k',
   social: {

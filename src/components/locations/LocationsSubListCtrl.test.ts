@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../shared/httpClient';
+import { createHttpClient, type HttpClient } from '../shared/httpClient';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import {
   distanceInMiles,
@@ -209,9 +209,11 @@ describe('address search', () => {
     if (status === -1) expect(line).toContain('Please check your internet connection and try again.');
   });
 
-  it('gives up on an answer that never comes', async () => {
+  it('gives up on an answer that never comes, at its own bound rather than the content one', async () => {
     vi.useFakeTimers();
-    const { http } = pendingHttp();
+    const http = createHttpClient(() => new Promise<Response>(() => undefined), [myHttpInterceptor], {
+      timeoutMs: GEOCODE_WAIT_MS * 10,
+    });
     const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
     const { service } = await loadedService(structuredClone(CATALOGUE), platform);
     const { ctx } = fakeContext({ platform, service, http });

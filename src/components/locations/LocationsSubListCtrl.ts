@@ -1,17 +1,13 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { withDeadline } from './deadline';
 import { describeFailure, geocodeUrl, readGeocodeAnswer } from './geocoding';
 import type { LocationRecord } from './types';
 
 export const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 export const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
 
-/**
- * The geocoding service is outside the app and the HTTP client sets no limit; without one a
- * request that never answers would keep the spinner up for good.
- */
+/** The geocoding service's own bound, apart from the content server's: it is another service. */
 export const GEOCODE_WAIT_MS = 15_000;
 
 const KM_PER_MILE = 1.609344;
@@ -101,7 +97,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     this.isGeocoding = true;
     this.refresh();
 
-    const answer = withDeadline(this.ctx.http.get(url), GEOCODE_WAIT_MS, `No answer within ${GEOCODE_WAIT_MS / 1000} s`);
+    const answer = this.ctx.http.get(url, { timeoutMs: GEOCODE_WAIT_MS });
     answer.then(
       (body) => {
         if (this.destroyed) return;

@@ -60,6 +60,7 @@ export const TEST_SETTINGS: Settings = {
   contentBaseUrl: CONTENT_BASE,
   siteBaseUrl: 'http://site.test/',
   blogPath: 'blog/',
+  requestTimeoutMs: 15_000,
   geocodeHost: 'https://geo.test',
   geocodeKey: 'SECRET-key_0123456789abcdefghijklmnopqrs',
   social: { facebook: '', twitter: '', youtube: '', instagram: '', linkedin: '' },

@@ -6,6 +6,8 @@ export interface Settings {
   siteBaseUrl: string;
   /** Path of the blog page below the web site address. */
   blogPath: string;
+  /** Milliseconds a content request may take before it counts as failed. */
+  requestTimeoutMs: number;
   /** Geocoding service origin, without a final "/". */
   geocodeHost: string;
   /** Geocoding service key. Never logged or shown. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService } from './endPointGeneratorService';
-import { createHttpClient, type HttpFailure } from './httpClient';
+import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, type HttpFailure } from './httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 import { fetchFeedItems } from './feeds';
 
@@ -59,6 +59,70 @@ describe('HTTP client with the failure rule', () => {
   it('a 2xx answer whose body is not JSON is a failure, never data', async () => {
     const failure = await failureOf(createHttpClient(answer(200, '<html>oops'), [myHttpInterceptor]).get('x'));
     expect(failure).toEqual({ status: 200, data: '<html>oops' });
+  });
+});
+
+describe('request bound', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A server that never answers; like the browser's fetch it gives up when the signal aborts. */
+  function silentServer() {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = (_url: string, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    };
+    return { fetchImpl, signals };
+  }
+
+  /** Settles the request, or says it is still waiting, after `ms` of fake time. */
+  async function after<T>(promise: Promise<T>, ms: number): Promise<'waiting' | HttpFailure | T> {
+    let outcome: 'waiting' | HttpFailure | T = 'waiting';
+    promise.then(
+      (value) => (outcome = value),
+      (failure: HttpFailure) => (outcome = failure),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  const offlineFailure = { status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } };
+
+  it.each([
+    ['the default bound', {}, undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['the build setting', { timeoutMs: 2_000 }, undefined, 2_000],
+    ["the caller's own bound over the build's", { timeoutMs: 2_000 }, 9_000, 9_000],
+  ])('a request that never answers fails as unanswered at %s', async (_case, defaults, own, bound) => {
+    vi.useFakeTimers();
+    const { fetchImpl, signals } = silentServer();
+    const http = createHttpClient(fetchImpl, [myHttpInterceptor], defaults);
+    const request = http.get('x', own === undefined ? {} : { timeoutMs: own });
+    expect(await after(request, bound - 1)).toBe('waiting');
+    expect(await after(request, 1)).toEqual(offlineFailure);
+    // The connection is given up too, not left hanging behind the failure.
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('holds for a body that stops halfway, and for a fetch that ignores the signal', async () => {
+    vi.useFakeTimers();
+    const stalledBody = () =>
+      Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) } as unknown as Response);
+    const deaf = () => new Promise<Response>(() => undefined);
+    for (const fetchImpl of [stalledBody, deaf]) {
+      const request = createHttpClient(fetchImpl, [myHttpInterceptor], { timeoutMs: 1_000 }).get('x');
+      expect(await after(request, 1_000)).toEqual(offlineFailure);
+    }
+  });
+
+  it('an answer within the bound is untouched, and no timer outlives it', async () => {
+    vi.useFakeTimers();
+    const request = createHttpClient(answer(200, '{"items":[]}'), [myHttpInterceptor], { timeoutMs: 1_000 }).get('x');
+    expect(await after(request, 0)).toEqual({ items: [] });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -15,10 +15,18 @@ export interface HttpInterceptor {
   responseError(rejection: HttpFailure): Promise<never>;
 }
 
+export interface RequestOptions {
+  /** Milliseconds a request may take, answer body included, before it counts as unanswered. */
+  timeoutMs?: number;
+}
+
 export interface HttpClient {
   /** Resolves with the parsed JSON body of a 2xx answer; rejects with an {@link HttpFailure}. */
-  get(url: string): Promise<unknown>;
+  get(url: string, options?: RequestOptions): Promise<unknown>;
 }
+
+/** How long a request may take when neither the build nor the caller says otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return typeof value === 'object' && value !== null && typeof (value as HttpFailure).status === 'number';
@@ -35,7 +43,16 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-export function createHttpClient(fetchImpl: FetchLike, interceptors: HttpInterceptor[] = []): HttpClient {
+/**
+ * `timeoutMs` bounds every request: a server that never answers, or stops halfway through the
+ * body, would otherwise keep a screen (and its modal busy indicator) waiting for good. A request
+ * cut off at the bound fails like one that got no answer at all.
+ */
+export function createHttpClient(
+  fetchImpl: FetchLike,
+  interceptors: HttpInterceptor[] = [],
+  defaults: RequestOptions = {},
+): HttpClient {
   const fail = (failure: HttpFailure): Promise<never> =>
     interceptors.reduce<Promise<never>>(
       (chain, interceptor) => chain.catch((rejection: HttpFailure) => interceptor.responseError(rejection)),
@@ -43,15 +60,31 @@ export function createHttpClient(fetchImpl: FetchLike, interceptors: HttpInterce
     );
 
   return {
-    async get(url) {
+    async get(url, options = {}) {
+      const timeoutMs = options.timeoutMs ?? defaults.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The bound holds even for a fetch that ignores the signal; the signal frees the connection.
+      const cutOff = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error(`No answer within ${timeoutMs} ms`));
+        }, timeoutMs);
+      });
+      const exchange = (async () => {
+        const answer = await fetchImpl(url, { method: 'GET', signal: abort.signal });
+        return { answer, body: await answer.text() };
+      })();
+      exchange.catch(() => undefined);
       let response: Response;
       let text: string;
       try {
-        response = await fetchImpl(url, { method: 'GET' });
-        text = await response.text();
+        ({ answer: response, body: text } = await Promise.race([exchange, cutOff]));
       } catch {
         // No answer at all (offline, refused, cut off): the client's convention is status -1.
         return fail({ status: -1, data: undefined });
+      } finally {
+        clearTimeout(timer);
       }
       const body = parseBody(text);
       if (response.status >= 200 && response.status <= 299 && body.ok) return body.value;
