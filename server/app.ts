@@ -128,6 +128,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     root: string;
     /** A folder asked for with a final "/" answers its index.html. */
     indexes: boolean;
+    /** Files of the folder that are never sent. */
+    withheld?: (realPath: string) => boolean;
     options: (request: FastifyRequest, file: string) => SendOptions;
   }
 
@@ -149,7 +151,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     } else if (found.kind === 'file' && safe.trailingSlash) {
       return notFound(reply);
     }
-    if (found.kind !== 'file') return notFound(reply);
+    if (found.kind !== 'file' || mount.withheld?.(found.realPath)) return notFound(reply);
     const sent = await sendFile(request, reply, found.realPath, mount.options(request, found.realPath));
     return sent ? reply : notFound(reply);
   }
@@ -178,6 +180,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     prefix: '/',
     root: distDir,
     indexes: false,
+    // Source maps would hand out the whole source; the build keeps them elsewhere anyway.
+    withheld: (realPath) => path.extname(realPath).toLowerCase() === '.map',
     // Vite puts a content hash in every file name under assets/, so they never change.
     options: (request) => ({ cacheControl: request.url.startsWith('/assets/') ? IMMUTABLE : NO_CACHE }),
   };

@@ -10,6 +10,7 @@
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, compress, CompressedCache, isCompressible, MIN_COMPRESS_BYTES, SUFFIX, type Encoding } from './compression.js';
 
 export type SafePath =
   | { ok: true; segments: string[]; trailingSlash: boolean }
@@ -133,9 +134,32 @@ export interface SendOptions {
   transform?: { variant: string; apply: (text: string) => string };
 }
 
+/** Compressed feeds and pages, shared by every mount: the key holds the file's path and ETag. */
+const compressedBodies = new CompressedCache();
+
 /**
- * Sends a file that `resolveInside` found. Returns false when it turned out not to be a regular
- * file by the time it was opened (the caller answers 404).
+ * The build's precompressed sibling of a file, when there is one at least as new as the file.
+ * Opened like the file itself: no symlink, a regular file.
+ */
+async function readSibling(realPath: string, encoding: Exclude<Encoding, 'identity'>, mtimeNs: bigint): Promise<Buffer | undefined> {
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(realPath + SUFFIX[encoding], constants.O_RDONLY | constants.O_NOFOLLOW);
+  } catch {
+    return undefined;
+  }
+  try {
+    const stat = await handle.stat({ bigint: true });
+    return stat.isFile() && stat.mtimeNs >= mtimeNs ? await handle.readFile() : undefined;
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Sends a file that `resolveInside` found, brotli- or gzip-compressed when it is text and the
+ * client accepts it. Returns false when it turned out not to be a regular file by the time it was
+ * opened (the caller answers 404).
  */
 export async function sendFile(
   request: FastifyRequest,
@@ -156,13 +180,24 @@ export async function sendFile(
     // Inode, size and nanosecond mtime change with every edit or atomic replace of the file.
     let tag = `${stat.ino.toString(36)}-${stat.size.toString(36)}-${stat.mtimeNs.toString(36)}`;
     if (options.transform) tag += `-${options.transform.variant}`;
+
+    const compressible = isCompressible(realPath);
+    let encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
+    let sibling: Buffer | undefined;
+    if (encoding !== 'identity' && !options.transform) sibling = await readSibling(realPath, encoding, stat.mtimeNs);
+    if (encoding !== 'identity' && !sibling && stat.size < MIN_COMPRESS_BYTES) encoding = 'identity';
+    // Each encoding is its own representation: a cache must not answer one with another's tag.
+    if (encoding !== 'identity') tag += `-${encoding}`;
     const etag = `W/"${tag}"`;
+
     reply
       .header('Content-Type', contentTypeOf(realPath))
       .header('ETag', etag)
       .header('Last-Modified', new Date(Number(stat.mtimeMs)).toUTCString())
       .header('Cache-Control', options.cacheControl)
       .header('X-Content-Type-Options', 'nosniff');
+    if (compressible) reply.header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
     if (path.extname(realPath).toLowerCase() === '.svg') {
       // An SVG opened directly runs its scripts on this origin; content images need none.
       reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
@@ -171,11 +206,20 @@ export async function sendFile(
       reply.code(304).send();
       return true;
     }
-    const body = await handle.readFile();
-    if (options.transform) {
-      reply.send(options.transform.apply(body.toString('utf8')));
+
+    const plain = async (): Promise<Buffer> => {
+      const body = await handle.readFile();
+      return options.transform ? Buffer.from(options.transform.apply(body.toString('utf8')), 'utf8') : body;
+    };
+    if (sibling) {
+      reply.send(sibling);
+    } else if (encoding !== 'identity') {
+      const chosen = encoding;
+      reply.send(await compressedBodies.get(`${realPath}\0${etag}`, async () => compress(await plain(), chosen)));
+    } else if (options.transform) {
+      reply.send((await plain()).toString('utf8'));
     } else {
-      reply.send(body);
+      reply.send(await plain());
     }
     return true;
   } finally {

@@ -1,0 +1,104 @@
+/**
+ * Lighthouse (mobile preset: simulated slow 4G and a 4× slower CPU) on the app's first screens,
+ * served by the embedded server exactly as `npm start` serves them, in the system Chromium.
+ * Prints, per screen, the median of the runs for the four category scores, largest contentful
+ * paint, total blocking time, cumulative layout shift and the bytes of JavaScript transferred.
+ *
+ *   npm run build && npx tsx bench/lighthouse.ts [--runs 3] [--feeds DIR] [--dist DIR] [--url http://127.0.0.1:8100] [--screens /app/home,...]
+ *
+ * With --url it measures a server that is already running (e.g. `npm start -- --port 8100`).
+ * Another figure is one more entry in FIGURES; another screen one more path in SCREENS.
+ */
+import type { AddressInfo } from 'node:net';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Result } from 'lighthouse';
+import { buildServer } from '../server/app';
+import { argument, median } from './stats';
+
+const RUNS = Number(argument('--runs') ?? 3);
+const FEEDS = argument('--feeds');
+const DIST = argument('--dist');
+const URL_ARG = argument('--url');
+const SCREENS = (argument('--screens') ?? '/app/home,/app/physicians-list,/app/locationTypeList').split(',');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+interface Figure {
+  label: string;
+  /** The figure of one run, as a number (medians are taken over the runs). */
+  read: (lhr: Result) => number;
+  format: (value: number) => string;
+}
+
+const audit = (lhr: Result, id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+
+const FIGURES: Figure[] = [
+  ...CATEGORIES.map((id) => ({
+    label: id,
+    read: (lhr: Result) => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100),
+    format: (v: number) => v.toFixed(0),
+  })),
+  { label: 'LCP', read: (lhr) => audit(lhr, 'largest-contentful-paint'), format: (v) => `${(v / 1000).toFixed(2)} s` },
+  { label: 'TBT', read: (lhr) => audit(lhr, 'total-blocking-time'), format: (v) => `${v.toFixed(0)} ms` },
+  { label: 'CLS', read: (lhr) => audit(lhr, 'cumulative-layout-shift'), format: (v) => v.toFixed(3) },
+  {
+    label: 'JS',
+    read: (lhr) => {
+      const items = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)
+        ?.items ?? [];
+      return items.filter((item) => item.resourceType === 'Script').reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    },
+    format: (v) => `${(v / 1024).toFixed(1)} KB`,
+  },
+];
+
+/** Audits that cost points, so a run says what to mend and not only how much. */
+function failing(lhr: Result): string[] {
+  const seen: string[] = [];
+  for (const category of CATEGORIES) {
+    for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+      const a = lhr.audits[ref.id];
+      if (ref.weight > 0 && a && a.score !== null && a.score < 0.9 && !seen.includes(ref.id)) seen.push(ref.id);
+    }
+  }
+  return seen;
+}
+
+async function main(): Promise<void> {
+  let origin = URL_ARG?.replace(/\/+$/, '');
+  const server = origin ? undefined : buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: DIST } : {}) });
+  if (server) {
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  }
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    console.log(`Lighthouse ${RUNS} runs per screen, mobile preset, median of the runs`);
+    for (const screen of SCREENS) {
+      const runs: Result[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(`${origin}${screen}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: [...CATEGORIES],
+        });
+        if (!result) throw new Error(`Lighthouse gave no result for ${screen}`);
+        if (result.lhr.runtimeError) throw new Error(`${screen}: ${result.lhr.runtimeError.message}`);
+        runs.push(result.lhr);
+      }
+      const figures = FIGURES.map((f) => `${f.label} ${f.format(median(runs.map(f.read)))}`);
+      console.log(`${screen}: ${figures.join(', ')}`);
+      const findings = failing(runs[runs.length - 1]);
+      if (findings.length > 0) console.log(`  findings: ${findings.join(', ')}`);
+    }
+  } finally {
+    await chrome.kill();
+    await server?.close();
+  }
+}
+
+await main();

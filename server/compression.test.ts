@@ -1,0 +1,125 @@
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moveSourceMaps, precompressFolder } from '../scripts/precompress';
+import { buildServer } from './app';
+import { chooseEncoding } from './compression';
+
+let tmp: string;
+let app: FastifyInstance;
+
+const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+const PAGE = `<!doctype html><html lang="en"><body>${'<p>Brenlow</p>'.repeat(100)}<div id="root"></div></body></html>`;
+const FEED = JSON.stringify({
+  items: Array.from({ length: 40 }, (_, i) => ({ title: `Page ${i}`, url: `https://www.brenlow.org/page-${i}.asp` })),
+});
+
+function write(rel: string, content: string): void {
+  const file = path.join(tmp, rel);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'brenlow-compression-'));
+  write('dist/index.html', PAGE);
+  write('dist/assets/index-1a2b3c.js', SCRIPT);
+  write('dist/assets/index-1a2b3c.js.map', '{"version":3,"sources":["secret-source.ts"]}');
+  write('dist/assets/tiny-1a2b3c.js', 'console.log(1)');
+  write('feeds/physician-listing.json', FEED);
+  // What the build does: maps out of the folder, the rest precompressed beside it.
+  write('dist/assets/other-1a2b3c.js.map', '{"version":3}');
+  await moveSourceMaps(path.join(tmp, 'dist'), path.join(tmp, 'maps'));
+  write('dist/assets/index-1a2b3c.js.map', '{"version":3,"sources":["secret-source.ts"]}');
+  await precompressFolder(path.join(tmp, 'dist'));
+  app = buildServer({ distDir: path.join(tmp, 'dist'), feedsDir: path.join(tmp, 'feeds') });
+  await app.ready();
+});
+
+afterAll(async () => {
+  await app?.close();
+  if (tmp) rmSync(tmp, { recursive: true, force: true });
+});
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+const host = '127.0.0.1:8100';
+const TARGETS = [
+  ['asset', '/assets/index-1a2b3c.js', () => SCRIPT],
+  ['page', '/app/home', () => PAGE],
+  ['feed', '/content/physician-listing.json', () => FEED.replaceAll('https://www.brenlow.org/', `http://${host}/site/`)],
+] as const;
+const ACCEPTS = [
+  ['br', 'gzip, deflate, br', 'br'],
+  ['gzip', 'gzip', 'gzip'],
+  ['none', undefined, 'identity'],
+  ['identity', 'identity', 'identity'],
+] as const;
+
+describe('compressed delivery by Accept-Encoding', () => {
+  const table = TARGETS.flatMap(([what, url, expected]) =>
+    ACCEPTS.map(([label, header, encoding]) => ({ what, url, expected, label, header, encoding })),
+  );
+
+  it.each(table)('$what with $label → $encoding', async ({ url, expected, header, encoding }) => {
+    const res = await app.inject({ url, headers: { host, ...(header ? { 'accept-encoding': header } : {}) } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode[encoding](res.rawPayload).toString('utf8')).toBe(expected());
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+  });
+
+  it('sends the build’s own precompressed file for an asset', async () => {
+    const res = await app.inject({ url: '/assets/index-1a2b3c.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.rawPayload.equals(readFileSync(path.join(tmp, 'dist/assets/index-1a2b3c.js.br')))).toBe(true);
+  });
+
+  it('leaves tiny files and images alone', async () => {
+    const res = await app.inject({ url: '/assets/tiny-1a2b3c.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log(1)');
+  });
+
+  it('answers 304 to the ETag of the same encoding only', async () => {
+    for (const [, url] of TARGETS) {
+      const br = await app.inject({ url, headers: { host, 'accept-encoding': 'br' } });
+      const plain = await app.inject({ url, headers: { host } });
+      expect(br.headers.etag).not.toBe(plain.headers.etag);
+      const again = await app.inject({ url, headers: { host, 'accept-encoding': 'br', 'if-none-match': br.headers.etag as string } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      const other = await app.inject({ url, headers: { host, 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag as string } });
+      expect(other.statusCode).toBe(200);
+    }
+  });
+
+  it('never serves a source map, and the build moves them out of the folder', async () => {
+    for (const url of ['/assets/index-1a2b3c.js.map', '/assets/other-1a2b3c.js.map']) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('secret-source');
+    }
+    expect(readFileSync(path.join(tmp, 'maps/assets/other-1a2b3c.js.map'), 'utf8')).toBe('{"version":3}');
+  });
+});
+
+describe('choosing an encoding', () => {
+  it.each([
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+    ['GZIP', 'gzip'],
+  ])('%j → %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
