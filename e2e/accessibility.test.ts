@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 // Every screen a patient reaches by address, audited with its sample content loaded.
 const SCREENS = [
@@ -15,25 +15,8 @@ const SCREENS = [
   ['/app/socialmedia', 'Social Media'],
 ] as const;
 
-for (const [path, title] of SCREENS) {
-  test(`${path} has no serious accessibility faults`, async ({ page }) => {
-    await page.goto(path);
-    await expect(page.locator('ion-header ion-title')).toHaveText(title);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('[data-route] ion-item, [data-route] button').first()).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      // The app keeps a fixed scale of 1 on purpose, as a phone app does.
-      .disableRules(['meta-viewport'])
-      .analyze();
-    const serious = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
-  });
-}
-
 /** Screens reached only by a tap, each with the steps that open it. */
-const REACHED: [string, string, (page: import('@playwright/test').Page) => Promise<void>][] = [
+const REACHED: [string, string, (page: Page) => Promise<void>][] = [
   [
     'physician details',
     '/app/physicians-list',
@@ -52,21 +35,43 @@ const REACHED: [string, string, (page: import('@playwright/test').Page) => Promi
   ['open side menu', '/app/home', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click()],
 ];
 
-test.describe('screens reached by a tap', () => {
-  test.use({ geolocation: { latitude: 39.2904, longitude: -76.6122 }, permissions: ['geolocation'] });
 
-  for (const [name, start, open] of REACHED) {
-    test(`${name} has no serious accessibility faults`, async ({ page }) => {
-      await page.goto(start);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await open(page);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.waitForLoadState('networkidle');
-      const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-      const serious = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-      expect(serious).toEqual([]);
+/** Serious and critical findings of axe on the page as it is now, one line each. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+// Both schemes: a colour that reads on white may vanish on the dark palette, and the other way round.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    for (const [path, title] of SCREENS) {
+      test(`${path} has no serious accessibility faults`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page.locator('ion-header ion-title')).toHaveText(title);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('[data-route] ion-item, [data-route] button').first()).toBeVisible();
+        expect(await seriousFaults(page)).toEqual([]);
+      });
+    }
+
+    test.describe('screens reached by a tap', () => {
+      test.use({ geolocation: { latitude: 39.2904, longitude: -76.6122 }, permissions: ['geolocation'] });
+
+      for (const [name, start, open] of REACHED) {
+        test(`${name} has no serious accessibility faults`, async ({ page }) => {
+          await page.goto(start);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await open(page);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.waitForLoadState('networkidle');
+          expect(await seriousFaults(page)).toEqual([]);
+        });
+      }
     });
-  }
-});
+  });
+}

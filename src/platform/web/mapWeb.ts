@@ -36,11 +36,11 @@ function loadBaseMap(): Promise<BaseMap> {
   return baseMap;
 }
 
-/** Brenlow blue pin with a white dot; drawn inline so no image has to be found at run time. */
+/** Brand pin with a dot; drawn inline so no image has to be found at run time, coloured by the style sheet. */
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" focusable="false">' +
-  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#164469" stroke="#fff" stroke-width="2"/>' +
-  '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
+  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" class="map-web__pin-body" stroke-width="2"/>' +
+  '<circle cx="15" cy="15" r="5.5" class="map-web__pin-dot"/></svg>';
 
 /** The info window's one button: title over snippet, both as text. */
 function infoWindowContent(titleText: string, snippetText: string, onClick: () => void): HTMLButtonElement {
@@ -86,9 +86,9 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
       if (base) {
         L.geoJSON(base.land, {
           interactive: false,
-          style: { color: '#8aa4ba', weight: 1, fillColor: '#f4f1ea', fillOpacity: 1 },
+          style: { className: 'map-web__land', weight: 1, fillOpacity: 1 },
         }).addTo(map);
-        L.geoJSON(base.borders, { interactive: false, style: { color: '#9aaab8', weight: 0.8 } }).addTo(map);
+        L.geoJSON(base.borders, { interactive: false, style: { className: 'map-web__border', weight: 0.8 } }).addTo(map);
       } else {
         L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
       }

@@ -26,7 +26,8 @@ export function createWebThemedBrowser(doc: Document = document): ThemedBrowserP
       const bar = doc.createElement('div');
       bar.className = 'themed-browser__toolbar';
       bar.style.height = `${options.toolbarHeight}px`;
-      bar.style.background = options.toolbarColor;
+      bar.style.setProperty('--themed-browser-toolbar', options.toolbarColor);
+      bar.style.setProperty('--themed-browser-title', options.titleColor);
 
       const back = doc.createElement('button');
       back.type = 'button';
@@ -35,12 +36,12 @@ export function createWebThemedBrowser(doc: Document = document): ThemedBrowserP
       const image = doc.createElement('img');
       image.src = options.backButtonImage;
       image.alt = '';
+      image.className = 'app-artwork';
       back.append(image);
       back.addEventListener('click', () => emit(options.backButtonEvent));
 
       const title = doc.createElement('h1');
       title.className = 'themed-browser__title';
-      title.style.color = options.titleColor;
       title.textContent = options.staticText;
 
       const external = doc.createElement('a');
@@ -49,7 +50,6 @@ export function createWebThemedBrowser(doc: Document = document): ThemedBrowserP
       external.target = '_blank';
       external.rel = 'noopener noreferrer';
       external.textContent = 'Open in new tab';
-      external.style.color = options.titleColor;
 
       bar.append(back, title, external);
 
