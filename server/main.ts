@@ -70,6 +70,17 @@ function isDirectory(dir: string): boolean {
   }
 }
 
+/** The editors' check of the served feeds, in one line; it never holds up or stops the server. */
+function reportContentCheck(feedsDir: string): void {
+  import('../scripts/check-content.js')
+    .then(async ({ checkContent, summaryLine }) => {
+      const report = await checkContent(feedsDir);
+      const more = report.problems.length > 0 ? ` (details: npm run check-content -- ${feedsDir})` : '';
+      process.stdout.write(`Content check: ${summaryLine(report)}${more}\n`);
+    })
+    .catch((error: unknown) => process.stdout.write(`Content check did not run: ${error instanceof Error ? error.message : String(error)}\n`));
+}
+
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2), process.env);
   if (!existsSync(path.join(cli.distDir, 'index.html'))) {
@@ -105,6 +116,7 @@ async function main(): Promise<void> {
   let shown = cli.host === '0.0.0.0' || cli.host === '::' ? '127.0.0.1' : cli.host;
   if (shown.includes(':')) shown = `[${shown}]`;
   process.stdout.write(`Brenlow app: http://${shown}:${port}/app/home\n`);
+  reportContentCheck(cli.feedsDir);
 
   let closing = false;
   const stop = () => {
