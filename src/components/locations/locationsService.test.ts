@@ -312,3 +312,28 @@ describe('the first-visit flag', () => {
     expect(service.getLocationsHomePageStateName()).toBe('app.locationTypeList');
   });
 });
+
+describe('link keys', () => {
+  it('finds a location as soon as the feed is in, before the position answers', async () => {
+    const position = deferred<{ latitude: number; longitude: number }>();
+    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
+    const memorial = { Name: 'Memorial', Name2: 'Brenlow Memorial Hospital', Location_Type: 'Hospitals' };
+    const urgent = { Name2: 'Brenlow Urgent Care – Catonsville', Location_Type: 'Urgent Care ' };
+    const { service } = serviceOver(feed(memorial, urgent, { id: 77, Name2: 'Lab' }), platform);
+
+    const found = await service.findByKey('brenlow-urgent-care-catonsville-urgent-care');
+    expect(found).toEqual({ status: 'found', record: service.locations[1] });
+    expect(service.locations.map((l) => service.keyOf(l))).toEqual([
+      'brenlow-memorial-hospital-hospitals',
+      'brenlow-urgent-care-catonsville-urgent-care',
+      '77',
+    ]);
+    expect((await service.findByKey('old-clinic')).status).toBe('missing');
+    position.resolve({ latitude: 0, longitude: 0 });
+  });
+
+  it('cannot tell a location is gone when the feed fails', async () => {
+    const { service } = serviceOver(fakeHttp(() => Promise.reject(new Error('offline'))));
+    expect(await service.findByKey('brenlow-memorial-hospital-hospitals')).toEqual({ status: 'unavailable' });
+  });
+});

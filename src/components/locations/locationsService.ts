@@ -10,6 +10,7 @@ import type { RouteName } from '../shared/navigation';
 import type { HttpClient } from '../shared/httpClient';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
+import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import { withDeadline } from './deadline';
 import type { LocationRecord, LocationType, Origin } from './types';
 
@@ -56,6 +57,13 @@ export interface LocationsService {
   _createLocationTypes(): LocationType[];
   _distanceInKmBetweenEarthCoordinates(lat1: number, lon1: number, lat2: number, lon2: number): number;
   _degreesToRadians(degrees: number): number;
+  /** The link key of a held location; undefined for a record the held list does not have. */
+  keyOf(location: LocationRecord): string | undefined;
+  /**
+   * The location a link names. Loads the catalogue when nothing is held, and answers as soon as
+   * the feed is in, without waiting for the device position.
+   */
+  findByKey(key: string): Promise<KeyLookup<LocationRecord>>;
   /** The held lists, for those who look without asking for a load. */
   readonly locations: readonly LocationRecord[];
   readonly locationTypes: readonly LocationType[];
@@ -92,10 +100,19 @@ function messageOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
 
+/** A location's link key: an identifier of the feed's own, else the display name and the type. */
+export const LOCATION_KEY_RECIPE: KeyRecipe<LocationRecord> = {
+  pieces: (location) => [asText(location.Name2) || asText(location.Name), asText(location.Location_Type)],
+  fallback: 'location',
+};
+
 export function createLocationsService(deps: LocationsServiceDeps): LocationsService {
   let locations: LocationRecord[] = [];
   let locationTypes: LocationType[] = [];
   const positionWaitMs = deps.positionWaitMs ?? POSITION_WAIT_MS;
+  const keys = keysPerList(LOCATION_KEY_RECIPE);
+  // Settles when the feed request of the latest load has answered or failed.
+  let feedRequest: Promise<unknown> = Promise.resolve();
 
   /** The device position, or a failure once the wait is over; a late answer is dropped. */
   const currentPosition = (): Promise<PositionFix> => {
@@ -116,8 +133,10 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       if (locations.length > 0) return locations;
 
       let items: unknown[] | undefined;
+      const request = fetchFeedItems(deps.http, deps.endPoints, 'locations');
+      feedRequest = request.catch(() => undefined);
       try {
-        items = await fetchFeedItems(deps.http, deps.endPoints, 'locations');
+        items = await request;
       } catch (failure) {
         deps.notices?.show(LOCATIONS_FEED_NOTICE);
         throw failure;
@@ -150,6 +169,19 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
         throw undefined;
       }
       return service._createLocationTypes();
+    },
+
+    keyOf(location) {
+      return keys(locations).keyOf(location);
+    },
+
+    async findByKey(key) {
+      if (locations.length === 0) {
+        const loaded = service.getAllLocations().catch(() => undefined);
+        // The held list is filled the moment the feed answers; distances may follow later.
+        await Promise.race([loaded, feedRequest]);
+      }
+      return lookUpKey(locations, keys(locations), key);
     },
 
     getLocationsByType(type) {

@@ -238,3 +238,31 @@ describe('browse lists', () => {
     expect(count(key)).toBe(2);
   });
 });
+
+describe('link keys', () => {
+  const twins = [
+    physician({ FullName: 'Ann Lee, MD', LastName: 'Lee', Practice1: 'Heart Institute, North Campus' }),
+    physician({ FullName: 'Ann Lee, MD', LastName: 'Lee', Practice2: 'Heart Institute' }),
+    physician({ FullName: 'Bo Ray', LastName: 'Ray', NPI: '1999999999' }),
+  ];
+
+  it('names every held physician once and finds each by its key, fetching first when nothing is held', async () => {
+    const { service, count } = createService({ physicians: feed(twins) });
+    const found = await service.findByKey('ann-lee-md-heart-institute-2');
+    const held = service.allphysicianslist;
+    expect(found).toEqual({ status: 'found', record: held[1] });
+    expect(found.status === 'found' && found.record).toBe(held[1]);
+    expect(held.map((p) => service.keyOf(p))).toEqual(['ann-lee-md-heart-institute', 'ann-lee-md-heart-institute-2', '1999999999']);
+    expect(await service.findByKey('1999999999')).toEqual({ status: 'found', record: held[2] });
+    expect(count('physicians')).toBe(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a key the feed no longer has', feed(twins), 'missing'],
+    ['a feed that cannot be read', { status: 500 }, 'unavailable'],
+    ['no answer at all', 'offline', 'unavailable'],
+  ])('%s is told apart', async (_name, answer, status) => {
+    const { service } = createService({ physicians: answer });
+    expect((await service.findByKey('carl-gone-md')).status).toBe(status);
+  });
+});

@@ -3,6 +3,7 @@ import type { EndPointGeneratorService, FeedKey } from '../shared/endPointGenera
 import type { HttpClient } from '../shared/httpClient';
 import { isHttpFailure } from '../shared/httpClient';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
+import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
 
@@ -31,6 +32,21 @@ export interface PhysiciansServiceDeps {
    */
   idle?: (work: () => void) => void;
 }
+
+/** The first practice a physician names, up to its first comma: "Brenlow Eye Institute, Timonium" → "Brenlow Eye Institute". */
+export function firstPractice(physician: PhysicianRecord): string {
+  for (const k of OFFICE_NUMBERS) {
+    const practice = asText(physician[`Practice${k}`]).split(',')[0].trim();
+    if (practice !== '') return practice;
+  }
+  return '';
+}
+
+/** A physician's link key: an identifier of the feed's own, else the name and first practice. */
+export const PHYSICIAN_KEY_RECIPE: KeyRecipe<PhysicianRecord> = {
+  pieces: (physician) => [asText(physician.FullName), firstPractice(physician)],
+  fallback: 'physician',
+};
 
 /** Records prepared per idle slice: short enough never to hold up a frame. */
 const WARM_SLICE = 500;
@@ -130,7 +146,22 @@ export class PhysiciansService {
   private readonly lowered = new WeakMap<PhysicianRecord, LoweredTexts>();
   private readonly listTexts = new WeakMap<readonly PhysicianRecord[], ListTexts>();
 
+  // Named when a link is first made or followed, once per fetched list: the list screens never pay.
+  private readonly keys = keysPerList(PHYSICIAN_KEY_RECIPE);
+
   constructor(private readonly deps: PhysiciansServiceDeps) {}
+
+  /** The link key of a held physician; undefined for a record the held list does not have. */
+  keyOf(physician: PhysicianRecord): string | undefined {
+    return this.keys(this.allphysicianslist).keyOf(physician);
+  }
+
+  /** The physician a link names, fetching the physicians first when none are held. */
+  async findByKey(key: string): Promise<KeyLookup<PhysicianRecord>> {
+    if (!this.getPhysicianslistNotEmpty()) await this.getPhysiciansList();
+    const all = this.allphysicianslist;
+    return lookUpKey(all, this.keys(all), key);
+  }
 
   getInsurancesList(): Promise<string[] | undefined> {
     return this._getBrowseList('insurancesList', 'physicianInsurances', INSURANCES_NOTICE);
