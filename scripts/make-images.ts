@@ -13,11 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 // @ts-expect-error -- a plain ES module shared with the npm scripts; it has no type declarations
 import { findChromium } from './find-chromium.mjs';
+import { GREY, MARK, NAVY } from './brand';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
-const NAVY = '#164469';
-const TEAL = '#1f8a84';
-const GREY = '#8e969d';
 
 interface Drawing {
   file: string;
@@ -50,11 +48,8 @@ const SILHOUETTE = `<g fill="${GREY}">
   <g transform="translate(320 0) scale(-1 1)">${SILHOUETTE_HALF}</g>
 </g>`;
 
-/** The mark: a navy disc holding a white cross whose lower arm turns into a teal leaf. */
-const LOGO = `
-  <circle cx="78" cy="80" r="66" fill="${NAVY}"/>
-  <path d="M64 34 h28 v32 h32 v28 h-32 v32 h-28 v-32 h-32 v-28 h32 z" fill="#ffffff"/>
-  <path d="M92 126 C120 118 134 98 132 74 C112 78 96 94 92 126 Z" fill="${TEAL}"/>
+/** The mark with the name beside it, for the header. */
+const LOGO = `${MARK}
   <text x="160" y="118" font-family="DejaVu Sans Condensed, DejaVu Sans, Liberation Sans Narrow, Arial Narrow, sans-serif" font-stretch="condensed" font-weight="700" font-size="112" letter-spacing="-1" fill="${NAVY}">Brenlow</text>`;
 
 const DRAWINGS: Drawing[] = [

@@ -45,9 +45,14 @@ export function precompress(mapsDir: string): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await moveSourceMaps(outDir, mapsDir);
-      await precompressFolder(outDir);
+    // Last, after every other plugin has written its files (the service worker among them).
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        await moveSourceMaps(outDir, mapsDir);
+        await precompressFolder(outDir);
+      },
     },
   };
 }

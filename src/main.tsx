@@ -66,6 +66,8 @@ async function boot(): Promise<void> {
     </StrictMode>,
   );
   await app.start(window.location.pathname);
+  // A device build carries its app inside; only the web build keeps itself for offline starts.
+  if (!isNativeRuntime()) void import('./platform/web/appUpdateWeb').then((module) => module.watchForAppUpdates());
 }
 
 void boot();
