@@ -6,6 +6,8 @@ import type { ShellMenuHandle } from './components/side-menu/SideMenuPage';
 import { createApp, type App } from './app/createApp';
 import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
+import { reportUncaughtErrors } from './app/errorReporter';
+import { Boundary, ScreenFailure } from './ui/failures';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import './theme.css';
@@ -55,14 +57,22 @@ async function boot(): Promise<void> {
     screenWidth: () => window.innerWidth,
   });
 
+  reportUncaughtErrors(window, app.reportError);
   installBackButton?.(() => app.nav.back(), () => app.nav.canGoBack);
   syncUrlWithHistory(app.nav);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  createRoot(container, {
+    // Every screen has its boundary, which writes what it caught to the log itself.
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => app.reportError(error),
+  }).render(
     <StrictMode>
-      <Root app={app} />
+      {/* The last line of defence: should the shell itself fail, the app still offers a way on. */}
+      <Boundary onError={(error) => app.reportError(error)} fallback={(retry) => <ScreenFailure title="Brenlow" onRetry={retry} />}>
+        {(attempt) => <Root key={attempt} app={app} />}
+      </Boundary>
     </StrictMode>,
   );
   await app.start(window.location.pathname);

@@ -223,3 +223,86 @@ describe('Navigator history', () => {
     expect(nav.routeForPath(path, 'app.home')).toBe(expected);
   });
 });
+
+describe('Navigator when a screen fails', () => {
+  /** `loads` and `creates` say, per attempt, whether the route's code arrives and its controller starts. */
+  function failing(plan: { loads?: boolean[]; creates?: boolean[] }) {
+    const failures: string[] = [];
+    let load = 0;
+    let create = 0;
+    const healthy: RouteDef = {
+      name: 'app.home',
+      path: '/app/home',
+      title: 'Brenlow',
+      params: [],
+      retain: false,
+      linkable: true,
+      load: () => Promise.resolve({ create: () => ({ onEnter() {}, onLeave() {}, onDestroy() {} }) }),
+    };
+    const fragile: RouteDef = {
+      ...healthy,
+      name: 'app.morepages',
+      path: '/app/morepages',
+      title: 'More',
+      retain: true,
+      load: () =>
+        (plan.loads?.[load++] ?? true)
+          ? Promise.resolve({
+              create: () => {
+                if (!(plan.creates?.[create++] ?? true)) throw new Error('controller broke');
+                return { onEnter() {}, onLeave() {}, onDestroy() {} };
+              },
+            })
+          : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    };
+    const nav = new Navigator([healthy, fragile]);
+    nav.onScreenFailure((route, reason) => failures.push(`${route.name}: ${(reason as Error).message}`));
+    const changes: string[] = [];
+    nav.onChange((change) => changes.push(change.direction));
+    const stack = () => nav.entries.map((entry) => `${entry.route.name}${entry.failure ? ' (failed)' : ''}`);
+    return { nav, failures, changes, stack };
+  }
+
+  it('a screen whose code does not arrive leaves the history as it was, and says so once', async () => {
+    const { nav, failures, changes, stack } = failing({ loads: [false, true] });
+    await nav.go('app.home');
+    await expect(nav.go('app.morepages')).resolves.toBeUndefined();
+    expect(stack()).toEqual(['app.home']);
+    expect(changes).toEqual(['forward']);
+    expect(failures).toEqual(['app.morepages: Failed to fetch dynamically imported module']);
+    expect(nav.unloaded).toBeUndefined();
+    // The next tap loads it: nothing of the failure stuck.
+    await nav.go('app.morepages');
+    expect(stack()).toEqual(['app.home', 'app.morepages']);
+  });
+
+  it('the first screen that does not arrive is kept as unloaded until a change succeeds', async () => {
+    const { nav, stack } = failing({ loads: [false, true] });
+    await nav.go('app.morepages');
+    expect(stack()).toEqual([]);
+    expect(nav.unloaded?.route.name).toBe('app.morepages');
+    await nav.go('app.morepages');
+    expect(nav.unloaded).toBeUndefined();
+    expect(stack()).toEqual(['app.morepages']);
+  });
+
+  it('a controller that throws keeps its entry, failed, and retry makes it anew in place', async () => {
+    const { nav, failures, stack } = failing({ creates: [false, false, true] });
+    await nav.go('app.home');
+    await nav.go('app.morepages');
+    expect(stack()).toEqual(['app.home', 'app.morepages (failed)']);
+    expect(nav.canGoBack).toBe(true);
+    expect(failures).toEqual(['app.morepages: controller broke']);
+
+    const entry = nav.current!;
+    expect(nav.retry(entry)).toBe(true);
+    expect(stack()).toEqual(['app.home', 'app.morepages (failed)']);
+    expect(nav.retry(entry)).toBe(true);
+    expect(stack()).toEqual(['app.home', 'app.morepages']);
+    expect(entry.instance).toBeDefined();
+    // A started screen has nothing to retry.
+    expect(nav.retry(entry)).toBe(false);
+    await nav.back();
+    expect(stack()).toEqual(['app.home']);
+  });
+});

@@ -38,9 +38,19 @@ export interface HistoryEntry<S extends LoadedScreen = LoadedScreen> {
   readonly route: RouteDef<S>;
   readonly params: RouteParams;
   readonly screen: S;
-  /** Undefined while a never-retained screen is not shown. */
+  /** Undefined while a never-retained screen is not shown, or while its screen failed to start. */
   instance: ReturnType<S['create']> | undefined;
+  /** Why the screen could not be created or entered the last time it was shown. */
+  failure?: unknown;
 }
+
+/** A route whose screen could not be loaded while no screen was shown, so nothing could stay. */
+export interface UnloadedRoute<S extends LoadedScreen = LoadedScreen> {
+  route: RouteDef<S>;
+  params: RouteParams;
+}
+
+export type ScreenFailureListener = (route: Pick<RouteDef, 'name' | 'title'>, reason: unknown) => void;
 
 export interface NavigationChange {
   direction: 'forward' | 'back' | 'root';
@@ -60,6 +70,8 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
   private readonly routes = new Map<RouteName, RouteDef<S>>();
   private readonly routeListeners = new Set<RouteChangeListener>();
   private readonly changeListeners = new Set<(change: NavigationChange) => void>();
+  private readonly failureListeners = new Set<ScreenFailureListener>();
+  private unloadedRoute: UnloadedRoute<S> | undefined;
   private stack: HistoryEntry<S>[] = [];
   private nextOptions: NextViewOptions = {};
   private queue: Promise<void> = Promise.resolve();
@@ -75,6 +87,11 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
 
   get current(): HistoryEntry<S> | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Set while the first screen could not be loaded; the next successful change clears it. */
+  get unloaded(): UnloadedRoute<S> | undefined {
+    return this.unloadedRoute;
   }
 
   get canGoBack(): boolean {
@@ -121,6 +138,17 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     };
   }
 
+  /**
+   * A route's screen could not be loaded (its code did not arrive: the history is unchanged), or
+   * its controller threw while it was made or entered (the entry stays, failed).
+   */
+  onScreenFailure(listener: ScreenFailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   go(name: RouteName, params: RouteParams = {}): Promise<void> {
     // The options apply to the request made right after they were set, and to no later one.
     const options = this.nextOptions;
@@ -148,16 +176,25 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     const top = this.current;
     if (top && top.route === route && sameParams(route, top.params, params)) return;
 
-    const screen = await route.load();
+    let screen: S;
+    try {
+      screen = await route.load();
+    } catch (reason) {
+      // Nothing is pushed: the user stays on the screen they were on, if there is one.
+      if (!top) this.unloadedRoute = { route, params };
+      for (const listener of [...this.failureListeners]) listener(route, reason);
+      return;
+    }
+    this.unloadedRoute = undefined;
     const entry: HistoryEntry<S> = { id: this.nextId++, route, params, screen, instance: undefined };
     const dropped = options.disableBack ? this.stack : [];
     this.stack = options.disableBack ? [entry] : [...this.stack, entry];
 
     this.emitRoute(route.name);
-    entry.instance = screen.create(params) as HistoryEntry<S>['instance'];
+    const started = this.create(entry);
     if (top) this.leave(top, options.disableBack === true);
     for (const old of dropped) if (old !== top) this.discard(old);
-    entry.instance?.onEnter();
+    if (started) this.enter(entry);
     this.emitChange({ direction: options.disableBack ? 'root' : 'forward', animate: !options.disableAnimate });
   }
 
@@ -168,10 +205,54 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     const shown = this.stack[this.stack.length - 1];
 
     this.emitRoute(shown.route.name);
-    if (!shown.instance) shown.instance = shown.screen.create(shown.params) as HistoryEntry<S>['instance'];
+    const started = shown.instance !== undefined || this.create(shown);
     this.leave(left, true);
-    shown.instance?.onEnter();
+    if (started) this.enter(shown);
     this.emitChange({ direction: 'back', animate: true });
+  }
+
+  /**
+   * Starts the shown screen again after it failed to start; the history stays as it is.
+   * False when there is nothing to retry.
+   */
+  retry(entry: HistoryEntry<S>): boolean {
+    if (entry !== this.current || entry.instance !== undefined) return false;
+    if (this.create(entry)) this.enter(entry);
+    return true;
+  }
+
+  /**
+   * A controller that throws while it is made or entered must not take the history with it: the
+   * entry stays, without an instance, and carries the failure for the shell to show.
+   */
+  private create(entry: HistoryEntry<S>): boolean {
+    try {
+      entry.instance = entry.screen.create(entry.params) as HistoryEntry<S>['instance'];
+      entry.failure = undefined;
+      return true;
+    } catch (reason) {
+      this.fail(entry, reason);
+      return false;
+    }
+  }
+
+  private enter(entry: HistoryEntry<S>): void {
+    try {
+      entry.instance?.onEnter();
+    } catch (reason) {
+      try {
+        entry.instance?.onDestroy();
+      } catch {
+        // Already failing; the first reason is the one worth telling.
+      }
+      this.fail(entry, reason);
+    }
+  }
+
+  private fail(entry: HistoryEntry<S>, reason: unknown): void {
+    entry.instance = undefined;
+    entry.failure = reason;
+    for (const listener of [...this.failureListeners]) listener(entry.route, reason);
   }
 
   /** The screen stops being shown; it is destroyed when it leaves the history or is never retained. */

@@ -12,9 +12,15 @@ import { Navigator } from './Navigator';
 import { createRoutes, DEFAULT_ROUTE } from './routes';
 import { createServices } from './services';
 import { runStartupActions } from './startup';
+import { createErrorReporter, type ErrorReporter } from './errorReporter';
+
+/** Shown when a screen's code could not be fetched; the user stays where they were. */
+export const SCREEN_NOT_OPENED_NOTICE = 'This screen could not be opened. Please check your connection and try again.';
 
 export interface App {
   ctx: AppContext;
+  /** Writes an error nothing else handled to the log, once, with its screen. */
+  reportError: ErrorReporter;
   nav: Navigator<Screen>;
   sideMenu: SideMenuCtrl;
   history: ShellHistory;
@@ -68,13 +74,25 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     closeMenu: () => menu?.close(),
   });
 
+  const reportError = createErrorReporter(platform.console, () => nav.current?.route.name);
+
   let version = 0;
   let animate = false;
   const listeners = new Set<() => void>();
-  nav.onChange((change) => {
+  const changed = (): void => {
     version += 1;
-    animate = change.animate && change.direction !== 'back';
     for (const listener of [...listeners]) listener();
+  };
+  nav.onChange((change) => {
+    animate = change.animate && change.direction !== 'back';
+    changed();
+  });
+  nav.onScreenFailure((route, reason) => {
+    reportError(reason, route.name);
+    // A screen whose code did not arrive leaves the user where they were; tell them why nothing opened.
+    if (nav.current?.route.name !== route.name) platform.notices?.show(SCREEN_NOT_OPENED_NOTICE);
+    animate = false;
+    changed();
   });
   const history: ShellHistory = {
     entries: () =>
@@ -85,8 +103,22 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
           title: entry.route.title,
           ctrl: entry.instance,
           Page: entry.screen.Page,
+          failed: entry.failure !== undefined,
+          retry: () => {
+            if (nav.retry(entry)) changed();
+          },
         }),
       ),
+    unloaded: () => {
+      const unloaded = nav.unloaded;
+      if (!unloaded || nav.current) return undefined;
+      return {
+        routeName: unloaded.route.name,
+        title: unloaded.route.title,
+        retry: () => void nav.go(unloaded.route.name, unloaded.params),
+      };
+    },
+    reportError,
     version: () => version,
     subscribe: (listener) => {
       listeners.add(listener);
@@ -101,6 +133,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
 
   return {
     ctx,
+    reportError,
     nav,
     sideMenu,
     history,

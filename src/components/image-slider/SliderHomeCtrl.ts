@@ -5,6 +5,9 @@ import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { SITE_PAGES } from '../shared/sitePages';
 import type { SlideRecord } from './types';
 
+/** Where the carousel would be when the highlights did not arrive. */
+export const HIGHLIGHTS_FAILED_TEXT = 'The highlights could not be loaded.';
+
 /** Period of the carousel's automatic advance. */
 export const SLIDER_DELAY = 7000;
 
@@ -33,6 +36,8 @@ export interface HomeShortcut {
 export class SliderHomeCtrl extends ScreenCtrl {
   /** The highlights of this visit; undefined until the fetch succeeds. */
   sliderItems: SlideRecord[] | undefined = undefined;
+  /** The last fetch of this visit failed: the stage offers to fetch again. */
+  loadFailed = false;
   /** Grows with every new slide list, so the page builds a fresh carousel for it. */
   carouselGeneration = 0;
 
@@ -91,13 +96,26 @@ export class SliderHomeCtrl extends ScreenCtrl {
           this.stopAdvance();
           this.carousel = undefined;
           this.sliderItems = slides;
+          this.loadFailed = false;
           this.carouselGeneration += 1;
           this.refresh();
         },
-        // The service has told the user; the screen keeps showing what it had (its shortcuts).
-        () => undefined,
+        // The service has told the user; the screen keeps showing what it had (its shortcuts),
+        // and a way to ask again where there is no carousel.
+        () => {
+          if (this.destroyed) return;
+          this.loadFailed = true;
+          this.refresh();
+        },
       )
       .finally(() => platform.busy?.hide());
+  }
+
+  /** Fetches the highlights again, as a new visit would. */
+  tryAgain(): void {
+    this.loadFailed = false;
+    this.refresh();
+    this.onEnter();
   }
 
   override onLeave(): void {

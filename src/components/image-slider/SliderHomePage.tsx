@@ -1,14 +1,21 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { calendarOutline, clipboardOutline, locationOutline, medkitOutline } from 'ionicons/icons';
+import { Boundary, LoadFailed, PartFailure } from '../../ui/failures';
 import { IonIcon } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
-import type { SliderHomeCtrl } from './SliderHomeCtrl';
+import { HIGHLIGHTS_FAILED_TEXT, type SliderHomeCtrl } from './SliderHomeCtrl';
 import './SliderHomePage.css';
 
 // The carousel library arrives in a chunk of its own, fetched while the highlights feed loads, so
 // the shortcuts paint without waiting for it.
 const loadCarousel = () => import('./HighlightsCarousel');
-const HighlightsCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.HighlightsCarousel })));
+const lazyCarousel = () => lazy(() => loadCarousel().then((m) => ({ default: m.HighlightsCarousel })));
+// A lazy component keeps its first outcome for good: a retry after a failed fetch needs a new one.
+let HighlightsCarousel = lazyCarousel();
+const renewCarousel = (retry: () => void) => () => {
+  HighlightsCarousel = lazyCarousel();
+  retry();
+};
 
 const ICONS = [
   [medkitOutline, clipboardOutline],
@@ -18,24 +25,32 @@ const ICONS = [
 export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
   useCtrl(ctrl);
   useEffect(() => {
-    void loadCarousel();
+    // Only a head start: a failure here is met, and offered a retry, where the carousel renders.
+    loadCarousel().catch(() => undefined);
   }, []);
 
   return (
     <div className="slider-home">
       <div className="slider-home__stage">
         {ctrl.showCarousel && (
-          <Suspense fallback={null}>
-            <HighlightsCarousel
-              key={ctrl.carouselGeneration}
-              slides={ctrl.slideCards}
-              onReady={(carousel) => ctrl.carouselReady(carousel)}
-              onTouchStart={() => ctrl.touchStart()}
-              onTouchEnd={() => ctrl.touchEnd()}
-              onSlideTap={(position) => ctrl.showImageDetails(position)}
-            />
-          </Suspense>
+          // The carousel's code may fail to arrive: the stage keeps its size and offers a retry,
+          // and the shortcuts below stay usable.
+          <Boundary fallback={(retry) => <PartFailure onRetry={renewCarousel(retry)} />}>
+            {() => (
+              <Suspense fallback={null}>
+                <HighlightsCarousel
+                  key={ctrl.carouselGeneration}
+                  slides={ctrl.slideCards}
+                  onReady={(carousel) => ctrl.carouselReady(carousel)}
+                  onTouchStart={() => ctrl.touchStart()}
+                  onTouchEnd={() => ctrl.touchEnd()}
+                  onSlideTap={(position) => ctrl.showImageDetails(position)}
+                />
+              </Suspense>
+            )}
+          </Boundary>
         )}
+        {ctrl.loadFailed && !ctrl.showCarousel && <LoadFailed text={HIGHLIGHTS_FAILED_TEXT} onRetry={() => ctrl.tryAgain()} />}
       </div>
       <nav className="slider-home__shortcuts" aria-label="Shortcuts">
         {ctrl.shortcuts.flatMap((row, r) =>

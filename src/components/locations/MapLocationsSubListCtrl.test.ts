@@ -98,16 +98,28 @@ describe('drawing', () => {
     expect(platform.launcher.navigate).not.toHaveBeenCalled();
   });
 
-  it('tells the user when the map cannot be made, and hides the busy indicator', async () => {
-    const platform = fakePlatform({ map: { create: () => Promise.reject(new Error('no WebGL')) } });
+  it('a map that cannot be made leaves a retry in its place, which makes it anew', async () => {
+    const view = fakeMapView();
+    view.ready();
+    const create = vi.fn(view.port.create).mockRejectedValueOnce(new Error('chunk did not arrive'));
+    const platform = fakePlatform({ map: { create } });
     const { service } = await loadedService(structuredClone(CATALOGUE), platform);
     const { ctx } = fakeContext({ platform, service });
     const ctrl = new MapLocationsSubListCtrl(ctx, { locationType: 'Clinic' });
     ctrl.attachContainer({} as HTMLElement);
     ctrl.onEnter();
     await settle();
-    expect(platform.busy.hide).toHaveBeenCalled();
-    expect(platform.notices.show).toHaveBeenCalledWith('The map could not be shown. Please try again');
+    expect(platform.busy.hide).toHaveBeenCalledTimes(1);
+    expect(ctrl.mapFailed).toBe(true);
+    expect(ctrl.map).toBeUndefined();
+
+    ctrl.retryMap();
+    expect(ctrl.mapFailed).toBe(false);
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(ctrl.map).toBe(view.maps[0].handle);
+    expect(view.maps[0].markers).toHaveLength(2);
+    expect(platform.busy.hide).toHaveBeenCalledTimes(2);
   });
 });
 

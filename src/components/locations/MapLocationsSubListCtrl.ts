@@ -7,7 +7,6 @@ import { positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
 export const NO_MARKER_NOTICE = 'Please selected a location marker';
-export const MAP_FAILED_NOTICE = 'The map could not be shown. Please try again';
 export const MARKER_ZOOM = 7;
 /** Below this width the side-menu panel would show through beside the map. */
 export const WIDE_SCREEN = 768;
@@ -21,6 +20,8 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
   map: MapHandle | undefined = undefined;
   selectedLocation: LocationRecord | undefined = undefined;
   locationType: unknown = undefined;
+  /** The map of this visit could not be made (its code did not arrive, say): the page offers a retry. */
+  mapFailed = false;
 
   private container: HTMLElement | undefined;
   private containerWaiters: Array<(container: HTMLElement) => void> = [];
@@ -68,6 +69,14 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
     this.containerWaiters = [];
   }
 
+  /** Makes the map again in place, as a new visit would. */
+  retryMap(): void {
+    this.mapFailed = false;
+    this.onLeave();
+    this.onEnter();
+    this.refresh();
+  }
+
   openMapWithDirections(): void {
     const position = this.selectedLocation && positionOf(this.selectedLocation);
     if (!position) {
@@ -93,7 +102,8 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
       if (visit !== this.visit) return;
       this.hideBusy();
       this.ctx.platform.console.log('map failed', reason instanceof Error ? reason.message : String(reason));
-      this.ctx.platform.notices?.show(MAP_FAILED_NOTICE);
+      this.mapFailed = true;
+      this.refresh();
       return;
     }
     if (visit !== this.visit) {

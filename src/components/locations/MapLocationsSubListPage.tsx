@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { PartFailure } from '../../ui/failures';
 import { IonButton } from '../../ui/ionic';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
@@ -14,7 +15,14 @@ export function MapLocationsSubListPage({ ctrl }: { ctrl: MapLocationsSubListCtr
       <NavButtons>
         <IonButton onClick={() => ctrl.openMapWithDirections()}>Map Directions</IonButton>
       </NavButtons>
-      <div id="map_canvas" ref={canvas} className="map-locations__canvas" role="region" aria-label="Map of locations" />
+      <div className="map-locations__stage">
+        <div id="map_canvas" ref={canvas} className="map-locations__canvas" role="region" aria-label="Map of locations" />
+        {ctrl.mapFailed && (
+          <div className="map-locations__failed">
+            <PartFailure onRetry={() => ctrl.retryMap()} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   menu,
 } from 'ionicons/icons';
 import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
+import { Boundary, ReportError, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { Nav, RouteName } from '../shared/navigation';
@@ -30,6 +31,17 @@ export interface ShellEntry {
   title: string;
   ctrl: ScreenCtrl | undefined;
   Page: ComponentType<{ ctrl: ScreenCtrl }>;
+  /** The screen's controller threw while it was made or entered. */
+  failed: boolean;
+  /** Makes the failed screen anew, in place. */
+  retry(): void;
+}
+
+/** The first screen, whose code could not be fetched: there is nothing else to show. */
+export interface UnloadedScreen {
+  routeName: RouteName;
+  title: string;
+  retry(): void;
 }
 
 export interface ShellHistory {
@@ -38,6 +50,9 @@ export interface ShellHistory {
   version(): number;
   subscribe(listener: () => void): () => void;
   animateNext(): boolean;
+  unloaded(): UnloadedScreen | undefined;
+  /** Where a screen's render failure goes: the log, once, with the screen. */
+  reportError(error: unknown, screen: string): void;
 }
 
 export interface ShellMenuHandle {
@@ -97,6 +112,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   const [endSlot, setEndSlot] = useState<HTMLElement | null>(null);
 
   const entries = history.entries();
+  const unloaded = history.unloaded();
   const top = entries[entries.length - 1];
   const canGoBack = entries.length > 1;
 
@@ -167,16 +183,22 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                   )
                 )}
               </IonButtons>
-              <IonTitle>{top?.title ?? ''}</IonTitle>
+              <IonTitle>{top?.title ?? unloaded?.title ?? ''}</IonTitle>
               <IonButtons slot="end" ref={setEndSlot} />
             </IonToolbar>
           </IonHeader>
           {/* Each screen's ion-content is the page's main landmark; only the shown one is exposed. */}
           <div className="shell__screens">
+            {unloaded && (
+              <section className="shell__screen" data-route={unloaded.routeName}>
+                <ScreenFailure title={unloaded.title} onRetry={unloaded.retry} />
+              </section>
+            )}
             {entries.map((entry) => {
               const shown = entry === top;
-              if (!entry.ctrl) return null;
-              const { Page } = entry;
+              const { Page, ctrl: screenCtrl } = entry;
+              if (!screenCtrl && !(shown && entry.failed)) return null;
+              const reportError = (error: unknown) => history.reportError(error, entry.routeName);
               return (
                 <section
                   key={entry.id}
@@ -186,7 +208,19 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                   data-route={entry.routeName}
                 >
                   <NavButtonsSlot.Provider value={shown ? endSlot : null}>
-                    <Page ctrl={entry.ctrl} />
+                    <ReportError.Provider value={reportError}>
+                    {screenCtrl ? (
+                      // Each screen is contained: one that throws while rendering shows its failure in
+                      // its own place, and the shell and the other screens carry on.
+                      <Boundary
+                        fallback={(retry) => <ScreenFailure title={entry.title} onRetry={retry} />}
+                      >
+                        {(attempt) => <Page key={attempt} ctrl={screenCtrl} />}
+                      </Boundary>
+                    ) : (
+                      <ScreenFailure title={entry.title} onRetry={entry.retry} />
+                    )}
+                    </ReportError.Provider>
                   </NavButtonsSlot.Provider>
                 </section>
               );
