@@ -43,6 +43,9 @@ export default defineConfig({
         globIgnores: ['**/createNativePlatform-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        // The first install takes the open window at once (it holds the very build that window
+        // runs), so the first visit already works offline; later builds still wait as above.
+        clientsClaim: true,
         sourcemap: false,
         // Only the app's own addresses are answered with the app; the site and social pages, the
         // feeds and the geocoder go to the network.

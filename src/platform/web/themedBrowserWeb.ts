@@ -2,13 +2,32 @@ import type { ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions, The
 import './themedBrowserWeb.css';
 
 const STYLE_ID = 'brenlow-inserted-style';
+export const NEEDS_CONNECTION_TEXT = 'This page needs a connection';
+
+/**
+ * Whether the page's server can be reached at all. A frame that cannot load shows no error the
+ * app could read, so the address is asked once more, without reading the answer (any answer, even
+ * an error status or an opaque cross-origin one, means the frame has something to show).
+ */
+export type ReachabilityProbe = (url: string) => Promise<boolean>;
+
+const probeReachable: ReachabilityProbe = (url) =>
+  navigator.onLine === false
+    ? Promise.resolve(false)
+    : fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      );
 
 /**
  * The themed in-app browser of the web build: a full-window layer over the app with the themed
  * toolbar above a frame. Sites that refuse to be framed still get a way out through the link
  * that opens the page in a new tab.
  */
-export function createWebThemedBrowser(doc: Document = document): ThemedBrowserPort {
+export function createWebThemedBrowser(
+  doc: Document = document,
+  reachable: ReachabilityProbe = probeReachable,
+): ThemedBrowserPort {
   return {
     open(url: string, options: ThemedBrowserOptions): ThemedBrowserHandle {
       const listeners = new Map<ThemedBrowserEvent, Set<() => void>>();
@@ -62,13 +81,42 @@ export function createWebThemedBrowser(doc: Document = document): ThemedBrowserP
       layer.addEventListener('keydown', (event) => {
         if (event.key === 'Escape') emit(options.backButtonEvent);
       });
-      layer.append(bar, frame);
+      // Shown instead of a blank or browser-error frame when the page's server is out of reach.
+      const offline = doc.createElement('div');
+      offline.className = 'themed-browser__offline';
+      offline.setAttribute('role', 'status');
+      offline.hidden = true;
+      const offlineText = doc.createElement('p');
+      offlineText.textContent = NEEDS_CONNECTION_TEXT;
+      const retry = doc.createElement('button');
+      retry.type = 'button';
+      retry.textContent = 'Try again';
+      offline.append(offlineText, retry);
+
+      const load = (): void => {
+        frame.src = url;
+        void reachable(url).then((ok) => {
+          if (!layer.isConnected) return;
+          offline.hidden = ok;
+          frame.hidden = !ok;
+          if (!ok) retry.focus();
+        });
+      };
+      retry.addEventListener('click', load);
+      // The connection came back while the message was shown: load the page without a tap.
+      const onOnline = (): void => {
+        if (!offline.hidden) load();
+      };
+      doc.defaultView?.addEventListener('online', onOnline);
+
+      layer.append(bar, frame, offline);
       doc.body.append(layer);
       back.focus();
 
       const handle: ThemedBrowserHandle = {
         close() {
           if (!layer.isConnected) return;
+          doc.defaultView?.removeEventListener('online', onOnline);
           layer.remove();
           previousFocus?.focus();
         },
@@ -98,7 +146,7 @@ export function createWebThemedBrowser(doc: Document = document): ThemedBrowserP
       // Listeners are attached by the caller right after `open` returns; start loading after that.
       queueMicrotask(() => {
         emit('loadstart');
-        frame.src = url;
+        load();
       });
       return handle;
     },
