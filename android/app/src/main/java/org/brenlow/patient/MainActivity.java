@@ -1,0 +1,5 @@
+package org.brenlow.patient;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
