@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const features = ['physicians', 'locations', 'image-slider', 'more', 'social-media', 'side-menu'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'sourcemaps/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'content/**'] },
+  { ignores: ['dist/**', 'sourcemaps/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'content/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {
