@@ -138,12 +138,12 @@ const FAULTS: Fault[] = [
   [
     'two physicians with one link key',
     (f) => f.physicians.items.push({ ...physician(f), Specialty: 'Cardiology', Languages: undefined }),
-    'error: physician-listing.json, record 3 "Ana Diaz, MD": gets the same link key "ana-diaz-md--brenlow-heart-towson" as record 1, so a link to one of them opens the other. Give one of them a PhysicianId, or tell them apart by FullName or Practice1.',
+    'error: physician-listing.json, record 3 "Ana Diaz, MD": gets the same link key "ana-diaz-md-brenlow-heart" as record 1, so their links depend on the feed\'s order and can open the wrong one. Give each its own identifier (id, Id, ID, NPI, npi), or tell them apart by FullName or first practice.',
   ],
   [
     'two locations with one link key',
-    (f) => f.locations.items.push({ ...location(f), Name2: 'Towson again' }),
-    'error: hospital-locations.json, record 4 "Towson again": gets the same link key "towson--hospitals" as record 1, so a link to one of them opens the other. Give one of them a LocationId, or tell them apart by Name or Location_Type.',
+    (f) => f.locations.items.push({ ...location(f), Name: 'Towson 2' }),
+    'error: hospital-locations.json, record 4 "Brenlow Towson": gets the same link key "brenlow-towson-hospitals" as record 1, so their links depend on the feed\'s order and can open the wrong one. Give each its own identifier (id, Id, ID, NPI, npi), or tell them apart by name or Location_Type.',
   ],
   [
     'a location without a type',
@@ -175,6 +175,13 @@ const FAULTS: Fault[] = [
 describe('checkFeeds', () => {
   it('finds nothing in feeds that hold together', () => {
     expect(checkFeeds(goodFeeds()).map(formatProblem)).toEqual([]);
+  });
+
+  it('lets records that look alike apart by their own identifiers', () => {
+    const feeds = goodFeeds();
+    feeds.physicians.items.push({ ...physician(feeds), NPI: 1234567893 });
+    feeds.locations.items.push({ ...location(feeds), Id: 'towson-annex' });
+    expect(checkFeeds(feeds).map(formatProblem)).toEqual([]);
   });
 
   it.each(FAULTS)('%s gives one line', (_name, breakIt, line) => {

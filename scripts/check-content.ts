@@ -15,7 +15,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { CONTENT_DIR, FEED_FILES, countMatches, type FeedRecord, type PhysicianRecord } from './content-catalogue';
-import { locationLinkKey, physicianLinkKey } from './link-keys';
+import { LOCATION_KEY_RECIPE } from '../src/components/locations/locationsService';
+import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
+import { IDENTIFIER_MEMBERS, baseKey } from '../src/components/shared/recordKeys';
 
 export type FeedName = keyof typeof FEED_FILES;
 export type Severity = 'error' | 'warning';
@@ -48,7 +50,7 @@ let validators: Map<FeedName, ValidateFunction> | undefined;
 
 function validatorOf(feed: FeedName): ValidateFunction {
   if (!validators) {
-    const ajv = new Ajv({ allErrors: true, verbose: true, strict: true });
+    const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, allowUnionTypes: true });
     validators = new Map(
       FEED_NAMES.map((name) => {
         const file = FEED_FILES[name].replace(/\.json$/, '.schema.json');
@@ -274,10 +276,12 @@ function checkPhysicianInsurances(list: ProblemList, feeds: Feeds, physicians: P
   });
 }
 
+/** Records that would get one link key: the app tells them apart only by "-2", "-3", in feed order. */
 function checkLinkKeys(list: ProblemList, feeds: Feeds): void {
+  const identifiers = IDENTIFIER_MEMBERS.join(', ');
   const sets: [FeedName, (r: FeedRecord) => string, string][] = [
-    ['physicians', physicianLinkKey, 'Give one of them a PhysicianId, or tell them apart by FullName or Practice1'],
-    ['locations', locationLinkKey, 'Give one of them a LocationId, or tell them apart by Name or Location_Type'],
+    ['physicians', (r) => baseKey(r, PHYSICIAN_KEY_RECIPE), `Give each its own identifier (${identifiers}), or tell them apart by FullName or first practice`],
+    ['locations', (r) => baseKey(r, LOCATION_KEY_RECIPE), `Give each its own identifier (${identifiers}), or tell them apart by name or Location_Type`],
   ];
   for (const [feed, keyOf, fix] of sets) {
     const firstWith = new Map<string, number>();
@@ -286,7 +290,9 @@ function checkLinkKeys(list: ProblemList, feeds: Feeds): void {
       const key = keyOf(item);
       const first = firstWith.get(key);
       if (first === undefined) firstWith.set(key, index);
-      else list.add('error', feed, index, undefined, `gets the same link key "${key}" as record ${first + 1}, so a link to one of them opens the other`, fix);
+      else {
+        list.add('error', feed, index, undefined, `gets the same link key "${key}" as record ${first + 1}, so their links depend on the feed's order and can open the wrong one`, fix);
+      }
     });
   }
 }

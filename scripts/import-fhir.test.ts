@@ -23,7 +23,7 @@ describe('mapping a Plan-Net directory', () => {
     expect(byName('Díaz')).toEqual({
       FullName: 'Ana María Díaz, MD',
       LastName: 'Díaz',
-      PhysicianId: 'npi-1234567893',
+      NPI: '1234567893',
       AppFirstName: 'Ana',
       AppLastName: 'Díaz',
       Specialty: 'Cardiovascular Disease',
@@ -61,7 +61,7 @@ describe('mapping a Plan-Net directory', () => {
     // existing patients only is not accepting new ones; a language without display gets its English name
     ['Okafor', { AcceptingNewPatients: 'No', Languages: ['Igbo', 'French'], Gender: 'Male', VideoVisits: 'No' }],
     // the early true/false answer; an unknown gender and an inline photo are left out
-    ['Lee', { AcceptingNewPatients: 'No', insurances: [], PhysicianId: 'practitioner-lee', Practice1: 'Towson Medical Office', Phone1: '410-555-0112' }],
+    ['Lee', { AcceptingNewPatients: 'No', insurances: [], Id: 'practitioner-lee', Practice1: 'Towson Medical Office', Phone1: '410-555-0112' }],
   ])('%s: %o', (last, members) => {
     expect(byName(last)).toMatchObject(members);
   });

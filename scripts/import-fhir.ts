@@ -296,7 +296,9 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     }
     const record: PhysicianRecord = { FullName: name.full, LastName: name.family };
     const npi = practitioner.identifier?.find((i) => i.system === NPI && text(i.value));
-    record.PhysicianId = npi ? `npi-${text(npi.value)}` : `practitioner-${practitioner.id ?? physicians.length + 1}`;
+    // The link key of the physician in the app: the NPI where there is one, else the directory's own id.
+    if (npi) record.NPI = text(npi.value);
+    else record.Id = `practitioner-${practitioner.id ?? physicians.length + 1}`;
     if (name.given) record.AppFirstName = name.given;
     record.AppLastName = name.family;
 
@@ -388,7 +390,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     }
     const type = conceptText(location.type?.[0]);
     if (!type) skipped.push(`${label(location)} (${name}): has no type, listed under "Other"`);
-    const record: FeedRecord = { LocationId: `location-${location.id ?? locations.length + 1}`, Name: name, Name2: name, Location_Type: type || 'Other' };
+    const record: FeedRecord = { Id: `location-${location.id ?? locations.length + 1}`, Name: name, Name2: name, Location_Type: type || 'Other' };
     Object.assign(record, addressMembers(location.address, ''));
     const phone = telecomOf(location.telecom, 'phone');
     if (phone) Object.assign(record, { Phone: phone, Phone1: phone });
