@@ -9,6 +9,7 @@ import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
 import { Boundary, ScreenFailure } from './ui/failures';
 import type { Platform } from './platform/ports';
+import { backLayers } from './platform/backLayers';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import './theme.css';
 
@@ -58,7 +59,11 @@ async function boot(): Promise<void> {
   });
 
   reportUncaughtErrors(window, app.reportError);
-  installBackButton?.(() => app.nav.back(), () => app.nav.canGoBack);
+  // The device's back button closes what lies over the screen before it steps back.
+  installBackButton?.(
+    () => (backLayers.closeTop() ? Promise.resolve() : app.nav.back()),
+    () => backLayers.size > 0 || app.nav.canGoBack,
+  );
   syncUrlWithHistory(app.nav);
 
   const container = document.getElementById('root');

@@ -40,6 +40,18 @@ const PAGE_OF: Partial<Record<MenuOption, { path: string; title: string }>> = {
   classes: SITE_PAGES.classes,
 };
 
+/**
+ * The menu entry whose part of the app a route belongs to, for marking it as the current one.
+ * Pages that open in the in-app browser have no route and so no section.
+ */
+export function sectionOf(routeName: RouteName): MenuOption {
+  if (routeName.startsWith('app.physician')) return 'physicians';
+  if (routeName.startsWith('app.location') || routeName.startsWith('app.map-location')) return 'locations';
+  if (routeName === 'app.socialmedia') return 'social media';
+  if (routeName === 'app.morepages') return 'more';
+  return 'home';
+}
+
 /** The shell's controller: the menu entries and the side-menu panel's visibility. */
 export class SideMenuCtrl extends ScreenCtrl implements SideMenuPanel {
   panelVisible = true;

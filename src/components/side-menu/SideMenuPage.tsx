@@ -11,12 +11,13 @@ import {
   menu,
 } from 'ionicons/icons';
 import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
+import { backLayers } from '../../platform/backLayers';
 import { Boundary, ReportError, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { Nav, RouteName } from '../shared/navigation';
 import type { ScreenCtrl } from '../shared/ScreenCtrl';
-import type { SideMenuCtrl } from './SideMenuCtrl';
+import { sectionOf, type MenuOption, type SideMenuCtrl } from './SideMenuCtrl';
 import { uiSrefActive2 } from './uiSrefActive2';
 import './SideMenuPage.css';
 
@@ -60,7 +61,7 @@ export interface ShellMenuHandle {
   close(): void;
 }
 
-const ENTRIES: readonly { option: string; text: string; icon: string }[] = [
+const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
   { option: 'physicians', text: 'PHYSICIANS', icon: add },
   { option: 'locations', text: 'LOCATIONS', icon: locationOutline },
   { option: 'request appt', text: 'REQUEST APPT', icon: createOutline },
@@ -83,14 +84,41 @@ function useWideScreen(): boolean {
   return wide;
 }
 
-function LogoEntry({ ctrl, nav }: { ctrl: SideMenuCtrl; nav: Nav & { current?: { route: { name: RouteName } } } }) {
+/**
+ * After a screen change the keyboard and the screen reader start at the new screen's heading, or
+ * at the bar's title where the screen has none. The scroll position stays where it was.
+ */
+function focusScreen(section: Element | null | undefined): void {
+  const target =
+    section?.querySelector<HTMLElement>('h1, h2') ?? document.querySelector<HTMLElement>('.shell__toolbar ion-title');
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+function LogoEntry({
+  ctrl,
+  nav,
+  current,
+}: {
+  ctrl: SideMenuCtrl;
+  nav: Nav & { current?: { route: { name: RouteName } } };
+  current: boolean;
+}) {
   const ref = useRef<HTMLIonItemElement | null>(null);
   useEffect(() => {
     if (!ref.current) return undefined;
     return uiSrefActive2(ref.current, LOGO_ACTIVE_SETTING, nav, nav.current?.route.name);
   }, [nav]);
   return (
-    <IonItem ref={ref} button detail={false} className="side-menu__logo" onClick={() => ctrl.menuItemClicked('home')}>
+    <IonItem
+      ref={ref}
+      button
+      detail={false}
+      className="side-menu__logo"
+      aria-current={current ? 'page' : undefined}
+      onClick={() => ctrl.menuItemClicked('home')}
+    >
       <img src="img/Brenlow-logo.png" alt="Brenlow home" width={60} />
     </IonItem>
   );
@@ -109,12 +137,44 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
+  const screensRef = useRef<HTMLDivElement | null>(null);
+  const releaseMenuLayer = useRef<(() => void) | undefined>(undefined);
   const [endSlot, setEndSlot] = useState<HTMLElement | null>(null);
 
   const entries = history.entries();
   const unloaded = history.unloaded();
   const top = entries[entries.length - 1];
   const canGoBack = entries.length > 1;
+  const section = top ? sectionOf(top.routeName) : undefined;
+
+  const shownScreen = (): Element | null | undefined => screensRef.current?.querySelector('.shell__screen:not([hidden])');
+
+  // The first screen of the app is not a change: focus stays where the browser put it.
+  const focusedEntry = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!top) return undefined;
+    const first = focusedEntry.current === undefined;
+    focusedEntry.current = top.id;
+    if (first) return undefined;
+    const frame = requestAnimationFrame(() => focusScreen(shownScreen()));
+    return () => cancelAnimationFrame(frame);
+  }, [top?.id]); // eslint-disable-line react-hooks/exhaustive-deps -- the screen's identity is the trigger
+
+  const onMenuOpened = useCallback(() => {
+    releaseMenuLayer.current?.();
+    releaseMenuLayer.current = backLayers.push(() => void menuRef.current?.close());
+  }, []);
+  const onMenuClosed = useCallback(() => {
+    releaseMenuLayer.current?.();
+    releaseMenuLayer.current = undefined;
+    // Closed by Escape, Back or the backdrop, the menu leaves focus nowhere: give it back to the
+    // button that opened it. A choice that changed the screen has already moved focus on.
+    const active = document.activeElement;
+    if (active && active !== document.body && !menuRef.current?.contains(active)) return;
+    const button = menuButtonRef.current;
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
+  }, []);
 
   useEffect(() => {
     // A toggle asked for while the menu still animates (a quick close of the in-app browser
@@ -139,6 +199,18 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
 
   return (
     <IonApp>
+      {wide && (
+        <a
+          className="shell__skip"
+          href="#main-content"
+          onClick={(event) => {
+            event.preventDefault();
+            focusScreen(shownScreen());
+          }}
+        >
+          Skip to content
+        </a>
+      )}
       <IonSplitPane when={WIDE_SCREEN} contentId="main-content" className="shell">
         <IonMenu
           ref={menuRef}
@@ -152,12 +224,21 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
           className="side-menu"
           style={{ visibility: ctrl.panelVisible ? undefined : 'hidden' }}
           aria-label="Main menu"
+          onIonDidOpen={onMenuOpened}
+          onIonDidClose={onMenuClosed}
         >
           <IonContent>
             <IonList lines="none" className="side-menu__list">
-              <LogoEntry ctrl={ctrl} nav={nav} />
+              <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
               {ENTRIES.map((entry) => (
-                <IonItem key={entry.option} button detail={false} onClick={() => ctrl.menuItemClicked(entry.option)}>
+                <IonItem
+                  key={entry.option}
+                  button
+                  detail={false}
+                  className={section === entry.option ? 'side-menu__entry--current' : undefined}
+                  aria-current={section === entry.option ? 'page' : undefined}
+                  onClick={() => ctrl.menuItemClicked(entry.option)}
+                >
                   <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
                   <IonLabel>{entry.text}</IonLabel>
                 </IonItem>
@@ -177,7 +258,12 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                   </IonButton>
                 ) : (
                   !wide && (
-                    <IonButton onClick={() => void menuRef.current?.toggle()} aria-label="Menu" className="shell__menu-button">
+                    <IonButton
+                      ref={menuButtonRef}
+                      onClick={() => void menuRef.current?.toggle()}
+                      aria-label="Menu"
+                      className="shell__menu-button"
+                    >
                       <IonIcon icon={menu} slot="icon-only" aria-hidden="true" />
                     </IonButton>
                   )
@@ -188,7 +274,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
             </IonToolbar>
           </IonHeader>
           {/* Each screen's ion-content is the page's main landmark; only the shown one is exposed. */}
-          <div className="shell__screens">
+          <div className="shell__screens" ref={screensRef}>
             {unloaded && (
               <section className="shell__screen" data-route={unloaded.routeName}>
                 <ScreenFailure title={unloaded.title} onRetry={unloaded.retry} />

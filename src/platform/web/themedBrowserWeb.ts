@@ -1,3 +1,4 @@
+import { backLayers, type BackLayers } from '../backLayers';
 import type { ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../ports';
 import './themedBrowserWeb.css';
 
@@ -19,6 +20,13 @@ const probeReachable: ReachabilityProbe = (url) =>
         () => false,
       );
 
+/** The control that has focus, also when it sits inside a component's shadow tree. */
+function focusedControl(doc: Document): HTMLElement | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
 /**
  * The themed in-app browser of the web build: a full-window layer over the app with the themed
  * toolbar above a frame. Sites that refuse to be framed still get a way out through the link
@@ -27,6 +35,7 @@ const probeReachable: ReachabilityProbe = (url) =>
 export function createWebThemedBrowser(
   doc: Document = document,
   reachable: ReachabilityProbe = probeReachable,
+  layers: BackLayers = backLayers,
 ): ThemedBrowserPort {
   return {
     open(url: string, options: ThemedBrowserOptions): ThemedBrowserHandle {
@@ -34,7 +43,7 @@ export function createWebThemedBrowser(
       const emit = (event: ThemedBrowserEvent): void => {
         for (const listener of [...(listeners.get(event) ?? [])]) listener();
       };
-      const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+      const previousFocus = focusedControl(doc);
 
       const layer = doc.createElement('div');
       layer.className = 'themed-browser';
@@ -112,12 +121,15 @@ export function createWebThemedBrowser(
       layer.append(bar, frame, offline);
       doc.body.append(layer);
       back.focus();
+      // Back anywhere acts as the toolbar's own back button while the page is open.
+      const releaseLayer = layers.push(() => emit(options.backButtonEvent));
 
       const handle: ThemedBrowserHandle = {
         close() {
           if (!layer.isConnected) return;
           doc.defaultView?.removeEventListener('online', onOnline);
           layer.remove();
+          releaseLayer();
           previousFocus?.focus();
         },
         insertCSS(code) {

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const title = (page: Page) => page.locator('ion-header ion-title');
+const browserLayer = (page: Page) => page.getByRole('dialog');
+
+async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(title(page)).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The physician details of the first listed physician, reached by taps as a patient would. */
+async function openFirstPhysician(page: Page): Promise<void> {
+  await openApp(page, '/app/physicians-list');
+  await page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click();
+  await expect(page.locator('[data-route="app.physiciansDetails"]')).toBeVisible();
+}
+
+test.describe('Back closes the topmost layer first', () => {
+  test('the in-app browser over a screen closes, the screen stays, and focus returns to its opener', async ({ page }) => {
+    await openFirstPhysician(page);
+    const profile = page.getByRole('button', { name: /View Full Profile/ });
+    await profile.focus();
+    await page.keyboard.press('Enter');
+    await expect(browserLayer(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page.locator('[data-route="app.physiciansDetails"]')).toBeVisible();
+    await expect(page).toHaveURL(/physicians?[Dd]etails/);
+    await expect(profile).toBeFocused();
+
+    // The next Back leaves the screen as usual.
+    await page.goBack();
+    await expect(page.locator('[data-route="app.physicians-list"]')).toBeVisible();
+    await expect(page.locator('[data-route="app.physiciansDetails"]')).toHaveCount(0);
+  });
+
+  test('a page opened from the side menu closes to the open menu, and the next Back closes the menu', async ({ page }) => {
+    await openApp(page, '/app/home');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'CONDITIONS', exact: true }).click();
+    await expect(browserLayer(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CONDITIONS', exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'CONDITIONS', exact: true })).toBeHidden();
+    await expect(title(page)).toHaveText('Brenlow');
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+});
+
+test.describe('focus', () => {
+  test('moves to the new screen’s heading after going forward and back', async ({ page }) => {
+    await openApp(page, '/app/physicians-list');
+    await page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click();
+    await expect(page.locator('[data-route="app.physiciansDetails"] h1')).toBeFocused();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('[data-route="app.physicians-list"] h2')).toBeFocused();
+  });
+
+  test('Escape closes the side menu and gives focus back to the menu button', async ({ page }) => {
+    await openApp(page, '/app/home');
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const entry = page.getByRole('button', { name: 'PHYSICIANS', exact: true });
+    await expect(entry).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(entry).toBeHidden();
+    await expect(menuButton).toBeFocused();
+  });
+
+  test('the menu marks the current part of the app', async ({ page }) => {
+    await openFirstPhysician(page);
+    await expect(page.locator('ion-item[aria-current="page"]')).toHaveText('PHYSICIANS');
+  });
+});
+
+test.describe('wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the first Tab reaches "Skip to content", which moves focus to the screen', async ({ page }) => {
+    await openApp(page, '/app/physicians-list');
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route="app.physicians-list"] h2')).toBeFocused();
+  });
+
+  test('the current part of the app is highlighted in the menu beside the screen', async ({ page }) => {
+    await openApp(page, '/app/socialmedia');
+    const current = page.locator('ion-item[aria-current="page"]');
+    await expect(current).toHaveText('SOCIAL MEDIA');
+    await expect(current).toHaveClass(/side-menu__entry--current/);
+  });
+});
