@@ -26,10 +26,17 @@ export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT }: { onRetry(): vo
   return (
     <div className="load-failed" role="status">
       <p>{text}</p>
-      <IonButton fill="outline" size="small" onClick={onRetry}>
-        {TRY_AGAIN}
-      </IonButton>
+      <TryAgain onRetry={onRetry} />
     </div>
+  );
+}
+
+/** The action that fetches again, beside a message the screen shows itself. */
+export function TryAgain({ onRetry }: { onRetry(): void }) {
+  return (
+    <IonButton fill="outline" size="small" onClick={onRetry}>
+      {TRY_AGAIN}
+    </IonButton>
   );
 }
 
@@ -81,9 +88,7 @@ export function PartFailure({ onRetry }: { onRetry(): void }) {
   return (
     <div className="part-failed" role="status">
       <p>{PART_FAILED_TEXT}</p>
-      <IonButton fill="outline" size="small" onClick={onRetry}>
-        {TRY_AGAIN}
-      </IonButton>
+      <TryAgain onRetry={onRetry} />
     </div>
   );
 }

@@ -66,6 +66,24 @@ describe('SliderHomeCtrl fetch', () => {
   });
 });
 
+describe('SliderHomeCtrl retry', () => {
+  it('a failed fetch offers a retry that fetches again and builds the carousel', async () => {
+    const list = vi.fn<() => Promise<SlideRecord[]>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(slides);
+    const { ctrl, busy } = homeScreen(list);
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.loadFailed).toBe(true);
+
+    ctrl.tryAgain();
+    expect(ctrl.loadFailed).toBe(false);
+    await settle();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(ctrl.showCarousel).toBe(true);
+    expect(ctrl.loadFailed).toBe(false);
+    expect(busy.hide).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('SliderHomeCtrl advance timer', () => {
   async function readyHome(reduced = false) {
     const screen = homeScreen();

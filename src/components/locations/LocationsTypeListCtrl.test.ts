@@ -55,11 +55,13 @@ describe('type list screen', () => {
     ]);
     expect(platform.busy.hide).toHaveBeenCalledTimes(1);
     expect(ctrl.locationTypes).toEqual([]);
+    expect(ctrl.loadFailed).toBe(true);
 
     fail = false;
     ctrl.onEnter();
     await settle();
     expect(ctrl.locationTypes).toEqual(['Lab']);
+    expect(ctrl.loadFailed).toBe(false);
   });
 
   it('works without busy indicator and notices', async () => {

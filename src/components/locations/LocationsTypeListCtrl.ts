@@ -6,6 +6,8 @@ export const CONNECT_FAILED_NOTICE = 'Could not connect to Brenlow. Please try a
 
 export class LocationsTypeListCtrl extends ScreenCtrl {
   locationTypes: readonly LocationType[] = [];
+  /** The catalogue could not be had: the page offers to fetch it again. */
+  loadFailed = false;
 
   constructor(private readonly ctx: AppContext) {
     super();
@@ -19,9 +21,14 @@ export class LocationsTypeListCtrl extends ScreenCtrl {
       .then(
         (types) => {
           this.locationTypes = types;
+          this.loadFailed = false;
           this.refresh();
         },
-        () => notices?.show(CONNECT_FAILED_NOTICE),
+        () => {
+          notices?.show(CONNECT_FAILED_NOTICE);
+          this.loadFailed = true;
+          this.refresh();
+        },
       )
       .finally(() => busy?.hide());
   }

@@ -1,4 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import type { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
 import './LocationsTypeListPage.css';
@@ -21,6 +22,7 @@ export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl })
           </IonItem>
         ))}
       </IonList>
+      {ctrl.loadFailed && <LoadFailed onRetry={() => ctrl.onEnter()} />}
     </IonContent>
   );
 }

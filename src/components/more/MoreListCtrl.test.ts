@@ -107,16 +107,23 @@ describe('MoreListCtrl', () => {
     await failing;
     expect(notices.show).toHaveBeenCalledExactlyOnceWith(MORE_FETCH_NOTICE);
     expect(ctrl.rows).toEqual(before);
+    // Rows are still there to use: no retry line over them.
+    expect(ctrl.loadFailed).toBe(false);
 
     await enter();
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(ctrl.rows.map(moreItemLabel)).toEqual(['New']);
   });
 
-  it('stays empty when the first fetch fails', async () => {
-    const { ctrl, enter } = moreScreen('offline');
+  it('stays empty when the first fetch fails, offering a retry that fetches again in place', async () => {
+    const { ctrl, enter, fetch } = moreScreen('offline', { body: { items: [item('Classes')] } });
     await enter();
     expect(ctrl.moreItems).toEqual([]);
+    expect(ctrl.loadFailed).toBe(true);
+    await enter();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(ctrl.rows.map(moreItemLabel)).toEqual(['Classes']);
+    expect(ctrl.loadFailed).toBe(false);
   });
 
   it('opens a row in the back-button form, titled with its link text', async () => {

@@ -13,6 +13,8 @@ export function moreItemLabel(item: unknown): string {
 export class MoreListCtrl extends ScreenCtrl {
   /** The feed's items of the last successful fetch, as they came. */
   moreItems: unknown[] = [];
+  /** The last fetch failed and there are no rows to show: the page offers to fetch again. */
+  loadFailed = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -34,10 +36,14 @@ export class MoreListCtrl extends ScreenCtrl {
       .then(
         (items) => {
           this.moreItems = items ?? [];
+          this.loadFailed = false;
           this.refresh();
         },
         // The service has told the user; the rows of the previous visit stay.
-        () => undefined,
+        () => {
+          this.loadFailed = this.rows.length === 0;
+          this.refresh();
+        },
       )
       .finally(() => platform.busy?.hide());
   }

@@ -1,4 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { moreItemLabel, type MoreListCtrl } from './MoreListCtrl';
 import './MoreListPage.css';
@@ -14,6 +15,7 @@ export function MoreListPage({ ctrl }: { ctrl: MoreListCtrl }) {
           </IonItem>
         ))}
       </IonList>
+      {ctrl.loadFailed && <LoadFailed onRetry={() => ctrl.onEnter()} />}
     </IonContent>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
 import './browseListPage.css';
@@ -14,6 +15,7 @@ export function PhysiciansInsuranceListPage({ ctrl }: { ctrl: PhysiciansInsuranc
           </IonItem>
         ))}
       </IonList>
+      {ctrl.loadFailed && <LoadFailed onRetry={() => ctrl.load()} />}
     </IonContent>
   );
 }

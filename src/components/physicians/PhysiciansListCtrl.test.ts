@@ -181,6 +181,21 @@ describe('PhysiciansListCtrl', () => {
     expect(ctrl.initials).toEqual([]);
   });
 
+  it('offers a retry only when the catalogue holds nothing, and the retry fetches again in place', async () => {
+    const { ctrl, count } = setup({ physicians: ['offline', feed(NINE)] }, { filterPage: 'specialty', filterPageKey: 'Surgery' });
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.loadFailed).toBe(true);
+
+    ctrl.onEnter();
+    expect(ctrl.loadFailed).toBe(false);
+    await settle();
+    expect(count('physicians')).toBe(2);
+    // Nobody practises surgery: "No Physicians found" again, but now it is the answer, not a failure.
+    expect(ctrl.itemsLength).toBe(0);
+    expect(ctrl.loadFailed).toBe(false);
+  });
+
   it('a failing page filter logs "catched" and ends the spinner on the next tick', async () => {
     const { ctrl, service, logs } = setup({});
     vi.spyOn(service, 'filterPhysiciansByPage').mockRejectedValue(new Error('boom'));

@@ -35,6 +35,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
   showItems = false;
+  /** The catalogue holds no physicians after the fetch (it failed, or the feed was broken). */
+  loadFailed = false;
 
   private view: PhysiciansListView | undefined;
   private enterGeneration = 0;
@@ -82,6 +84,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this.itemsLength = 0;
     this.ObjOfItemsWithFirstLetter = new Map();
     this.showItems = false;
+    this.loadFailed = false;
   }
 
   override onEnter(): void {
@@ -91,10 +94,13 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const enter = this.enterGeneration;
     this.service.filterPhysiciansByPage(this.filterPage, this.filterPageKey).then(
       (list) => {
-        if (enter === this.enterGeneration) this._display(list);
+        if (enter !== this.enterGeneration) return;
+        this.loadFailed = !this.service.getPhysicianslistNotEmpty();
+        this._display(list);
       },
       () => {
         if (enter !== this.enterGeneration) return;
+        this.loadFailed = true;
         this.ctx.platform.console.log('catched');
         const display = this.displayGeneration;
         this._nextTick(display, () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type FormEvent } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionic';
+import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';
 import { SearchField } from './SearchField';
@@ -119,9 +120,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
               </div>
             )}
             {ctrl.showItems && ctrl.itemsLength === 0 && (
-              <p className="physicians-list__empty" role="status">
-                {NO_PHYSICIANS_MESSAGE}
-              </p>
+              <div className="physicians-list__empty" role="status">
+                <p>{NO_PHYSICIANS_MESSAGE}</p>
+                {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
+              </div>
             )}
             {VIRTUAL ? (
               <GroupedVirtuoso

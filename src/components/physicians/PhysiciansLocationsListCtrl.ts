@@ -8,11 +8,19 @@ const PLURAL_NAME = 'Outpatient Center';
 /** The practice-location names, sorted. */
 export class PhysiciansLocationsListCtrl extends ScreenCtrl {
   physicianslocationlist: string[] | undefined;
+  loadFailed = false;
 
   constructor(private readonly ctx: AppContext) {
     super();
+    this.load();
+  }
+
+  /** Fetches the list; after a failure the screen offers to fetch it again. */
+  load(): void {
+    this.loadFailed = false;
     void this.ctx.services.PhysiciansService.getLocationsList().then((list) => {
       this.physicianslocationlist = list;
+      this.loadFailed = list === undefined;
       this.refresh();
     });
   }

@@ -25,12 +25,20 @@ export interface PhysiciansSpecialtyView {
 export class PhysiciansSpecialtyCtrl extends ScreenCtrl {
   showBodyTab = false;
   physicianslpecialtylist: string[] | undefined;
+  loadFailed = false;
   private view: PhysiciansSpecialtyView | undefined;
 
   constructor(private readonly ctx: AppContext) {
     super();
+    this.load();
+  }
+
+  /** Fetches the list; after a failure the screen offers to fetch it again. */
+  load(): void {
+    this.loadFailed = false;
     void this.ctx.services.PhysiciansService.getSpecialtyList().then((list) => {
       this.physicianslpecialtylist = list;
+      this.loadFailed = list === undefined;
       this.refresh();
     });
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { body } from 'ionicons/icons';
 import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '../../ui/ionic';
+import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';
 import { BODY_REGIONS, WHOLE_BODY_NAME } from './bodyMap';
@@ -60,13 +61,16 @@ export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtr
             </div>
           </div>
         ) : (
-          <IonList lines="full">
-            {ctrl.specialtyNames.map((name) => (
-              <IonItem key={name} button detail className="physicians-specialty__row" onClick={() => ctrl.SpecialtySelectItem(name)}>
-                <IonLabel>{name}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          <>
+            <IonList lines="full">
+              {ctrl.specialtyNames.map((name) => (
+                <IonItem key={name} button detail className="physicians-specialty__row" onClick={() => ctrl.SpecialtySelectItem(name)}>
+                  <IonLabel>{name}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+            {ctrl.loadFailed && <LoadFailed onRetry={() => ctrl.load()} />}
+          </>
         )}
       </IonContent>
       {ctrl.showBodyTab && (

@@ -6,6 +6,12 @@ import { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
 import { PhysiciansLocationsListCtrl } from './PhysiciansLocationsListCtrl';
 
 const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+type Ctx = ReturnType<typeof setup>['ctx'];
+/** What the retry case reads of a browse screen: its failure flag, its retry and the names it shows. */
+interface BrowseScreen {
+  loadFailed: boolean;
+  load(): void;
+}
 
 function setup(answers: Parameters<typeof createService>[0] = {}) {
   const made = createService(answers);
@@ -75,6 +81,32 @@ describe('browse lists', () => {
     const ctrl = new PhysiciansInsuranceListCtrl(ctx);
     await flush();
     expect(ctrl.physiciansinsurancelist).toEqual(['Medicare', 'Aetna']);
+  });
+
+  it.each([
+    ['specialties', 'physicianSpecialties', (c: Ctx) => {
+      const ctrl = new PhysiciansSpecialtyCtrl(c);
+      return { ctrl, names: () => ctrl.specialtyNames };
+    }],
+    ['insurances', 'physicianInsurances', (c: Ctx) => {
+      const ctrl = new PhysiciansInsuranceListCtrl(c);
+      return { ctrl, names: () => ctrl.physiciansinsurancelist };
+    }],
+    ['practice locations', 'physicianLocations', (c: Ctx) => {
+      const ctrl = new PhysiciansLocationsListCtrl(c);
+      return { ctrl, names: () => ctrl.locationNames };
+    }],
+  ] as const)('failed %s offer a retry that fetches again in place', async (_case, key, make) => {
+    const { ctx, count } = setup({ [key]: ['offline', feed(['Aetna'])] });
+    const { ctrl, names }: { ctrl: BrowseScreen; names(): unknown } = make(ctx);
+    await flush();
+    expect(ctrl.loadFailed).toBe(true);
+    ctrl.load();
+    expect(ctrl.loadFailed).toBe(false);
+    await flush();
+    expect(count(key)).toBe(2);
+    expect(names()).toEqual(['Aetna']);
+    expect(ctrl.loadFailed).toBe(false);
   });
 
   it('a failed list leaves the screen empty, with its notice', async () => {
