@@ -1,6 +1,7 @@
 import type { AppContext, AppState, ServiceRegistry } from '../components/shared/AppContext';
-import { createEndPointGeneratorService } from '../components/shared/endPointGeneratorService';
+import { createEndPointGeneratorService, FEED_KEYS } from '../components/shared/endPointGeneratorService';
 import { createHttpClient } from '../components/shared/httpClient';
+import { createKeptCopies } from '../components/shared/keptCopies';
 import { myHttpInterceptor } from '../components/shared/myHttpInterceptor';
 import type { Settings } from '../components/shared/Settings';
 import { createUtilityFactory } from '../components/shared/utilityFactory';
@@ -39,8 +40,19 @@ export interface AppOptions {
 /** Wires the app together; nothing is shown until `start`. */
 export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }: AppOptions): App {
   const appState: AppState = { devicePlatform: undefined, side_menu: undefined };
-  const http = createHttpClient(fetchImpl, [myHttpInterceptor], { timeoutMs: settings.requestTimeoutMs });
   const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
+  const keptCopies = createKeptCopies({
+    store: platform.keptCopies,
+    maxAgeMs: settings.keptCopyMaxAgeMs,
+    now: Date.now,
+    notify: (text) => platform.notices?.show(text),
+    log: (...parts) => platform.console.log(...parts),
+  });
+  const feedAddresses = new Map(FEED_KEYS.map((key) => [endPoints.getEndPoint(key), key] as const));
+  const http = keptCopies.wrapClient(
+    createHttpClient(keptCopies.wrapFetch(fetchImpl), [myHttpInterceptor], { timeoutMs: settings.requestTimeoutMs }),
+    feedAddresses,
+  );
   let menu: ShellMenuHandle | undefined;
   const toggleMenu = (): void => menu?.toggle();
 
@@ -84,6 +96,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     for (const listener of [...listeners]) listener();
   };
   nav.onChange((change) => {
+    keptCopies.screenChanged();
     animate = change.animate && change.direction !== 'back';
     changed();
   });

@@ -5,6 +5,7 @@
  */
 
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../components/shared/httpClient';
+import { DEFAULT_KEPT_COPY_MAX_AGE_DAYS } from '../components/shared/keptCopies';
 import type { Settings } from '../components/shared/Settings';
 
 export type { Settings };
@@ -41,6 +42,14 @@ function milliseconds(name: string, value: string | undefined, fallback: number)
   return ms;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function days(name: string, value: string | undefined, fallback: number): number {
+  const count = value === undefined ? fallback : Number(value);
+  if (!Number.isFinite(count) || count <= 0) throw new Error(`Setting ${name} must be a number of days above 0`);
+  return count * DAY_MS;
+}
+
 /** Reads the settings from a Vite environment; `origin` resolves the embedded defaults. */
 export function readSettings(env: SettingsEnv, origin: string): Settings {
   const text = (name: string, fallback: string): string => {
@@ -59,6 +68,11 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
       'VITE_REQUEST_TIMEOUT_MS',
       text('VITE_REQUEST_TIMEOUT_MS', '') || undefined,
       DEFAULT_REQUEST_TIMEOUT_MS,
+    ),
+    keptCopyMaxAgeMs: days(
+      'VITE_KEPT_COPY_MAX_AGE_DAYS',
+      text('VITE_KEPT_COPY_MAX_AGE_DAYS', '') || undefined,
+      DEFAULT_KEPT_COPY_MAX_AGE_DAYS,
     ),
     geocodeHost: withoutSlash(address('VITE_GEOCODE_HOST', '/')),
     geocodeKey: text('VITE_GEOCODE_KEY', 'brenlow-dev-key'),

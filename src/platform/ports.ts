@@ -154,6 +154,19 @@ export interface KeyValueStorePort {
   set(key: string, value: string): void;
 }
 
+/**
+ * Larger values kept on the device across launches (the last good answer of each feed). Every
+ * operation may fail (storage refused, full, or cleared under us); callers treat a failure as an
+ * empty store.
+ */
+export interface KeptCopyStorePort {
+  /** The values of the keys, `undefined` where a key holds nothing. */
+  get(keys: string[]): Promise<unknown[]>;
+  /** Writes all the entries together, or none of them. */
+  set(entries: [string, unknown][]): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+}
+
 export interface ConsolePort {
   log(...parts: unknown[]): void;
 }
@@ -174,4 +187,5 @@ export interface Platform {
   statusBar?: StatusBarPort;
   device?: DeviceInfoPort;
   store?: KeyValueStorePort;
+  keptCopies?: KeptCopyStorePort;
 }

@@ -31,6 +31,7 @@ export const SETTINGS: Settings = {
   siteBaseUrl: 'http://site.test/',
   blogPath: 'blog/',
   requestTimeoutMs: 15_000,
+  keptCopyMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
   geocodeHost: 'http://geo.test',
   geocodeKey: 'k',
   social: {

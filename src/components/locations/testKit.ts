@@ -61,6 +61,7 @@ export const TEST_SETTINGS: Settings = {
   siteBaseUrl: 'http://site.test/',
   blogPath: 'blog/',
   requestTimeoutMs: 15_000,
+  keptCopyMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
   geocodeHost: 'https://geo.test',
   geocodeKey: 'SECRET-key_0123456789abcdefghijklmnopqrs',
   social: { facebook: '', twitter: '', youtube: '', instagram: '', linkedin: '' },

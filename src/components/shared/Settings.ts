@@ -8,6 +8,8 @@ export interface Settings {
   blogPath: string;
   /** Milliseconds a content request may take before it counts as failed. */
   requestTimeoutMs: number;
+  /** Milliseconds after its fetch that a kept copy of a feed may still stand in for a failed one. */
+  keptCopyMaxAgeMs: number;
   /** Geocoding service origin, without a final "/". */
   geocodeHost: string;
   /** Geocoding service key. Never logged or shown. */

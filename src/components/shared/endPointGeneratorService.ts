@@ -17,6 +17,8 @@ export const FEED_PATHS: Readonly<Record<FeedKey, string>> = {
   physicianSpecialties: 'physician-specialties.json',
 };
 
+export const FEED_KEYS = Object.keys(FEED_PATHS) as FeedKey[];
+
 export interface EndPointGeneratorService {
   readonly baseUrl: string;
   readonly paths: Readonly<Record<FeedKey, string>>;

@@ -19,6 +19,7 @@ import type {
 import { toContactInput } from './contactInput';
 import { errorText } from './errorText';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
+import { createIdbKeptCopies } from '../idbKeptCopies';
 import { createNativeBrowser } from './nativeBrowser';
 import { createNativeMapView } from './nativeMap';
 import { createNativeStore } from './nativeStore';
@@ -147,5 +148,6 @@ export async function createNativePlatform(options: { googleMapsKey: string }): 
     statusBar: statusBarPort(),
     device: deviceInfoPort(),
     store,
+    keptCopies: createIdbKeptCopies(),
   };
 }

@@ -2,6 +2,7 @@ import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../por
 import { createWebContacts } from './contactsWeb';
 import { createWebMapView } from './mapWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
+import { createIdbKeptCopies } from '../idbKeptCopies';
 import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebThemedBrowser } from './themedBrowserWeb';
@@ -75,5 +76,6 @@ export function createWebPlatform(options: { mapTileUrl: string }): Platform {
     statusBar: { styleDefault: () => undefined },
     device: createWebDevice(),
     store: createWebStore(),
+    keptCopies: createIdbKeptCopies(),
   };
 }

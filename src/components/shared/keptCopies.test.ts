@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import type { KeptCopyStorePort } from '../../platform/ports';
+import type { FeedKey } from './endPointGeneratorService';
+import { createHttpClient, type HttpFailure } from './httpClient';
+import { createKeptCopies } from './keptCopies';
+import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2026, 5, 15, 12, 0);
+const FEED_URL = 'https://content.example/physician-listing.json';
+const MORE_URL = 'https://content.example/brenlow_app_more_menu_dashboard.json';
+const GEOCODE_URL = 'https://geo.example/maps/api/geocode/json?address=x';
+const FEEDS = new Map<string, FeedKey>([
+  [FEED_URL, 'physicians'],
+  [MORE_URL, 'more'],
+]);
+const KEPT_BODY = { items: [{ FullName: 'Kept, MD' }] };
+const FRESH_BODY = { items: [{ FullName: 'Fresh, MD' }] };
+
+/** An in-memory store that copies values in and out, as IndexedDB does. */
+function memoryStore(initial: Record<string, unknown> = {}) {
+  const values = new Map(Object.entries(initial));
+  const writes: string[][] = [];
+  const port: KeptCopyStorePort = {
+    get: (keys) => Promise.resolve(keys.map((key) => structuredClone(values.get(key)))),
+    set: (entries) => {
+      writes.push(entries.map(([key]) => key));
+      for (const [key, value] of entries) values.set(key, structuredClone(value));
+      return Promise.resolve();
+    },
+    delete: (keys) => {
+      for (const key of keys) values.delete(key);
+      return Promise.resolve();
+    },
+  };
+  return { port, values, writes };
+}
+
+const keptPhysicians = (fetchedAt: number, text = JSON.stringify(KEPT_BODY), etag?: string) => ({
+  'physicians:meta': { fetchedAt, etag },
+  'physicians:text': text,
+});
+
+type Reply = { status: number; body: string; etag?: string } | 'unanswered' | 'hangs';
+
+/** The app's own client with the kept copies wired around it, over a scripted network. */
+function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
+  const notices: string[] = [];
+  const log: string[] = [];
+  let clock = NOW;
+  const kept = createKeptCopies({
+    store,
+    maxAgeMs: 30 * DAY,
+    now: () => clock,
+    notify: (text) => notices.push(text),
+    log: (...parts) => log.push(parts.map(String).join(' ')),
+    formatDate: (time) => new Date(time).toISOString().slice(0, 10),
+  });
+  const network = (): Promise<Response> => {
+    const reply = replies.shift() ?? 'unanswered';
+    if (reply === 'unanswered') return Promise.reject(new TypeError('Failed to fetch'));
+    if (reply === 'hangs') return new Promise<Response>(() => undefined);
+    const headers = reply.etag ? { ETag: reply.etag } : undefined;
+    return Promise.resolve(new Response(reply.body, { status: reply.status, headers }));
+  };
+  const http = kept.wrapClient(createHttpClient(kept.wrapFetch(network), [myHttpInterceptor], { timeoutMs: 20 }), FEEDS);
+  return {
+    http,
+    kept,
+    notices,
+    log,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    /** Lets the copy written after an answer land before the next step. */
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+}
+
+const ok = (body: unknown, etag?: string): Reply => ({ status: 200, body: JSON.stringify(body), etag });
+
+describe('a failed feed request with a kept copy', () => {
+  it.each<[string, Reply]>([
+    ['unanswered', 'unanswered'],
+    ['cut off at the time bound', 'hangs'],
+    ['an error status', { status: 500, body: '{"error":"down"}' }],
+    ['a body that is not JSON', { status: 200, body: '<html>captive portal</html>' }],
+  ])('%s: answers with the kept copy and one offline notice', async (_case, reply) => {
+    const store = memoryStore(keptPhysicians(NOW - 2 * DAY));
+    const { http, notices } = setUp(store.port, [reply]);
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+    expect(notices).toEqual(['Offline — showing content saved 2026-06-13']);
+  });
+
+  it('shows the notice once per screen, however many feeds stand in', async () => {
+    const store = memoryStore({
+      ...keptPhysicians(NOW - DAY),
+      'more:meta': { fetchedAt: NOW - DAY },
+      'more:text': '{"items":[]}',
+    });
+    const { http, kept, notices } = setUp(store.port, []);
+    await http.get(FEED_URL);
+    await http.get(MORE_URL);
+    expect(notices).toHaveLength(1);
+    kept.screenChanged();
+    await http.get(MORE_URL);
+    expect(notices).toHaveLength(2);
+  });
+});
+
+describe('a failed feed request without a usable copy fails as before, and a broken copy is removed', () => {
+  it.each([
+    ['nothing kept', {}, false],
+    ['older than the limit', keptPhysicians(NOW - 31 * DAY), true],
+    ['text is not JSON', keptPhysicians(NOW - DAY, '{"items":[tru'), true],
+    ['JSON without an items list', keptPhysicians(NOW - DAY, '{"items":{}}'), true],
+    ['no text', { 'physicians:meta': { fetchedAt: NOW - DAY } }, true],
+    ['no time of fetch', { 'physicians:meta': { etag: 'x' }, 'physicians:text': JSON.stringify(KEPT_BODY) }, true],
+    ['time of fetch not a number', keptPhysicians(Number.NaN), true],
+    ['meta not an object', { 'physicians:meta': 'yesterday', 'physicians:text': JSON.stringify(KEPT_BODY) }, true],
+  ])('%s', async (_case, initial: Record<string, unknown>, dropped) => {
+    const store = memoryStore(initial);
+    const { http, notices, log } = setUp(store.port, ['unanswered']);
+    const failure = (await http.get(FEED_URL).catch((reason: unknown) => reason)) as HttpFailure;
+    // Exactly the failure the rule made: the service shows its own notice from it.
+    expect(failure).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
+    expect(notices).toEqual([]);
+    expect(store.values.size).toBe(0);
+    expect(log.some((line) => line.includes('dropped'))).toBe(dropped);
+  });
+
+  it('a copy just inside the limit is still shown', async () => {
+    const store = memoryStore(keptPhysicians(NOW - 30 * DAY));
+    const { http } = setUp(store.port, ['unanswered']);
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it.each([
+    ['no store on this device', undefined],
+    [
+      'a store that refuses every call',
+      {
+        get: () => Promise.reject(new Error('QuotaExceededError')),
+        set: () => Promise.reject(new Error('QuotaExceededError')),
+        delete: () => Promise.reject(new Error('QuotaExceededError')),
+      },
+    ],
+  ])('%s: answers and failures pass as they are', async (_case, port: KeptCopyStorePort | undefined) => {
+    const { http, settle } = setUp(port, [ok(FRESH_BODY), 'unanswered']);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    await settle();
+    await expect(http.get(FEED_URL)).rejects.toMatchObject({ status: -1 });
+  });
+});
+
+describe('keeping answers', () => {
+  it('a good answer replaces the kept copy, with its time and ETag', async () => {
+    const store = memoryStore(keptPhysicians(NOW - 3 * DAY));
+    const { http, notices, advance, settle } = setUp(store.port, [ok(FRESH_BODY, '"v2"'), 'unanswered']);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    await settle();
+    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v2"' });
+    advance(DAY);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    expect(notices).toEqual(['Offline — showing content saved 2026-06-15']);
+  });
+
+  it.each([
+    ['an envelope without items', ok({ rows: [] })],
+    ['items that are not a list', ok({ items: 'none' })],
+    ['an error status', { status: 404, body: '{"items":[]}' } as Reply],
+  ])('%s never replaces the last good copy', async (_case, reply) => {
+    const store = memoryStore(keptPhysicians(NOW - DAY));
+    const { http, settle } = setUp(store.port, [reply, 'unanswered']);
+    await http.get(FEED_URL).catch(() => undefined);
+    await settle();
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it('the same ETag again only renews the time; the text is not written again', async () => {
+    const store = memoryStore(keptPhysicians(NOW - 3 * DAY, JSON.stringify(KEPT_BODY), '"v1"'));
+    const { http, settle } = setUp(store.port, [ok(KEPT_BODY, '"v1"')]);
+    await http.get(FEED_URL);
+    await settle();
+    expect(store.writes).toEqual([['physicians:meta']]);
+    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v1"' });
+  });
+
+  it('requests that are not feeds are neither kept nor stood in for', async () => {
+    const store = memoryStore();
+    const { http, settle } = setUp(store.port, [ok({ results: [] }), 'unanswered']);
+    await http.get(GEOCODE_URL);
+    await settle();
+    expect(store.values.size).toBe(0);
+    await expect(http.get(GEOCODE_URL)).rejects.toMatchObject({ status: -1 });
+  });
+});

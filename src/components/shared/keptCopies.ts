@@ -1,0 +1,174 @@
+import type { KeptCopyStorePort } from '../../platform/ports';
+import type { FeedKey } from './endPointGeneratorService';
+import type { HttpClient } from './httpClient';
+import { isRecord } from './feeds';
+
+export const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
+
+export const DEFAULT_KEPT_COPY_MAX_AGE_DAYS = 30;
+
+type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** What is kept of a feed besides its text: when it was last fetched and the server's ETag. */
+interface KeptMeta {
+  fetchedAt: number;
+  etag?: string;
+}
+
+interface Answer {
+  text: string;
+  etag: string | undefined;
+}
+
+export interface KeptCopiesDeps {
+  /** Missing where the device keeps nothing (storage refused): every request then goes as it is. */
+  store: KeptCopyStorePort | undefined;
+  /** A kept copy older than this is never shown. */
+  maxAgeMs: number;
+  now: () => number;
+  notify: (text: string) => void;
+  log: (...parts: unknown[]) => void;
+  formatDate?: (time: number) => string;
+}
+
+/**
+ * The last good answer of every feed, kept on the device, standing in for an answer that fails.
+ *
+ * Two wrappers work together: `wrapFetch` goes around the network and notes the text and ETag of
+ * each feed answer (so the copy is the server's own text, written without serialising the parsed
+ * records again), and `wrapClient` goes around the HTTP client, where every failure of a feed
+ * request arrives after the failure rule: cut off at the time bound, unanswered, an error status or
+ * a body that is not JSON. With a kept copy the caller gets the copy as if it had come, and the user
+ * one quiet notice per screen instead of the feed's error notice.
+ */
+export interface KeptCopies {
+  wrapFetch(inner: FetchLike): FetchLike;
+  /** `feeds` maps each feed's address to its key; other requests (geocoding) pass untouched. */
+  wrapClient(inner: HttpClient, feeds: ReadonlyMap<string, FeedKey>): HttpClient;
+  /** Another screen is shown: its first stand-in gets a notice of its own. */
+  screenChanged(): void;
+}
+
+const metaKey = (feed: FeedKey) => `${feed}:meta`;
+const textKey = (feed: FeedKey) => `${feed}:text`;
+
+function hasItems(body: unknown): boolean {
+  return isRecord(body) && Array.isArray(body.items);
+}
+
+function isMeta(value: unknown): value is KeptMeta {
+  return (
+    isRecord(value) &&
+    typeof value.fetchedAt === 'number' &&
+    Number.isFinite(value.fetchedAt) &&
+    (value.etag === undefined || typeof value.etag === 'string')
+  );
+}
+
+const defaultFormat = (time: number): string =>
+  new Date(time).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
+  const { store } = deps;
+  const format = deps.formatDate ?? defaultFormat;
+  const feedAddresses = new Set<string>();
+  const answers = new Map<string, Answer>();
+  let announced = false;
+
+  /** Why a stored copy cannot be shown, or the copy itself. */
+  const check = (meta: unknown, text: unknown): { fetchedAt: number; body: unknown } | string => {
+    if (!isMeta(meta) || typeof text !== 'string') return 'incomplete';
+    if (deps.now() - meta.fetchedAt > deps.maxAgeMs) return 'expired';
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return 'not JSON';
+    }
+    return hasItems(body) ? { fetchedAt: meta.fetchedAt, body } : 'no items list';
+  };
+
+  /** The kept answer of a feed when there is a usable one; a broken or stale one is removed. */
+  const read = async (feed: FeedKey): Promise<{ fetchedAt: number; body: unknown } | undefined> => {
+    if (!store) return undefined;
+    let stored: unknown[];
+    try {
+      stored = await store.get([metaKey(feed), textKey(feed)]);
+    } catch (error) {
+      deps.log(`kept copy of ${feed} not readable`, error);
+      return undefined;
+    }
+    const [meta, text] = stored;
+    if (meta === undefined && text === undefined) return undefined;
+    const kept = check(meta, text);
+    if (typeof kept !== 'string') return kept;
+    deps.log(`kept copy of ${feed} dropped: ${kept}`);
+    await store.delete([metaKey(feed), textKey(feed)]).catch(() => undefined);
+    return undefined;
+  };
+
+  const keep = async (feed: FeedKey, answer: Answer): Promise<void> => {
+    if (!store) return;
+    const meta: KeptMeta = { fetchedAt: deps.now(), etag: answer.etag };
+    try {
+      if (answer.etag !== undefined) {
+        // The same version as the one kept: only the time it was last confirmed changes, and a
+        // large feed is not written again at every start.
+        const [kept] = await store.get([metaKey(feed)]);
+        if (isMeta(kept) && kept.etag === answer.etag) return await store.set([[metaKey(feed), meta]]);
+      }
+      await store.set([
+        [metaKey(feed), meta],
+        [textKey(feed), answer.text],
+      ]);
+    } catch (error) {
+      deps.log(`kept copy of ${feed} not written`, error);
+    }
+  };
+
+  return {
+    wrapFetch(inner) {
+      return async (url, init) => {
+        const response = await inner(url, init);
+        // A null-body status cannot be rebuilt with a body; there is nothing to keep of it anyway.
+        if (!feedAddresses.has(url) || !response.ok || response.status === 204) return response;
+        const text = await response.text();
+        answers.set(url, { text, etag: response.headers.get('ETag') ?? undefined });
+        return new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });
+      };
+    },
+
+    wrapClient(inner, feeds) {
+      for (const address of feeds.keys()) feedAddresses.add(address);
+      return {
+        async get(url, options) {
+          const feed = feeds.get(url);
+          if (feed === undefined) return inner.get(url, options);
+          let body: unknown;
+          try {
+            body = await inner.get(url, options);
+          } catch (failure) {
+            answers.delete(url);
+            const kept = await read(feed);
+            if (!kept) throw failure;
+            if (!announced) {
+              announced = true;
+              deps.notify(OFFLINE_NOTICE_PREFIX + format(kept.fetchedAt));
+            }
+            return kept.body;
+          }
+          const answer = answers.get(url);
+          answers.delete(url);
+          // Only an answer the catalogue can use replaces the copy: a broken envelope would
+          // otherwise push out the last good one.
+          if (answer && hasItems(body)) void keep(feed, answer);
+          return body;
+        },
+      };
+    },
+
+    screenChanged() {
+      announced = false;
+    },
+  };
+}
