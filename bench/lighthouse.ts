@@ -4,12 +4,14 @@
  * Prints, per screen, the median of the runs for the four category scores, largest contentful
  * paint, total blocking time, cumulative layout shift and the bytes of JavaScript transferred.
  *
- *   npm run build && npx tsx bench/lighthouse.ts [--runs 3] [--feeds DIR] [--dist DIR] [--url http://127.0.0.1:8100] [--screens /app/home,...]
+ *   npm run build && npx tsx bench/lighthouse.ts [--runs 3] [--feeds DIR] [--dist DIR] [--url http://127.0.0.1:8100] [--screens /app/home,...] [--save DIR]
  *
  * With --url it measures a server that is already running (e.g. `npm start -- --port 8100`).
  * Another figure is one more entry in FIGURES; another screen one more path in SCREENS.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
@@ -19,6 +21,8 @@ import { argument, median } from './stats';
 const RUNS = Number(argument('--runs') ?? 3);
 const FEEDS = argument('--feeds');
 const DIST = argument('--dist');
+/** Writes each run's full report there, for a closer look at a finding. */
+const SAVE = argument('--save');
 const URL_ARG = argument('--url');
 const SCREENS = (argument('--screens') ?? '/app/home,/app/physicians-list,/app/locationTypeList').split(',');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -89,6 +93,10 @@ async function main(): Promise<void> {
         if (!result) throw new Error(`Lighthouse gave no result for ${screen}`);
         if (result.lhr.runtimeError) throw new Error(`${screen}: ${result.lhr.runtimeError.message}`);
         runs.push(result.lhr);
+        if (SAVE) {
+          mkdirSync(SAVE, { recursive: true });
+          writeFileSync(path.join(SAVE, `${screen.replaceAll('/', '_')}-${i + 1}.json`), JSON.stringify(result.lhr));
+        }
       }
       const figures = FIGURES.map((f) => `${f.label} ${f.format(median(runs.map(f.read)))}`);
       console.log(`${screen}: ${figures.join(', ')}`);
