@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './scripts/first-paint';
 import { precompress } from './scripts/precompress';
 import { APP_ICONS, appIcons } from './scripts/app-icons';
 
@@ -12,6 +13,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     react(),
+    firstPaint(),
     appIcons(),
     VitePWA({
       // A new build waits until every window of the old one has closed, or until the user takes it

@@ -26,6 +26,8 @@ vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: i
 const { createIonicBusyIndicator } = await import('./ionicBusyIndicator');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The overlay's code is loaded on the first show; loaded here, a show settles within one turn.
+await import('./ionicLoading');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -36,9 +38,12 @@ beforeEach(() => {
 describe('createIonicBusyIndicator', () => {
   it('defines the overlay element before use and shows "loading...." without a title', async () => {
     const busy = createIonicBusyIndicator({ log: vi.fn() });
-    expect(ionic.defineCustomElement).toHaveBeenCalled();
+    expect(ionic.defineCustomElement).not.toHaveBeenCalled();
     busy.show();
     await settle();
+    expect(ionic.defineCustomElement.mock.invocationCallOrder[0]).toBeLessThan(
+      ionic.loadingController.create.mock.invocationCallOrder[0],
+    );
     expect(ionic.loadingController.create).toHaveBeenCalledWith({ message: 'loading....' });
   });
 

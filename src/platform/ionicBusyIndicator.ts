@@ -1,6 +1,19 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { BusyIndicatorPort, ConsolePort } from './ports';
+import type { loadingOverlays } from './ionicLoading';
+
+// The overlay's code arrives with the first wait, not with the app's first paint.
+let overlays: Promise<ReturnType<typeof loadingOverlays>> | undefined;
+function loadOverlays(): Promise<ReturnType<typeof loadingOverlays>> {
+  overlays ??= import('./ionicLoading').then(
+    (m) => m.loadingOverlays(),
+    (error: unknown) => {
+      // Offline before the first wait: try the code again next time.
+      overlays = undefined;
+      throw error;
+    },
+  );
+  return overlays;
+}
 
 /**
  * Modal spinner "loading...." on Ionic's loading overlay. Showing while shown does nothing; hiding
@@ -8,16 +21,16 @@ import type { BusyIndicatorPort, ConsolePort } from './ports';
  * show/hide never leaves a spinner behind.
  */
 export function createIonicBusyIndicator(log: ConsolePort): BusyIndicatorPort {
-  // The overlay waits for its element to be defined: without this, `present()` never resolves.
-  defineLoading();
   let current: Promise<HTMLIonLoadingElement> | undefined;
   return {
     show(): void {
       if (current) return;
-      const shown = loadingController.create({ message: 'loading....' }).then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+      const shown = loadOverlays()
+        .then((controller) => controller.create({ message: 'loading....' }))
+        .then(async (loading) => {
+          await loading.present();
+          return loading;
+        });
       current = shown;
       shown.catch((error: unknown) => {
         // A failed overlay must not block the next one.

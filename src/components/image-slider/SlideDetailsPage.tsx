@@ -1,5 +1,6 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonIcon } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import type { SlideDetailsCtrl } from './SlideDetailsCtrl';
 import { SlideImage } from './SlideImage';

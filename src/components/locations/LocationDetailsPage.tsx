@@ -1,5 +1,6 @@
 import { callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonButton, IonIcon } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { LocationDetailsCtrl } from './LocationDetailsCtrl';

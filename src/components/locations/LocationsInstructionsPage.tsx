@@ -1,5 +1,6 @@
 import { search } from 'ionicons/icons';
-import { IonButton, IonContent, IonIcon } from '../../ui/ionic';
+import { IonButton, IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import type { LocationsInstructionsCtrl } from './LocationsInstructionsCtrl';
 import './LocationsInstructionsPage.css';

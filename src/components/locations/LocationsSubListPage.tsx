@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { closeCircle, search } from 'ionicons/icons';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionic';
+import { IonButton } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionicContent';
 import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { moreItemLabel, type MoreListCtrl } from './MoreListCtrl';

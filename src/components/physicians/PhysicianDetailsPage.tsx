@@ -1,6 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { add, call, locationOutline, person } from 'ionicons/icons';
-import { IonContent, IonIcon, IonItem, IonLabel } from '../../ui/ionic';
+import { IonIcon } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
 import './PhysicianDetailsPage.css';
@@ -29,7 +30,7 @@ function Photo({ url, name }: { url: string | undefined; name: string }) {
 function Field({ label, text }: { label: string; text: string }) {
   return (
     <div className="physician-details__field">
-      <h3>{label}</h3>
+      <h2>{label}</h2>
       <p>{text}</p>
     </div>
   );

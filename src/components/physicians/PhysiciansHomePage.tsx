@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { add, bookmarks, locationOutline, person } from 'ionicons/icons';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonButton, IonIcon } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { SearchField } from './SearchField';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';

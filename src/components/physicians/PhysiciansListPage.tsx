@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type FormEvent } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { IonContent, IonSpinner } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { body } from 'ionicons/icons';
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '../../ui/ionic';
+import { IonButton, IonIcon, IonToolbar } from '../../ui/ionic';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';

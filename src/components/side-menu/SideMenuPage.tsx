@@ -1,24 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import {
-  add,
-  calendarOutline,
-  chatbubbles,
-  chevronBack,
-  clipboard,
-  createOutline,
-  informationCircle,
-  locationOutline,
-  menu,
-} from 'ionicons/icons';
-import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { chevronBack, menu } from 'ionicons/icons';
+import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
 import { backLayers } from '../../platform/backLayers';
 import { Boundary, ReportError, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { Nav, RouteName } from '../shared/navigation';
 import type { ScreenCtrl } from '../shared/ScreenCtrl';
-import { sectionOf, type MenuOption, type SideMenuCtrl } from './SideMenuCtrl';
-import { uiSrefActive2 } from './uiSrefActive2';
+import { sectionOf, type SideMenuCtrl } from './SideMenuCtrl';
 import './SideMenuPage.css';
 
 /** Two em spaces beside the chevron: the back button carries no readable word. */
@@ -61,18 +50,6 @@ export interface ShellMenuHandle {
   close(): void;
 }
 
-const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
-  { option: 'physicians', text: 'PHYSICIANS', icon: add },
-  { option: 'locations', text: 'LOCATIONS', icon: locationOutline },
-  { option: 'request appt', text: 'REQUEST APPT', icon: createOutline },
-  { option: 'conditions', text: 'CONDITIONS', icon: clipboard },
-  { option: 'classes', text: 'CLASSES', icon: calendarOutline },
-  { option: 'social media', text: 'SOCIAL MEDIA', icon: chatbubbles },
-  { option: 'more', text: 'MORE', icon: informationCircle },
-];
-
-const LOGO_ACTIVE_SETTING = "{'class': 'menu-item-active', 'state': 'app.home'}";
-
 function useWideScreen(): boolean {
   const [wide, setWide] = useState(() => window.matchMedia(WIDE_SCREEN).matches);
   useEffect(() => {
@@ -96,34 +73,6 @@ function focusScreen(section: Element | null | undefined): void {
   target.focus({ preventScroll: true });
 }
 
-function LogoEntry({
-  ctrl,
-  nav,
-  current,
-}: {
-  ctrl: SideMenuCtrl;
-  nav: Nav & { current?: { route: { name: RouteName } } };
-  current: boolean;
-}) {
-  const ref = useRef<HTMLIonItemElement | null>(null);
-  useEffect(() => {
-    if (!ref.current) return undefined;
-    return uiSrefActive2(ref.current, LOGO_ACTIVE_SETTING, nav, nav.current?.route.name);
-  }, [nav]);
-  return (
-    <IonItem
-      ref={ref}
-      button
-      detail={false}
-      className="side-menu__logo"
-      aria-current={current ? 'page' : undefined}
-      onClick={() => ctrl.menuItemClicked('home')}
-    >
-      <img src="img/Brenlow-logo.png" alt="Brenlow home" width={60} />
-    </IonItem>
-  );
-}
-
 export interface SideMenuPageProps {
   ctrl: SideMenuCtrl;
   nav: Nav & { current?: { route: { name: RouteName } } };
@@ -131,11 +80,32 @@ export interface SideMenuPageProps {
   onMenuReady(handle: ShellMenuHandle): void;
 }
 
+// The menu's entries are closed away on a phone at launch: their code follows the first paint.
+const loadMenuList = () => import('./SideMenuList');
+const SideMenuList = lazy(() => loadMenuList().then((m) => ({ default: m.SideMenuList })));
+
+/** Asks for the menu's entries once the first screen had its turn, or at once when they show. */
+function useMenuListWanted(shown: boolean): [boolean, () => void] {
+  const [wanted, setWanted] = useState(shown);
+  useEffect(() => {
+    if (shown || wanted) {
+      setWanted(true);
+      return undefined;
+    }
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => setWanted(true), { timeout: 3000 });
+    return () => cancel(id);
+  }, [shown, wanted]);
+  return [wanted, useCallback(() => setWanted(true), [])];
+}
+
 /** The shell: side menu, navigation bar and the screens of the history (only the top one shown). */
 export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPageProps) {
   useCtrl(ctrl);
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
+  const [menuListWanted, wantMenuList] = useMenuListWanted(wide);
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
   const screensRef = useRef<HTMLDivElement | null>(null);
@@ -162,9 +132,10 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   }, [top?.id]); // eslint-disable-line react-hooks/exhaustive-deps -- the screen's identity is the trigger
 
   const onMenuOpened = useCallback(() => {
+    wantMenuList();
     releaseMenuLayer.current?.();
     releaseMenuLayer.current = backLayers.push(() => void menuRef.current?.close());
-  }, []);
+  }, [wantMenuList]);
   const onMenuClosed = useCallback(() => {
     releaseMenuLayer.current?.();
     releaseMenuLayer.current = undefined;
@@ -180,6 +151,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     // A toggle asked for while the menu still animates (a quick close of the in-app browser
     // right after a menu choice) is refused by the menu; ask again once the animation is over.
     const toggle = async (attempts: number): Promise<void> => {
+      wantMenuList();
       const done = await menuRef.current?.toggle();
       if (done === false && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
     };
@@ -187,7 +159,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
       toggle: () => void toggle(5),
       close: () => void menuRef.current?.close(),
     });
-  }, [onMenuReady]);
+  }, [onMenuReady, wantMenuList]);
 
   const goBack = useCallback(() => void nav.back(), [nav]);
 
@@ -227,24 +199,11 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
           onIonDidOpen={onMenuOpened}
           onIonDidClose={onMenuClosed}
         >
-          <IonContent>
-            <IonList lines="none" className="side-menu__list">
-              <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
-              {ENTRIES.map((entry) => (
-                <IonItem
-                  key={entry.option}
-                  button
-                  detail={false}
-                  className={section === entry.option ? 'side-menu__entry--current' : undefined}
-                  aria-current={section === entry.option ? 'page' : undefined}
-                  onClick={() => ctrl.menuItemClicked(entry.option)}
-                >
-                  <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
-                  <IonLabel>{entry.text}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonContent>
+          {menuListWanted && (
+            <Suspense fallback={null}>
+              <SideMenuList ctrl={ctrl} nav={nav} section={section} />
+            </Suspense>
+          )}
         </IonMenu>
 
         <div className="ion-page shell__main" id="main-content">
@@ -260,7 +219,10 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                   !wide && (
                     <IonButton
                       ref={menuButtonRef}
-                      onClick={() => void menuRef.current?.toggle()}
+                      onClick={() => {
+                        wantMenuList();
+                        void menuRef.current?.toggle();
+                      }}
                       aria-label="Menu"
                       className="shell__menu-button"
                     >

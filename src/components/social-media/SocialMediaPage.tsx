@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import type { SocialMediaCtrl } from './SocialMediaCtrl';
 import './SocialMediaPage.css';

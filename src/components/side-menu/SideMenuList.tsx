@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import {
+  add,
+  calendarOutline,
+  chatbubbles,
+  clipboard,
+  createOutline,
+  informationCircle,
+  locationOutline,
+} from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic';
+import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
+import type { Nav, RouteName } from '../shared/navigation';
+import type { MenuOption, SideMenuCtrl } from './SideMenuCtrl';
+import { uiSrefActive2 } from './uiSrefActive2';
+
+const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
+  { option: 'physicians', text: 'PHYSICIANS', icon: add },
+  { option: 'locations', text: 'LOCATIONS', icon: locationOutline },
+  { option: 'request appt', text: 'REQUEST APPT', icon: createOutline },
+  { option: 'conditions', text: 'CONDITIONS', icon: clipboard },
+  { option: 'classes', text: 'CLASSES', icon: calendarOutline },
+  { option: 'social media', text: 'SOCIAL MEDIA', icon: chatbubbles },
+  { option: 'more', text: 'MORE', icon: informationCircle },
+];
+
+const LOGO_ACTIVE_SETTING = "{'class': 'menu-item-active', 'state': 'app.home'}";
+
+function LogoEntry({
+  ctrl,
+  nav,
+  current,
+}: {
+  ctrl: SideMenuCtrl;
+  nav: Nav & { current?: { route: { name: RouteName } } };
+  current: boolean;
+}) {
+  const ref = useRef<HTMLIonItemElement | null>(null);
+  useEffect(() => {
+    if (!ref.current) return undefined;
+    return uiSrefActive2(ref.current, LOGO_ACTIVE_SETTING, nav, nav.current?.route.name);
+  }, [nav]);
+  return (
+    <IonItem
+      ref={ref}
+      button
+      detail={false}
+      className="side-menu__logo"
+      aria-current={current ? 'page' : undefined}
+      onClick={() => ctrl.menuItemClicked('home')}
+    >
+      <img src="img/Brenlow-logo.png" alt="Brenlow home" width={60} height={14} />
+    </IonItem>
+  );
+}
+
+/** The menu's entries: the logo, which leads home, and the seven text entries. */
+export function SideMenuList({
+  ctrl,
+  nav,
+  section,
+}: {
+  ctrl: SideMenuCtrl;
+  nav: Nav & { current?: { route: { name: RouteName } } };
+  section: MenuOption | undefined;
+}) {
+  return (
+      <IonContent>
+        <IonList lines="none" className="side-menu__list">
+          <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
+          {ENTRIES.map((entry) => (
+            <IonItem
+              key={entry.option}
+              button
+              detail={false}
+              className={section === entry.option ? 'side-menu__entry--current' : undefined}
+              aria-current={section === entry.option ? 'page' : undefined}
+              onClick={() => ctrl.menuItemClicked(entry.option)}
+            >
+              <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+              <IonLabel>{entry.text}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+  );
+}
