@@ -65,23 +65,23 @@ export function SideMenuList({
   section: MenuOption | undefined;
 }) {
   return (
-      <IonContent>
-        <IonList lines="none" className="side-menu__list">
-          <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
-          {ENTRIES.map((entry) => (
-            <IonItem
-              key={entry.option}
-              button
-              detail={false}
-              className={section === entry.option ? 'side-menu__entry--current' : undefined}
-              aria-current={section === entry.option ? 'page' : undefined}
-              onClick={() => ctrl.menuItemClicked(entry.option)}
-            >
-              <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
-              <IonLabel>{entry.text}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
+    <IonContent>
+      <IonList lines="none" className="side-menu__list">
+        <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
+        {ENTRIES.map((entry) => (
+          <IonItem
+            key={entry.option}
+            button
+            detail={false}
+            className={section === entry.option ? 'side-menu__entry--current' : undefined}
+            aria-current={section === entry.option ? 'page' : undefined}
+            onClick={() => ctrl.menuItemClicked(entry.option)}
+          >
+            <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
   );
 }
