@@ -8,8 +8,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  FEMALE_FIRST_NAMES,
   FIRST_NAMES,
   INSURANCES,
+  OTHER_LANGUAGES,
+  UNISEX_FIRST_NAMES,
   LAST_NAMES,
   LOCATION_TYPES,
   MIDDLE_INITIALS,
@@ -203,6 +206,30 @@ function officeCount(rng: Rng): number {
   return r < 0.5 ? 1 : r < 0.85 ? 2 : 3;
 }
 
+/**
+ * The facts patients choose by, for most records but not all, as a real directory has them. They
+ * come from a hash of the name rather than from the random sequence, so adding them left every
+ * other member of the catalogue as it was.
+ */
+function addPatientFacts(record: PhysicianRecord, first: string): void {
+  const h = hash(`${String(record.FullName)}|facts`);
+  // About one record in eight states none of them.
+  if (h % 8 === 0) return;
+  const appointments = String(record.Appointments ?? '');
+  if (/accepting new patients|new patients welcome/i.test(appointments)) record.AcceptingNewPatients = 'Yes';
+  else if (h % 13 !== 1) record.AcceptingNewPatients = (h >>> 4) % 5 === 0 ? 'No' : (h >>> 4) % 7 === 0 ? 'Unknown' : 'Yes';
+  if (h % 11 !== 2) {
+    const languages = ['English'];
+    const r = (h >>> 8) % 100;
+    if (r < 30) languages.push('Spanish');
+    if (r >= 20 && r < 45) languages.push(OTHER_LANGUAGES[1 + ((h >>> 16) % (OTHER_LANGUAGES.length - 1))]);
+    record.Languages = languages;
+  }
+  if (!UNISEX_FIRST_NAMES.has(first) && h % 17 !== 3) record.Gender = FEMALE_FIRST_NAMES.has(first) ? 'Female' : 'Male';
+  if (/video visits/i.test(appointments)) record.VideoVisits = 'Yes';
+  else if (h % 9 !== 4) record.VideoVisits = (h >>> 12) % 5 < 2 ? 'Yes' : 'No';
+}
+
 export function buildPhysician(rng: Rng, seed: PhysicianSeed, options: PhysicianOptions): PhysicianRecord {
   const { first, middle, last, specialty } = seed;
   const degree = degreeFor(rng, specialty);
@@ -256,6 +283,7 @@ export function buildPhysician(rng: Rng, seed: PhysicianSeed, options: Physician
     record[`Phone${k}`] = phoneNumber(site, tag, hash(tag) % 6 === 0);
     if (rng() < 0.6) record[`Fax${k}`] = phoneNumber(site, `${tag}|fax`, false);
   });
+  addPatientFacts(record, first);
   return record;
 }
 

@@ -601,3 +601,18 @@ export const LAST_NAMES: string[] = [
 ];
 
 export const MIDDLE_INITIALS = 'ABCDEFGHJKLMNPRSTW';
+
+/** First names of the list given to women; the others are men's, but for names used by both. */
+export const FEMALE_FIRST_NAMES = new Set([
+  'Abigail', 'Adaeze', 'Aisha', 'Alicia', 'Amara', 'Ana', 'Andrea', 'Anita', 'Anjali', 'Bernadette', 'Brianna',
+  'Caroline', 'Catherine', 'Chiara', 'Claire', 'Danielle', 'Deborah', 'Diana', 'Elena', 'Elizabeth', 'Emily',
+  'Esther', 'Fatima', 'Gabriela', 'Grace', 'Hannah', 'Imani', 'Inés', 'Janelle', 'Jennifer', 'Jessica', 'Joanna',
+  'Julia', 'Karen', 'Katherine', 'Laura', 'Lauren', 'Leah', 'Lena', 'Madeline', 'Margaret', 'Maria', 'Marisol',
+  'Maya', 'Mei', 'Michelle', 'Monica', 'Nadia', 'Natalie', 'Nicole', 'Olivia', 'Priya', 'Rachel', 'Rebecca',
+  'Renée', 'Rosa', 'Ruth', 'Sandra', 'Sarah', 'Simone', 'Sofia', 'Stephanie', 'Sunita', 'Tanya', 'Teresa',
+  'Valerie', 'Yasmin', 'Zoë',
+]);
+export const UNISEX_FIRST_NAMES = new Set(['Chen']);
+
+/** Languages besides English spoken in a Baltimore-area practice, the commonest first. */
+export const OTHER_LANGUAGES = ['Spanish', 'French', 'Mandarin', 'Hindi', 'Arabic', 'Korean', 'Russian', 'Portuguese', 'Vietnamese', 'Amharic', 'Yoruba', 'Tagalog'];

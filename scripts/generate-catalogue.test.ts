@@ -81,6 +81,15 @@ describe('generateCatalogue', () => {
     expect(generateCatalogue({ count: 200, seed: 8 }).physicians).not.toEqual(generateCatalogue({ count: 200, seed: 7 }).physicians);
   });
 
+  it.each(['AcceptingNewPatients', 'Languages', 'Gender', 'VideoVisits'])('gives most physicians, not all, %s', (member) => {
+    const sample = JSON.parse(readFileSync(join(CONTENT_DIR, FEED_FILES.physicians), 'utf8')).items as PhysicianRecord[];
+    for (const list of [catalogue.physicians, sample]) {
+      const share = list.filter((p) => member in p).length / list.length;
+      expect(share).toBeGreaterThan(0.6);
+      expect(share).toBeLessThan(1);
+    }
+  });
+
   it('names only site addresses that have a stand-in file', () => {
     const addresses = new Set(catalogue.physicians.flatMap((p) => [p.ProfileURL, p.ProfileImageURL]).filter((a): a is string => typeof a === 'string'));
     expect(addresses.size).toBeGreaterThan(0);

@@ -123,7 +123,7 @@ function makePhysicians(): PhysicianRecord[] {
   // Members in the order a reader of the feed expects, offices last.
   const ordered = records.map((r) => {
     const out: PhysicianRecord = {};
-    const head = ['FullName', 'LastName', 'AppFirstName', 'AppLastName', 'Specialty', 'SubSpecialty', 'SpecialExpertise', 'bodyPartTag', 'insurances', 'InsurancesAccepted', 'Appointments', 'ProfileImageURL', 'ProfileURL'];
+    const head = ['FullName', 'LastName', 'AppFirstName', 'AppLastName', 'Specialty', 'SubSpecialty', 'SpecialExpertise', 'bodyPartTag', 'insurances', 'InsurancesAccepted', 'Appointments', 'AcceptingNewPatients', 'Languages', 'Gender', 'VideoVisits', 'ProfileImageURL', 'ProfileURL'];
     for (const key of head) if (key in r) out[key] = r[key];
     for (let k = 1; k <= 5; k++)
       for (const m of [`Practice${k}`, `Address${k}1`, `Address${k}2`, `City${k}`, `State${k}`, `Zip${k}`, `Phone${k}`, `Fax${k}`])

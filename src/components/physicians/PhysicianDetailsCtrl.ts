@@ -5,6 +5,7 @@ import { asText, imageAddress, isRecord, isSet } from '../shared/feeds';
 import { isWebAddress } from '../shared/utilityFactory';
 import type { ContactData } from '../../platform/ports';
 import { OFFICE_NUMBERS, type OfficeNumber, type PhysicianRecord } from './types';
+import { factBadges } from './physicianFacts';
 
 export const CONTACT_SAVED_NOTICE = 'Contact saved successfully';
 export const CONTACT_FAILED_LOG = 'Contact Remove Operation failed: ';
@@ -113,6 +114,11 @@ export class PhysicianDetailsCtrl extends ScreenCtrl {
       fax: member(record, `Fax${k}`),
       phone: member(record, `Phone${k}`),
     }));
+  }
+
+  /** New patients, video visits, languages, gender: only what the record states. */
+  get badges(): string[] {
+    return factBadges(this.physiciansdetails);
   }
 
   get showOfficeHeading(): boolean {

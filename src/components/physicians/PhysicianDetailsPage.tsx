@@ -51,6 +51,15 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
         <div className="physician-details__head">
           <h1 className="physician-details__name">{name}</h1>
           <Photo url={ctrl.photoUrl} name={name} />
+          {ctrl.badges.length > 0 && (
+            <ul className="physician-details__badges" aria-label="At a glance">
+              {ctrl.badges.map((badge) => (
+                <li key={badge} className="physician-details__badge">
+                  {badge}
+                </li>
+              ))}
+            </ul>
+          )}
           <Field label="Specialty" text={ctrl.text('Specialty')} />
           {ctrl.has('SubSpecialty') && <Field label="SubSpecialty" text={ctrl.text('SubSpecialty')} />}
           {ctrl.has('Appointments') && <Field label="Appointments" text={ctrl.text('Appointments')} />}

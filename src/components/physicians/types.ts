@@ -22,6 +22,13 @@ export interface PhysicianRecord {
   readonly ProfileURL?: unknown;
   readonly AppFirstName?: unknown;
   readonly AppLastName?: unknown;
+  /** "Yes", "No" or "Unknown". */
+  readonly AcceptingNewPatients?: unknown;
+  /** A list of language names. */
+  readonly Languages?: unknown;
+  readonly Gender?: unknown;
+  /** "Yes" or "No". */
+  readonly VideoVisits?: unknown;
   readonly [member: string]: unknown;
 }
 

@@ -1,0 +1,143 @@
+import { asText } from '../shared/feeds';
+import type { PhysicianRecord } from './types';
+
+/**
+ * The facts a patient chooses a doctor by, which a record may or may not state: whether new
+ * patients are taken, the languages spoken, gender, video visits. The feed writes them as texts
+ * ("Yes", "No", "Unknown"); anything else reads as not stated, so a record never claims more than
+ * it says.
+ */
+export interface PhysicianFacts {
+  acceptingNewPatients?: boolean;
+  languages: string[];
+  gender?: string;
+  videoVisits?: boolean;
+}
+
+function yesNo(value: unknown): boolean | undefined {
+  if (value === true || value === false) return value;
+  const text = asText(value).trim().toLowerCase();
+  return text === 'yes' || text === 'true' ? true : text === 'no' || text === 'false' ? false : undefined;
+}
+
+function languagesOf(value: unknown): string[] {
+  const list = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : typeof value === 'string' ? value.split(',') : [];
+  const seen = new Set<string>();
+  return list
+    .map((language) => language.trim())
+    .filter((language) => language !== '' && !seen.has(language.toLowerCase()) && seen.add(language.toLowerCase()));
+}
+
+export function physicianFacts(p: PhysicianRecord): PhysicianFacts {
+  const gender = asText(p.Gender).trim();
+  return {
+    acceptingNewPatients: yesNo(p.AcceptingNewPatients),
+    languages: languagesOf(p.Languages),
+    gender: gender === '' ? undefined : gender,
+    videoVisits: yesNo(p.VideoVisits),
+  };
+}
+
+/** Short labels for the details screen, in a fixed order; nothing for a fact not stated. */
+export function factBadges(p: PhysicianRecord): string[] {
+  const facts = physicianFacts(p);
+  const badges: string[] = [];
+  if (facts.acceptingNewPatients !== undefined) badges.push(facts.acceptingNewPatients ? 'Accepting new patients' : 'Not accepting new patients');
+  if (facts.videoVisits) badges.push('Video visits');
+  if (facts.languages.length > 0) badges.push(`Speaks ${facts.languages.join(', ')}`);
+  if (facts.gender) badges.push(facts.gender);
+  return badges;
+}
+
+/** The list's "Filter" choices. A facet left out narrows nothing. */
+export interface PhysicianFacets {
+  acceptingNewPatients?: boolean;
+  language?: string;
+  videoVisits?: boolean;
+  gender?: string;
+}
+
+export type FacetName = keyof PhysicianFacets;
+
+export const FACET_NAMES: readonly FacetName[] = ['acceptingNewPatients', 'language', 'videoVisits', 'gender'];
+
+export const hasFacets = (facets: PhysicianFacets): boolean => FACET_NAMES.some((name) => facets[name] !== undefined);
+
+const same = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0;
+
+/**
+ * Whether a physician stays under the chosen facets. A record that does not state a fact is only
+ * left out when that very facet is chosen.
+ */
+export function matchesFacets(p: PhysicianRecord, facets: PhysicianFacets): boolean {
+  if (!hasFacets(facets)) return true;
+  const facts = physicianFacts(p);
+  if (facets.acceptingNewPatients && facts.acceptingNewPatients !== true) return false;
+  if (facets.videoVisits && facts.videoVisits !== true) return false;
+  if (facets.language !== undefined && !facts.languages.some((l) => same(l, facets.language as string))) return false;
+  if (facets.gender !== undefined && !(facts.gender !== undefined && same(facts.gender, facets.gender))) return false;
+  return true;
+}
+
+/** A new list of the physicians that stay, in the list's order; the list itself when nothing is chosen. */
+export function filterByFacets(list: PhysicianRecord[], facets: PhysicianFacets): PhysicianRecord[] {
+  return hasFacets(facets) ? list.filter((p) => matchesFacets(p, facets)) : list;
+}
+
+/** The languages and genders the physicians of a list state, for the filter's choices, sorted. */
+export function facetChoices(list: readonly PhysicianRecord[]): { languages: string[]; genders: string[] } {
+  const languages = new Map<string, string>();
+  const genders = new Map<string, string>();
+  for (const p of list) {
+    const facts = physicianFacts(p);
+    for (const language of facts.languages) if (!languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
+    if (facts.gender && !genders.has(facts.gender.toLowerCase())) genders.set(facts.gender.toLowerCase(), facts.gender);
+  }
+  const sorted = (m: Map<string, string>) => [...m.values()].sort((a, b) => a.localeCompare(b));
+  return { languages: sorted(languages), genders: sorted(genders) };
+}
+
+/** The chip of a chosen facet. */
+export function facetLabel(name: FacetName, facets: PhysicianFacets): string | undefined {
+  switch (name) {
+    case 'acceptingNewPatients':
+      return facets.acceptingNewPatients ? 'Accepting new patients' : undefined;
+    case 'videoVisits':
+      return facets.videoVisits ? 'Video visits' : undefined;
+    case 'language':
+      return facets.language;
+    case 'gender':
+      return facets.gender;
+  }
+}
+
+/** Route parameters of the facets, as the list's address keeps them (texts only). */
+export const FACET_PARAMS: Readonly<Record<FacetName, string>> = {
+  acceptingNewPatients: 'facetNewPatients',
+  language: 'facetLanguage',
+  videoVisits: 'facetVideo',
+  gender: 'facetGender',
+};
+
+export function facetsFromParams(params: Readonly<Record<string, unknown>>): PhysicianFacets {
+  const text = (name: FacetName) => {
+    const value = asText(params[FACET_PARAMS[name]]).trim();
+    return value === '' ? undefined : value;
+  };
+  const flag = (name: FacetName) => (yesNo(params[FACET_PARAMS[name]]) === true ? true : undefined);
+  const facets: PhysicianFacets = {};
+  if (flag('acceptingNewPatients')) facets.acceptingNewPatients = true;
+  if (text('language')) facets.language = text('language');
+  if (flag('videoVisits')) facets.videoVisits = true;
+  if (text('gender')) facets.gender = text('gender');
+  return facets;
+}
+
+export function facetsToParams(facets: PhysicianFacets): Record<string, string | undefined> {
+  return {
+    [FACET_PARAMS.acceptingNewPatients]: facets.acceptingNewPatients ? 'yes' : undefined,
+    [FACET_PARAMS.language]: facets.language,
+    [FACET_PARAMS.videoVisits]: facets.videoVisits ? 'yes' : undefined,
+    [FACET_PARAMS.gender]: facets.gender,
+  };
+}
