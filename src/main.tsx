@@ -10,6 +10,7 @@ import { reportUncaughtErrors } from './app/errorReporter';
 import { Boundary, ScreenFailure } from './ui/failures';
 import type { Platform } from './platform/ports';
 import { backLayers } from './platform/backLayers';
+import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import './theme.css';
 
@@ -27,14 +28,18 @@ interface ChosenPlatform {
   platform: Platform;
   /** The device's own back button, where it has one. */
   installBackButton?: (back: () => Promise<void>, canGoBack: () => boolean) => void;
+  /** Starts on the screen of the link that launched the app and follows links opened later. */
+  followLaunchLinks?: (actions: LaunchLinkActions) => Promise<void>;
 }
 
 async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<ChosenPlatform> {
   if (isNativeRuntime()) {
     const native = await import('./platform/native/createNativePlatform');
+    const platform = await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey });
     return {
-      platform: await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey }),
+      platform,
       installBackButton: (back, canGoBack) => void native.installNativeBackButton(back, canGoBack),
+      followLaunchLinks: (actions) => native.followLaunchLinks(native.appLinkSource, actions, platform.console),
     };
   }
   // The web platform is the common case and part of the first paint: no extra round trip for it.
@@ -50,7 +55,7 @@ async function boot(): Promise<void> {
   // The back button is the only way back: swiping from the edge would leave screens unseen.
   initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);
-  const { platform, installBackButton } = await choosePlatform(settings);
+  const { platform, installBackButton, followLaunchLinks } = await choosePlatform(settings);
   const app = createApp({
     platform,
     settings,
@@ -80,7 +85,9 @@ async function boot(): Promise<void> {
       </Boundary>
     </StrictMode>,
   );
-  await app.start(window.location.pathname);
+  const start = (address?: string): Promise<void> => app.start(address ?? window.location.pathname);
+  if (followLaunchLinks) await followLaunchLinks({ start, open: (address) => app.openLink(address) });
+  else await start();
   // A device build carries its app inside; only the web build keeps itself for offline starts.
   if (!isNativeRuntime()) void import('./platform/web/appUpdateWeb').then((module) => module.watchForAppUpdates());
 }

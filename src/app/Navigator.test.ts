@@ -213,6 +213,8 @@ describe('Navigator history', () => {
   it.each([
     ['/app/physicians-home', 'app.physicians-home'],
     ['/app/physicians-home/', 'app.physicians-home'],
+    // A link's query and fragment do not change which screen its path names.
+    ['/app/physicians-home?from=mail#top', 'app.physicians-home'],
     ['/app/nowhere', 'app.home'],
     ['/', 'app.home'],
     ['', 'app.home'],

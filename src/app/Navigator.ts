@@ -104,7 +104,7 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
 
   /** The route a URL path opens at launch: unknown paths, and screens that need records, go home. */
   routeForPath(path: string, fallback: RouteName): RouteName {
-    const clean = path.replace(/\/+$/, '');
+    const clean = path.replace(/[?#].*$/, '').replace(/\/+$/, '');
     for (const route of this.routes.values()) {
       if (route.path === clean && route.linkable) return route.name;
     }

@@ -28,6 +28,11 @@ export interface App {
   setMenu(handle: ShellMenuHandle): void;
   /** Shows the first screen: the route of the launch path, or home. */
   start(launchPath: string): Promise<void>;
+  /**
+   * Opens the screen of an app address that arrived while the app runs (a link opened on the
+   * device), resolved exactly as the launch path is; it goes on top of the history.
+   */
+  openLink(address: string): Promise<void>;
 }
 
 export interface AppOptions {
@@ -144,6 +149,9 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
 
   void runStartupActions(platform, appState);
 
+  // Launch addresses and device links share one resolution: the same address shows the same screen.
+  const show = (address: string): Promise<void> => nav.go(nav.routeForPath(address, DEFAULT_ROUTE));
+
   return {
     ctx,
     reportError,
@@ -155,7 +163,8 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     },
     start: (launchPath) => {
       nav.setNextViewOptions({ disableAnimate: true });
-      return nav.go(nav.routeForPath(launchPath, DEFAULT_ROUTE));
+      return show(launchPath);
     },
+    openLink: show,
   };
 }

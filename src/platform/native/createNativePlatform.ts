@@ -26,6 +26,7 @@ import { createNativeStore } from './nativeStore';
 import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
 
 export { installNativeBackButton } from './nativeBackButton';
+export { appLinkSource, followLaunchLinks } from './launchLinks';
 
 /**
  * Bound on the wait for a position fix. Without one, a device that never answers (no signal,
