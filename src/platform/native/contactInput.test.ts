@@ -27,7 +27,7 @@ const physician: ContactData = {
 describe('toContactInput', () => {
   it('maps name, phones and address to the fields of the contacts store', () => {
     expect(toContactInput(physician)).toEqual({
-      name: { given: 'Anna', family: 'Kowalski' },
+      name: { given: 'Anna', family: 'Kowalski', suffix: 'MD' },
       phones: [{ type: 'work', isPrimary: true, number: '(216) 555-0100' }],
       postalAddresses: [
         {
@@ -64,14 +64,69 @@ describe('toContactInput', () => {
     expect(toContactInput(contact).phones?.[0].type).toBe(expected);
   });
 
-  it('passes fields that have no text without a value', () => {
+  it('passes address fields that have no text without a value', () => {
     const contact: ContactData = {
       ...physician,
-      givenName: '',
       addresses: [{ ...physician.addresses[0], locality: '', postalCode: '  ' }],
     };
-    const input = toContactInput(contact);
-    expect(input.name).toEqual({ given: undefined, family: 'Kowalski' });
-    expect(input.postalAddresses?.[0]).toMatchObject({ city: undefined, postcode: undefined, region: 'OH' });
+    expect(toContactInput(contact).postalAddresses?.[0]).toMatchObject({ city: undefined, postcode: undefined, region: 'OH' });
+  });
+});
+
+describe('toContactInput name', () => {
+  // The store shows the name it composes from these parts; the display name must survive in them.
+  it.each([
+    [
+      'split name inside the display name: middle initial and credentials kept',
+      { displayName: 'Malik B. Abernathy, MD', givenName: 'Malik', familyName: 'Abernathy' },
+      { given: 'Malik', middle: 'B.', family: 'Abernathy', suffix: 'MD' },
+    ],
+    [
+      'several credentials',
+      { displayName: 'Chen S. Bailey, MD, PhD', givenName: 'Chen', familyName: 'Bailey' },
+      { given: 'Chen', middle: 'S.', family: 'Bailey', suffix: 'MD, PhD' },
+    ],
+    [
+      'display name equal to the split name',
+      { displayName: 'Anna Kowalski', givenName: 'Anna', familyName: 'Kowalski' },
+      { given: 'Anna', middle: undefined, family: 'Kowalski', suffix: undefined },
+    ],
+    [
+      'only the display name (no split name in the record)',
+      { displayName: 'Laura d\'Angelo, DO', givenName: '', familyName: '' },
+      { given: 'Laura d\'Angelo, DO' },
+    ],
+    [
+      'family name only, found in the display name',
+      { displayName: 'Anna Kowalski, MD', givenName: '', familyName: 'Kowalski' },
+      { given: 'Anna', family: 'Kowalski', suffix: 'MD' },
+    ],
+    [
+      'given name only',
+      { displayName: 'Anna Kowalski, MD', givenName: 'Anna', familyName: '' },
+      { given: 'Anna Kowalski, MD' },
+    ],
+    [
+      'a family name that is only the start of a word in the display name is not split there',
+      { displayName: 'Anna Kowalskiewicz', givenName: '', familyName: 'Kowalski' },
+      { given: 'Anna Kowalskiewicz' },
+    ],
+    [
+      'split name the display name does not hold',
+      { displayName: 'Dr. A. K.', givenName: 'Anna', familyName: 'Kowalski' },
+      { given: 'Anna', family: 'Kowalski' },
+    ],
+    [
+      'no display name',
+      { displayName: '', givenName: 'Anna', familyName: 'Kowalski' },
+      { given: 'Anna', family: 'Kowalski' },
+    ],
+    [
+      'names with characters that mean something in a pattern',
+      { displayName: 'J.(R) Smith+Jones, MD', givenName: 'J.(R)', familyName: 'Smith+Jones' },
+      { given: 'J.(R)', middle: undefined, family: 'Smith+Jones', suffix: 'MD' },
+    ],
+  ])('%s', (_label, names, expected) => {
+    expect(toContactInput({ ...physician, ...names }).name).toEqual(expected);
   });
 });

@@ -251,4 +251,17 @@ describe('installNativeBackButton', () => {
     expect(await pressBack(false)).not.toHaveBeenCalled();
     expect(mocks.App.exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps going when the plugin fails to leave the app', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    mocks.App.exitApp.mockRejectedValueOnce(new Error('not supported'));
+    await pressBack(false);
+    expect(log).toHaveBeenCalledWith('could not leave the app', 'not supported');
+  });
+
+  it('still starts when the plugin cannot listen, and the uninstall does nothing', async () => {
+    mocks.App.addListener.mockRejectedValueOnce({ message: 'App plugin missing' });
+    const uninstall = await installNativeBackButton(vi.fn(), () => true);
+    expect(() => uninstall()).not.toThrow();
+  });
 });
