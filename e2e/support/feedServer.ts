@@ -11,6 +11,10 @@ export interface FeedServer {
   readonly dir: string;
   write(feed: string, body: string): void;
   remove(feed: string): void;
+  /** Takes the server off the network: requests to its origin find no one. */
+  stop(): Promise<void>;
+  /** Brings it back on the same origin, so the page keeps its storage and service worker. */
+  restart(): Promise<void>;
 }
 
 /**
@@ -21,14 +25,22 @@ export function useFeedServer(prefix: string, seed: (dir: string) => void = () =
   let dir = '';
   let origin = '';
   let close: () => Promise<unknown> = () => Promise.resolve();
+  const listen = async (port: number): Promise<void> => {
+    const server = buildServer({ feedsDir: dir });
+    await server.listen({ host: '127.0.0.1', port });
+    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    close = async () => {
+      // Open keep-alive connections would otherwise hold the close, and keep answering.
+      server.server.closeAllConnections();
+      await server.close();
+      close = () => Promise.resolve();
+    };
+  };
 
   test.beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), `brenlow-${prefix}-`));
     seed(dir);
-    const server = buildServer({ feedsDir: dir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    close = () => server.close();
+    await listen(0);
   });
   test.afterAll(async () => {
     await close();
@@ -44,5 +56,12 @@ export function useFeedServer(prefix: string, seed: (dir: string) => void = () =
     },
     write: (feed, body) => writeFileSync(path.join(dir, feed), body),
     remove: (feed) => rmSync(path.join(dir, feed), { force: true }),
+    stop: async () => {
+      await close();
+    },
+    restart: async () => {
+      await close();
+      await listen(Number(new URL(origin).port));
+    },
   };
 }
