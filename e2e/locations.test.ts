@@ -194,3 +194,36 @@ test.describe('map', () => {
     await expect(page.locator('ion-menu')).toHaveCSS('visibility', 'visible');
   });
 });
+
+test.describe('location list without a device position', () => {
+  test.use({ permissions: [] });
+
+  test('shows no miles, lists by name with the reason, and an address search fills the miles in', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page);
+    await openLocationsFromMenu(page);
+    await button(page, 'Continue to Locations').click();
+    await button(page, 'Hospitals').first().click();
+
+    await expect(page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.')).toBeVisible();
+    await expect(page.getByText('Your Location', { exact: true })).toHaveCount(0);
+    await expect(rows(page)).toHaveText([
+      'Brenlow Harford Hospital',
+      'Brenlow Howard County Medical Center',
+      'Brenlow Memorial Hospital',
+      'Brenlow Towson Hospital',
+    ]);
+    await expect(rows(page).filter({ hasText: 'miles' })).toHaveCount(0);
+    expect(logs.some((line) => line.startsWith('err = '))).toBe(true);
+
+    // Typed and sent at once, as a quick thumb does: the search reads what the field shows.
+    await page.getByPlaceholder('Enter zip code, city, or address').click();
+    await page.keyboard.type('21014');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
+    await expect(page.getByText('Please enter a valid location')).toHaveCount(0);
+    await expect(rows(page).first()).toHaveText(/Brenlow Harford Hospital\s*[\d.]+\u00a0miles/);
+    await expect(rows(page).filter({ hasText: 'miles' })).toHaveCount(4);
+  });
+});

@@ -24,8 +24,10 @@ const JOLIET_ANSWER = {
   results: [{ formatted_address: 'Joliet, IL 60432, USA', geometry: { location: { lat: 41.525, lng: -88.0817 } } }],
 };
 
-async function listScreen(options: { http?: HttpClient; type?: unknown } = {}) {
-  const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
+async function listScreen(
+  options: { http?: HttpClient; type?: unknown; position?: () => Promise<typeof LOOP> } = {},
+) {
+  const platform = fakePlatform({ position: { getCurrentPosition: options.position ?? (() => Promise.resolve(LOOP)) } });
   const { service } = await loadedService(structuredClone(CATALOGUE), platform);
   const kit = fakeContext({ platform, service, http: options.http });
   const ctrl = new LocationsSubListCtrl(kit.ctx, { locationType: 'type' in options ? options.type : 'Hospital' });
@@ -71,9 +73,51 @@ describe('the rows', () => {
     expect(distanceInMiles({ distance })).toBe(shown);
   });
 
-  it('keep the catalogue order for equal distances', () => {
-    const list = [{ n: 1, distance: 2 }, { n: 2 }, { n: 3, distance: 1 }, { n: 4, distance: 2 }];
-    expect(sortByDistance(list).map((r) => r.n)).toEqual([3, 1, 4, 2]);
+  it('keep the catalogue order for equal distances, and put those without one last, by name', () => {
+    const list = [
+      { n: 1, distance: 2 },
+      { n: 2, Name2: 'Towson' },
+      { n: 3, distance: 1 },
+      { n: 4, distance: 2 },
+      { n: 5, Name2: 'Bel Air' },
+    ];
+    expect(sortByDistance(list).map((r) => r.n)).toEqual([3, 1, 4, 5, 2]);
+  });
+});
+
+describe('without a device position', () => {
+  const refused = (): Promise<typeof LOOP> =>
+    Promise.reject(Object.assign(new Error('User denied Geolocation'), { code: 1 }));
+
+  it('shows no distances, lists by name and says so, until an address is searched', async () => {
+    const { ctrl } = await listScreen({ position: refused, http: { get: () => Promise.resolve(JOLIET_ANSWER) } });
+    expect(ctrl.positionUnavailable).toBe(true);
+    expect(names(ctrl)).toEqual(['Evanston Hospital', 'Joliet Hospital', 'Loop Hospital', 'No Coordinates Hospital']);
+    expect(ctrl.rows.map(distanceInMiles)).toEqual([undefined, undefined, undefined, undefined]);
+
+    ctrl.startSearch('60432');
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(names(ctrl).slice(0, 2)).toEqual(['Joliet Hospital', 'Loop Hospital']);
+    expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
+
+    ctrl.clearSearch();
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(true);
+    expect(ctrl.rows.map(distanceInMiles)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('fills the distances in when the screen is shown again and the position now answers', async () => {
+    let answer = refused;
+    const { ctrl, platform } = await listScreen({ position: () => answer() });
+    expect(platform.console.log).toHaveBeenCalledWith('err = "User denied Geolocation"');
+    answer = () => Promise.resolve(LOOP);
+    ctrl.onLeave();
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(names(ctrl)).toEqual(['Loop Hospital', 'Evanston Hospital', 'Joliet Hospital', 'No Coordinates Hospital']);
+    expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
   });
 });
 
@@ -124,6 +168,14 @@ describe('loading on enter', () => {
 });
 
 describe('address search', () => {
+  it('sends the text the field holds at Enter, even when its input event has not arrived yet', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl } = await listScreen({ http });
+    ctrl.startSearch('21401');
+    expect(calls[0].url).toMatch(/&address=21401$/);
+    expect(ctrl.searchStr).toBe('21401');
+  });
+
   it('asks the service with key then address, shows the spinner, then sorts copies from the place', async () => {
     const { http, calls } = pendingHttp();
     const { ctrl, service, platform } = await listScreen({ http });

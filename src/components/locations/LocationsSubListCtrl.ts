@@ -2,10 +2,12 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { describeFailure, geocodeUrl, readGeocodeAnswer } from './geocoding';
+import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
 
 export const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 export const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
+export const NO_POSITION_TEXT = 'Your location is unavailable. Enter a zip code, city or address to see distances.';
 
 /** The geocoding service's own bound, apart from the content server's: it is another service. */
 export const GEOCODE_WAIT_MS = 15_000;
@@ -21,13 +23,19 @@ export function distanceInMiles(record: LocationRecord): string | undefined {
 const hasDistance = (record: LocationRecord): boolean =>
   typeof record.distance === 'number' && Number.isFinite(record.distance);
 
-/** Nearest first; equal distances keep the catalogue's order; records without a distance go last. */
+const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/**
+ * Nearest first; equal distances keep the catalogue's order. Records without a distance go last,
+ * in name order, so a list measured from nowhere reads alphabetically instead of at random.
+ */
 export function sortByDistance(list: readonly LocationRecord[]): LocationRecord[] {
   return [...list].sort((a, b) => {
     const aHas = hasDistance(a);
     const bHas = hasDistance(b);
     if (aHas && bHas) return (a.distance as number) - (b.distance as number);
-    return Number(bHas) - Number(aHas);
+    if (aHas || bHas) return Number(bHas) - Number(aHas);
+    return byName.compare(asText(a.Name2), asText(b.Name2));
   });
 }
 
@@ -62,7 +70,20 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     return this.sorted;
   }
 
+  /** No device position and no searched address: there is nothing to measure from. */
+  get positionUnavailable(): boolean {
+    return this.sortByLocation === '' && this.service.positionUnavailable;
+  }
+
   override onEnter(): void {
+    // A permission granted or a fix found since the last try fills the distances in.
+    if (this.service.positionUnavailable) {
+      void this.service.retryDevicePosition().then((measured) => {
+        if (!measured || this.destroyed) return;
+        this.sortedFor = undefined;
+        this.refresh();
+      });
+    }
     this.locationType = this.params.locationType;
     if (this.locationType === undefined || this.locations.length > 0) return;
     const type = this.locationType;
@@ -89,7 +110,12 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     void this.ctx.nav.go('app.locationDetails', { location: record });
   }
 
-  startSearch(): void {
+  /**
+   * `fieldText` is what the field holds at the moment of Enter: the field's input event may not
+   * have reached `searchStr` yet when Enter follows the last key at once.
+   */
+  startSearch(fieldText?: string): void {
+    if (fieldText !== undefined) this.searchStr = fieldText;
     this.ctx.platform.keyboard?.close();
     const { geocodeHost, geocodeKey } = this.ctx.settings;
     const address = this.searchStr;

@@ -6,14 +6,14 @@ import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';
-import { distanceInMiles, type LocationsSubListCtrl } from './LocationsSubListCtrl';
+import { distanceInMiles, NO_POSITION_TEXT, type LocationsSubListCtrl } from './LocationsSubListCtrl';
 import './LocationsSubListPage.css';
 
 export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   useCtrl(ctrl);
-  const submit = (event: FormEvent) => {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    ctrl.startSearch();
+    ctrl.startSearch(event.currentTarget.querySelector('input')?.value);
   };
   return (
     <div className="locations-sub-list">
@@ -36,13 +36,21 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
       </form>
       <IonContent className="locations-sub-list__content">
         <div className="locations-sub-list__origin">
-          <p className="locations-sub-list__origin-label">Distance calculated from</p>
-          {ctrl.isGeocoding ? (
-            <IonSpinner name="dots" aria-label="Finding the address" />
-          ) : (
-            <p className="locations-sub-list__origin-place" aria-live="polite">
-              {ctrl.sortByLocation || 'Your Location'}
+          {ctrl.positionUnavailable && !ctrl.isGeocoding ? (
+            <p className="locations-sub-list__no-position" role="status">
+              {NO_POSITION_TEXT}
             </p>
+          ) : (
+            <>
+              <p className="locations-sub-list__origin-label">Distance calculated from</p>
+              {ctrl.isGeocoding ? (
+                <IonSpinner name="dots" aria-label="Finding the address" />
+              ) : (
+                <p className="locations-sub-list__origin-place" aria-live="polite">
+                  {ctrl.sortByLocation || 'Your Location'}
+                </p>
+              )}
+            </>
           )}
         </div>
         <IonList lines="full" className="locations-sub-list__rows">
@@ -53,7 +61,8 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
                 <IonLabel className="ion-text-wrap">
                   <h2>{asText(record.Name2)}</h2>
                   {miles === undefined ? (
-                    <p aria-label="distance unknown">–</p>
+                    // Without a position no row has a distance: a dash on every row says nothing.
+                    !ctrl.positionUnavailable && <p aria-label="distance unknown">–</p>
                   ) : (
                     <p>{`${miles}\u00a0miles`}</p>
                   )}

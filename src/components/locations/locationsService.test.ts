@@ -182,16 +182,41 @@ describe('getAllLocations', () => {
   it.each([
     ['refused', Object.assign(new Error('User denied "Geolocation"'), { code: 1 }), '"User denied \\"Geolocation\\""'],
     ['unavailable without a message', { code: 2 }, '""'],
-  ])('position %s: logs err = and the message as JSON, measures from 0,0, tells nothing', async (_c, reason, logged) => {
+  ])('position %s: logs err = and the message as JSON, measures nothing, tells nothing', async (_c, reason, logged) => {
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => Promise.reject(reason)) } });
     const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
     const [record] = await service.getAllLocations();
-    expect(record.distance).toBe(111.2);
+    expect(record.distance).toBeUndefined();
+    expect(service.positionUnavailable).toBe(true);
     expect(platform.console.log).toHaveBeenCalledWith(`err = ${logged}`);
     expect(platform.notices.show).not.toHaveBeenCalled();
   });
 
-  it('goes on from 0,0 when the position never answers, and ignores a late answer', async () => {
+  it('fills the distances in once a later position request answers, for every screen that asks', async () => {
+    const getCurrentPosition = vi
+      .fn<() => Promise<{ latitude: number; longitude: number }>>()
+      .mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 1 }))
+      .mockRejectedValueOnce(Object.assign(new Error('still denied'), { code: 1 }))
+      .mockResolvedValue({ latitude: 0, longitude: 0 });
+    const platform = fakePlatform({ position: { getCurrentPosition } });
+    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    const [record] = await service.getAllLocations();
+
+    expect(await service.retryDevicePosition()).toBe(false);
+    expect(record.distance).toBeUndefined();
+    expect(platform.console.log).toHaveBeenLastCalledWith('err = "still denied"');
+
+    const [first, second] = await Promise.all([service.retryDevicePosition(), service.retryDevicePosition()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(3);
+    expect(record.distance).toBe(111.2);
+    expect(service.positionUnavailable).toBe(false);
+    // With a position held there is nothing to ask again.
+    expect(await service.retryDevicePosition()).toBe(false);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up waiting when the position never answers, and ignores a late answer', async () => {
     vi.useFakeTimers();
     const position = deferred<{ latitude: number; longitude: number }>();
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
@@ -201,18 +226,19 @@ describe('getAllLocations', () => {
     expect(service.locations[0].distance).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     const [record] = await done;
-    expect(record.distance).toBe(111.2);
+    expect(record.distance).toBeUndefined();
     expect(platform.console.log).toHaveBeenCalledWith(expect.stringMatching(/^err = "No position within 10 s"$/));
 
     position.resolve({ latitude: 1, longitude: 0 });
     await vi.runAllTimersAsync();
-    expect(record.distance).toBe(111.2);
+    expect(record.distance).toBeUndefined();
   });
 
-  it('measures from 0,0 on a platform without a position service', async () => {
+  it('measures nothing on a platform without a position service', async () => {
     const platform = fakePlatform({ position: undefined });
     const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
-    expect((await service.getAllLocations())[0].distance).toBe(111.2);
+    expect((await service.getAllLocations())[0].distance).toBeUndefined();
+    expect(service.positionUnavailable).toBe(true);
   });
 
   it('skips elements that are not objects and keeps every record, however incomplete', async () => {

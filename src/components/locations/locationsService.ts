@@ -64,6 +64,16 @@ export interface LocationsService {
    * the feed is in, without waiting for the device position.
    */
   findByKey(key: string): Promise<KeyLookup<LocationRecord>>;
+  /**
+   * True once the device position has failed for the held list: its records then carry no
+   * distance, since a distance from nowhere would be a wrong figure.
+   */
+  readonly positionUnavailable: boolean;
+  /**
+   * Asks the device position again after a failure (permission granted since, a fix found) and,
+   * when it answers, writes the distances into the held records. Resolves true when it did.
+   */
+  retryDevicePosition(): Promise<boolean>;
   /** The held lists, for those who look without asking for a load. */
   readonly locations: readonly LocationRecord[];
   readonly locationTypes: readonly LocationType[];
@@ -109,6 +119,8 @@ export const LOCATION_KEY_RECIPE: KeyRecipe<LocationRecord> = {
 export function createLocationsService(deps: LocationsServiceDeps): LocationsService {
   let locations: LocationRecord[] = [];
   let locationTypes: LocationType[] = [];
+  let positionUnavailable = false;
+  let retrying: Promise<boolean> | undefined;
   const positionWaitMs = deps.positionWaitMs ?? POSITION_WAIT_MS;
   const keys = keysPerList(LOCATION_KEY_RECIPE);
   // Settles when the feed request of the latest load has answered or failed.
@@ -121,7 +133,32 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     return withDeadline(port.getCurrentPosition(), positionWaitMs, `No position within ${positionWaitMs / 1000} s`);
   };
 
+  const measureFromDevice = async (list: LocationRecord[]): Promise<boolean> => {
+    try {
+      const fix = await currentPosition();
+      service.attachDistanceFromCoords({ latitude: fix.latitude, longitude: fix.longitude }, list);
+      positionUnavailable = false;
+      return true;
+    } catch (reason) {
+      deps.console.log(`err = ${JSON.stringify(messageOf(reason))}`);
+      for (const record of list) delete record.distance;
+      positionUnavailable = true;
+      return false;
+    }
+  };
+
   const service: LocationsService = {
+    get positionUnavailable() {
+      return positionUnavailable;
+    },
+    retryDevicePosition() {
+      if (!positionUnavailable || locations.length === 0) return Promise.resolve(false);
+      // One question at a time: every screen that asks shares the answer.
+      retrying ??= measureFromDevice(locations).finally(() => {
+        retrying = undefined;
+      });
+      return retrying;
+    },
     get locations() {
       return locations;
     },
@@ -150,13 +187,9 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       locations = items.filter(isRecord) as LocationRecord[];
       if (locations.length === 0) return locations;
 
-      try {
-        const fix = await currentPosition();
-        service.attachDistanceFromCoords({ latitude: fix.latitude, longitude: fix.longitude }, locations);
-      } catch (reason) {
-        deps.console.log(`err = ${JSON.stringify(messageOf(reason))}`);
-        service.attachDistanceFromCoords({ latitude: 0, longitude: 0 }, locations);
-      }
+      // Without a position the records stay without distances: measured from latitude 0,
+      // longitude 0 they would show thousands of miles in a meaningless order.
+      await measureFromDevice(locations);
       return locations;
     },
 
