@@ -8,6 +8,8 @@
  *
  * With --url it measures a server that is already running (e.g. `npm start -- --port 8100`).
  * Another figure is one more entry in FIGURES; another screen one more path in SCREENS.
+ * Then Chromium's installability and offline checks on the same server (bench/installability.ts);
+ * a failed check makes the exit status 1.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +18,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { buildServer } from '../server/app';
+import { installabilityChecks } from './installability';
 import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 3);
@@ -103,6 +106,10 @@ async function main(): Promise<void> {
       const findings = failing(runs[runs.length - 1]);
       if (findings.length > 0) console.log(`  findings: ${findings.join(', ')}`);
     }
+    console.log('Installable and offline (Chromium\'s own checks):');
+    const checks = await installabilityChecks(chrome.port, origin!);
+    for (const check of checks) console.log(`  ${check.ok ? 'pass' : 'FAIL'}  ${check.label}: ${check.detail}`);
+    if (checks.some((check) => !check.ok)) process.exitCode = 1;
   } finally {
     await chrome.kill();
     await server?.close();
