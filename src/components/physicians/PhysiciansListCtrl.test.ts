@@ -229,6 +229,43 @@ describe('PhysiciansListCtrl', () => {
     expect(setup({}, {}, platformName).ctrl.isIos).toBe(expected);
   });
 
+  it('narrows by facets on top of the page filter and the refine text, and keeps them on a return', async () => {
+    const facts = [
+      physician({ FullName: 'Ann Abe', LastName: 'Abe', Specialty: 'Cardiology', Languages: ['English', 'Spanish'], AcceptingNewPatients: 'Yes' }),
+      physician({ FullName: 'Bo Bell', LastName: 'Bell', Specialty: 'Cardiology', Languages: ['Spanish'], AcceptingNewPatients: 'No' }),
+      physician({ FullName: 'Cy Cole', LastName: 'Cole', Specialty: 'Cardiology' }),
+      physician({ FullName: 'Di Dunn', LastName: 'Dunn', Specialty: 'Dermatology', Languages: ['Spanish'], AcceptingNewPatients: 'Yes' }),
+    ];
+    const { ctrl } = setup({ physicians: feed(facts) }, { filterPage: 'specialty', filterPageKey: 'Cardiology', facetLanguage: 'spanish' });
+    const shown = () => [...ctrl.ObjOfItemsWithFirstLetter.values()].flat().map((p) => p.LastName);
+    ctrl.onEnter();
+    await settle();
+    expect(shown()).toEqual(['Abe', 'Bell']);
+    expect(ctrl.itemsLength).toBe(2);
+    expect(ctrl.facetChips).toEqual([{ name: 'language', label: 'spanish' }]);
+
+    ctrl.setFacet('acceptingNewPatients', true);
+    await settle();
+    expect(shown()).toEqual(['Abe']);
+    expect(ctrl.facetChips.map((c) => c.label)).toEqual(['Accepting new patients', 'spanish']);
+
+    ctrl.setFacet('acceptingNewPatients', false);
+    ctrl.setSearchQuery('bo');
+    ctrl.searchEnter();
+    await settle();
+    expect(shown()).toEqual(['Bell']);
+
+    // Back from details: the refine text goes, the facets stay.
+    ctrl.onLeave();
+    ctrl.onEnter();
+    await settle();
+    expect(shown()).toEqual(['Abe', 'Bell']);
+    ctrl.setFacet('language', '');
+    await settle();
+    expect(shown()).toEqual(['Abe', 'Bell', 'Cole']);
+    expect(ctrl.facetChoices.languages).toEqual(['English', 'Spanish']);
+  });
+
   it('stops its timers when discarded', async () => {
     const { ctrl } = setup({ physicians: feed(NINE) });
     ctrl.onEnter();

@@ -3,6 +3,7 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
+import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, filterByFacets, type FacetName, type PhysicianFacets } from './physicianFacts';
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
 export const CHUNK_GROUPS = 4;
@@ -31,6 +32,11 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   readonly filterPageKey: string | undefined;
   readonly filterPage: string | undefined;
   physiciansListByPage: PhysicianRecord[] = [];
+  /** The "Filter" choices, kept while the screen lives: coming back from details finds them still set. */
+  facets: PhysicianFacets;
+  /** The page list under the facets: what the refine search looks through. */
+  private facetedList: PhysicianRecord[] = [];
+  private choicesOf: { list: PhysicianRecord[]; choices: ReturnType<typeof facetChoices> } | undefined;
   readonly data = { searchQuery: '' };
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
@@ -50,6 +56,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     super();
     this.filterPageKey = textParam(params.filterPageKey);
     this.filterPage = textParam(params.filterPage);
+    this.facets = facetsFromParams(params);
   }
 
   private get service(): PhysiciansService {
@@ -135,7 +142,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     // searched as soon as it arrives.
     if (!this.showItems) return;
     const display = ++this.displayGeneration;
-    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.physiciansListByPage).then((found) => {
+    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.facetedList).then((found) => {
       if (display !== this.displayGeneration) return;
       this.itemsLength = found.length;
       this._nextTick(display, () => {
@@ -146,6 +153,36 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         this.refresh();
       });
     });
+  }
+
+  /** Languages and genders to choose from: those the page list states, and a chosen one even if it states none. */
+  get facetChoices(): { languages: string[]; genders: string[] } {
+    // Worked out once per page list: the screen asks on every render, and a list can be long.
+    if (this.choicesOf?.list !== this.physiciansListByPage) {
+      this.choicesOf = { list: this.physiciansListByPage, choices: facetChoices(this.physiciansListByPage) };
+    }
+    const choices = this.choicesOf.choices;
+    const keep = (list: string[], chosen: string | undefined) =>
+      chosen === undefined || list.some((c) => c.toLowerCase() === chosen.toLowerCase()) ? list : [chosen, ...list];
+    return { languages: keep(choices.languages, this.facets.language), genders: keep(choices.genders, this.facets.gender) };
+  }
+
+  /** The chosen facets as removable chips, in a fixed order. */
+  get facetChips(): { name: FacetName; label: string }[] {
+    return FACET_NAMES.flatMap((name) => {
+      const label = facetLabel(name, this.facets);
+      return label === undefined ? [] : [{ name, label }];
+    });
+  }
+
+  /** Sets or clears one facet (undefined or false clears it) and shows the list under the new choice. */
+  setFacet<N extends FacetName>(name: N, value: PhysicianFacets[N] | false | ''): void {
+    const facets: PhysicianFacets = { ...this.facets };
+    if (value === undefined || value === false || value === '') delete facets[name];
+    else facets[name] = value;
+    this.facets = facets;
+    this.refresh();
+    if (this.showItems) this._display(this.physiciansListByPage);
   }
 
   showDetails(physician: PhysicianRecord): void {
@@ -159,9 +196,11 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private _display(list: PhysicianRecord[]): void {
     const display = ++this.displayGeneration;
     this.physiciansListByPage = list;
-    this.itemsLength = list.length;
+    const shownList = filterByFacets(list, this.facets);
+    this.facetedList = shownList;
+    this.itemsLength = shownList.length;
     const complete: FirstLetterIndex = new Map();
-    this.ctx.utilityFactory.checkItemWithFirstLetter(list, complete, () => this.view?.scrollToTop());
+    this.ctx.utilityFactory.checkItemWithFirstLetter(shownList, complete, () => this.view?.scrollToTop());
     const groups = [...complete];
 
     const shown: FirstLetterIndex = new Map();

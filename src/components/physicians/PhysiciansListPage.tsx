@@ -5,6 +5,7 @@ import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { asText } from '../shared/feeds';
 import { SearchField } from './SearchField';
+import { PhysicianFilter } from './PhysicianFilter';
 import { LIST_RENDERED_MARK, readVirtualSwitch } from './virtualSwitch';
 import { NO_PHYSICIANS_MESSAGE, type PhysiciansListCtrl } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
@@ -112,6 +113,12 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             onKeyUp={() => ctrl.searchEnter()}
           />
         </form>
+        <PhysicianFilter
+          facets={ctrl.facets}
+          chips={ctrl.facetChips}
+          choices={ctrl.facetChoices}
+          onFacet={(name, value) => ctrl.setFacet(name, value)}
+        />
         <div className="physicians-list__body">
           <div className="physicians-list__area">
             {!ctrl.showItems && (

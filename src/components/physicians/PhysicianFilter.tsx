@@ -1,0 +1,90 @@
+import { useId, useState } from 'react';
+import type { FacetName, PhysicianFacets } from './physicianFacts';
+import './PhysicianFilter.css';
+
+export interface PhysicianFilterProps {
+  facets: PhysicianFacets;
+  chips: { name: FacetName; label: string }[];
+  choices: { languages: string[]; genders: string[] };
+  onFacet<N extends FacetName>(name: N, value: PhysicianFacets[N] | false | ''): void;
+}
+
+/**
+ * The list's "Filter": a button that opens the choices under it, and the chosen ones as chips that
+ * each remove their facet. Native controls: they are cheap on a long list's screen and every
+ * screen reader knows them.
+ */
+export function PhysicianFilter({ facets, chips, choices, onFacet }: PhysicianFilterProps) {
+  const [open, setOpen] = useState(false);
+  const panelId = useId();
+  const chosen = chips.length;
+  // A facet from a typed address may differ in case from the list's own spelling.
+  const optionOf = (list: string[], value: string | undefined) => list.find((c) => c.toLowerCase() === value?.toLowerCase()) ?? '';
+  return (
+    <div className="physician-filter">
+      <div className="physician-filter__bar">
+        <button
+          type="button"
+          className="physician-filter__toggle"
+          aria-expanded={open}
+          aria-controls={panelId}
+          onClick={() => setOpen(!open)}
+        >
+          {chosen > 0 ? `Filter (${chosen})` : 'Filter'}
+        </button>
+        {chips.length > 0 && (
+          <ul className="physician-filter__chips" aria-label="Chosen filters">
+            {chips.map((chip) => (
+              <li key={chip.name}>
+                <button type="button" className="physician-filter__chip" aria-label={`Remove filter ${chip.label}`} onClick={() => onFacet(chip.name, false)}>
+                  <span>{chip.label}</span>
+                  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
+                  </svg>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      {open && (
+        <fieldset id={panelId} className="physician-filter__panel">
+          <legend className="physician-filter__legend">Filter physicians</legend>
+          <label className="physician-filter__check">
+            <input type="checkbox" checked={facets.acceptingNewPatients === true} onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)} />
+            Accepting new patients
+          </label>
+          <label className="physician-filter__check">
+            <input type="checkbox" checked={facets.videoVisits === true} onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)} />
+            Video visits
+          </label>
+          <label className="physician-filter__select">
+            <span>Language</span>
+            <select value={optionOf(choices.languages, facets.language)} onChange={(e) => onFacet('language', e.currentTarget.value)}>
+              <option value="">Any language</option>
+              {choices.languages.map((language) => (
+                <option key={language} value={language}>
+                  {language}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="physician-filter__select">
+            <span>Gender</span>
+            <select value={optionOf(choices.genders, facets.gender)} onChange={(e) => onFacet('gender', e.currentTarget.value)}>
+              <option value="">Any gender</option>
+              {choices.genders.map((gender) => (
+                <option key={gender} value={gender}>
+                  {gender}
+                </option>
+              ))}
+            </select>
+          </label>
+          <button type="button" className="physician-filter__done" onClick={() => setOpen(false)}>
+            Done
+          </button>
+        </fieldset>
+      )}
+    </div>
+  );
+}
