@@ -43,7 +43,7 @@ describe('physician list address', () => {
   });
 
   it('names every route parameter it carries', () => {
-    expect(physicianListAddress.params).toEqual(['filterPageKey', 'filterPage', 'refine']);
+    expect(physicianListAddress.params).toEqual(['filterPageKey', 'filterPage', 'refine', 'facetNewPatients', 'facetLanguage', 'facetVideo', 'facetGender']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { kindKeyField, queryCodec, textField, type QueryField } from '../shared/addressQuery';
+import { FACET_PARAMS } from './physicianFacts';
 
 /** The query parameter that names each kind of page filter in a physician list's address. */
 export const PAGE_FILTER_QUERY: Readonly<Record<string, string>> = {
@@ -23,6 +24,10 @@ export const REFINE_QUERY = 'q';
 export const PHYSICIAN_LIST_ADDRESS_FIELDS: QueryField[] = [
   kindKeyField('filterPage', 'filterPageKey', PAGE_FILTER_QUERY, FREE_TEXT_QUERY),
   textField(REFINE_QUERY, 'refine'),
+  textField('newPatients', FACET_PARAMS.acceptingNewPatients),
+  textField('language', FACET_PARAMS.language),
+  textField('video', FACET_PARAMS.videoVisits),
+  textField('gender', FACET_PARAMS.gender),
 ];
 
 export const physicianListAddress = queryCodec(PHYSICIAN_LIST_ADDRESS_FIELDS);

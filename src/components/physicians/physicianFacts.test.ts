@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { facetChoices, facetsFromParams, facetsToParams, factBadges, filterByFacets, type PhysicianFacets } from './physicianFacts';
 import type { PhysicianRecord } from './types';
+import { physicianListAddress } from './listAddress';
 
 const stating: PhysicianRecord = { FullName: 'Ana Diaz, MD', AcceptingNewPatients: 'Yes', Languages: ['English', 'Spanish'], Gender: 'Female', VideoVisits: 'Yes' };
 const declining: PhysicianRecord = { FullName: 'Ben Ode, DO', AcceptingNewPatients: 'No', Languages: ['English'], Gender: 'Male', VideoVisits: 'No' };
@@ -54,6 +55,13 @@ describe('facet choices and parameters', () => {
       expect(facetsFromParams(facetsToParams(facets))).toEqual(facets);
     },
   );
+
+  it('keeps the facets in the list address beside the page filter', () => {
+    const params = { filterPage: 'specialty', filterPageKey: 'Cardiology', ...facetsToParams({ acceptingNewPatients: true, language: 'Español' }) };
+    const query = physicianListAddress.write(params);
+    expect(query).toBe('?specialty=Cardiology&newPatients=yes&language=Espa%C3%B1ol');
+    expect(facetsFromParams(physicianListAddress.read(query))).toEqual({ acceptingNewPatients: true, language: 'Español' });
+  });
 
   it('reads only what it understands from a hand-made address', () => {
     expect(facetsFromParams({ facetNewPatients: 'no', facetVideo: 'YES', facetLanguage: '  ', facetGender: 7 })).toEqual({ videoVisits: true, gender: '7' });
