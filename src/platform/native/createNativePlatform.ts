@@ -105,7 +105,10 @@ export async function createNativePlatform(options: { googleMapsKey: string }): 
     },
     busy: createIonicBusyIndicator(log),
     browser: createNativeBrowser(log),
-    map: createNativeMapView({ googleMapsKey: options.googleMapsKey }, log),
+    map: createNativeMapView(
+      { googleMapsKey: options.googleMapsKey, underWebView: Capacitor.getPlatform() === 'android' },
+      log,
+    ),
     launcher: {
       navigate(destination: string | LatLng) {
         if (!isUsableDestination(destination)) {

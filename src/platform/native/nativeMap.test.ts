@@ -176,4 +176,27 @@ describe('createNativeMapView', () => {
     expect(plugin.map.setCamera).not.toHaveBeenCalled();
     expect(plugin.map.addMarker).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [true, 'transparent'],
+    [false, undefined],
+  ])('with the map beneath the web view: %s, the container is see-through while the map lives', async (underWebView, during) => {
+    const props = new Map<string, string>();
+    const container = {
+      parentElement: null,
+      style: {
+        getPropertyValue: (name: string) => props.get(name) ?? '',
+        getPropertyPriority: () => '',
+        setProperty: (name: string, value: string) => void props.set(name, value),
+        removeProperty: (name: string) => void props.delete(name),
+      },
+    } as unknown as HTMLElement;
+    const created = createNativeMapView({ googleMapsKey: 'k', underWebView }, { log: vi.fn() }).create(container);
+    await settle();
+    plugin.state.ready?.();
+    const map = await created;
+    expect(props.get('background')).toBe(during);
+    map.remove();
+    expect(props.get('background')).toBeUndefined();
+  });
 });

@@ -8,6 +8,7 @@ import type {
   MapViewPort,
 } from '../ports';
 import { errorText } from './errorText';
+import { seeThrough } from './seeThrough';
 
 type MarkerEvents = { onClick(): void; onInfoWindowClick(): void };
 
@@ -32,6 +33,7 @@ class NativeMap implements MapHandle {
   constructor(
     private readonly map: GoogleMap,
     private readonly log: ConsolePort,
+    private readonly undoSeeThrough: () => void,
   ) {}
 
   /** Routes a tap of the plugin (which reports the marker id) to that marker's own callback. */
@@ -92,6 +94,7 @@ class NativeMap implements MapHandle {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    this.undoSeeThrough();
     this.kept = [];
     this.events.clear();
     this.map.destroy().catch((error) => this.log.log('map: not destroyed', errorText(error)));
@@ -102,7 +105,10 @@ class NativeMap implements MapHandle {
  * Native map view on `@capacitor/google-maps`. `create` resolves once the map is ready to take
  * markers. The key is handed to the plugin only; it is never logged.
  */
-export function createNativeMapView(options: { googleMapsKey: string }, log: ConsolePort): MapViewPort {
+export function createNativeMapView(
+  options: { googleMapsKey: string; /** The system draws the map beneath the web view (Android). */ underWebView?: boolean },
+  log: ConsolePort,
+): MapViewPort {
   let count = 0;
   return {
     create(container: HTMLElement): Promise<MapHandle> {
@@ -128,7 +134,7 @@ export function createNativeMapView(options: { googleMapsKey: string }, log: Con
           },
         )
           .then(async (map) => {
-            const native = new NativeMap(map, log);
+            const native = new NativeMap(map, log, options.underWebView ? seeThrough(container) : () => undefined);
             handle = native;
             await map.setOnMarkerClickListener((data) => native.markerClicked(data.markerId));
             await map.setOnInfoWindowClickListener((data) => native.infoWindowClicked(data.markerId));
