@@ -115,6 +115,23 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(field).toHaveValue('');
   });
 
+  test('search: the hint says what is searched; the Search button does what Enter does, accents and case aside', async ({ page }) => {
+    await page.goto('/app/physicians-home');
+    const field = shown(page).getByRole('searchbox', { name: 'Search physicians' });
+    await expect(field).toHaveAccessibleDescription('Name, specialty or keyword');
+    await expect(shown(page).getByText('Name, specialty or keyword')).toBeVisible();
+    await field.fill('MULLER');
+    await shown(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: 'MULLER' })).toBeVisible();
+    await expect(rowOf(page, byLastName('Müller').FullName)).toBeVisible();
+
+    // The refine field of the list folds accents the same way.
+    await page.goto('/app/physicians-list');
+    await refineField(page).pressSequentially('nunez');
+    await expect(shown(page).locator('.physicians-list__row')).toHaveCount(1);
+    await expect(rowOf(page, byLastName('Núñez').FullName)).toBeVisible();
+  });
+
   test('details: directions, missing photo placeholder, no profile row, and Add to Contacts writes a vCard', async ({ page }) => {
     const opened = await recordSystemOpens(page);
     const aoki = byLastName('Aoki');

@@ -8,6 +8,9 @@ import { useCtrl } from '../../ui/useCtrl';
 import type { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
 import './PhysiciansHomePage.css';
 
+/** What the free-text search looks in, said beside the field. */
+export const SEARCH_HINT = 'Name, specialty or keyword';
+
 export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
   useCtrl(ctrl);
   // The field sits in a form of its own, so the soft keyboard offers its search key; Enter (or
@@ -34,6 +37,8 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
         <SearchField
           label="Search physicians"
           placeholder="Search"
+          hint={SEARCH_HINT}
+          submitLabel="Search"
           value={ctrl.data.searchQuery}
           onText={(text) => ctrl.setSearchQuery(text)}
         />

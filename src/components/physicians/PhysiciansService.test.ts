@@ -47,6 +47,8 @@ const BROKEN = {
 } as PhysicianRecord;
 
 const CATALOGUE = [ADAMS, WHIPPLE, STJAMES, BROKEN];
+const MULLER = physician({ FullName: 'Hans Müller, MD', LastName: 'Müller', Specialty: 'Dermatology' });
+const NUNEZ = physician({ FullName: 'Inés Núñez, MD', LastName: 'Núñez', Specialty: 'Geriatría' });
 const feed = (items: unknown): FakeAnswer => ({ json: { items } });
 const names = (list: readonly PhysicianRecord[]) => list.map((p) => p.LastName);
 
@@ -160,6 +162,13 @@ describe('filterPhysiciansBySearchKey', () => {
     ['never across two members', 'mdwrist', [ADAMS], []],
     ['never across two physicians', 'rhythm*chip', [STJAMES, WHIPPLE], []],
     ['a key holding a control character is still an ordinary key', 'a\u0000b', [physician({ FullName: 'a\u0000b', LastName: 'Z' })], ['Z']],
+    // Accents and letter case never keep a physician from being found, in either direction.
+    ['a key without accents finds accented text', 'Muller', [MULLER, NUNEZ], ['Müller']],
+    ['in lower case, several accents in one word', 'nunez', [MULLER, NUNEZ], ['Núñez']],
+    ['an accented key finds plain text', 'Cárdiology', [STJAMES, NUNEZ], ['St. James']],
+    ['a decomposed accent reads as the composed one', 'mu\u0308ller', [MULLER], ['Müller']],
+    ['accents in a specialty', 'geriatria', [NUNEZ], ['Núñez']],
+    ['a letter that is not an accented one stays apart', 'strasse', [physician({ FullName: 'Karl Straße', LastName: 'Straße' })], []],
   ])('%s', async (_case, keys, source, expected) => {
     const { service } = createService({ physicians: feed(CATALOGUE) });
     await service.getPhysiciansList();
@@ -192,6 +201,7 @@ describe('_checkPerfectMatch (through the search)', () => {
     ['not matched at all', 'Nobody', [VAN_DYKE], 0],
     ['once per matched physician', 'Dyke', [VAN_DYKE, VAN_DYKE], 2],
     ['only the key that matched counts', ['Peter', 'Dyke'], [VAN_DYKE], 0],
+    ['the whole last name typed without its accents', 'nunez', [physician({ FullName: 'Inés Núñez', LastName: 'Núñez' })], 1],
   ])('%s', async (_case, keys, source, closes) => {
     const { service, keyboard } = createService({});
     await service.filterPhysiciansBySearchKey(keys, source);

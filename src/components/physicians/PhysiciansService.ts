@@ -4,6 +4,7 @@ import type { HttpClient } from '../shared/httpClient';
 import { isHttpFailure } from '../shared/httpClient';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
+import { foldForSearch } from './searchFolding';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
 
@@ -247,7 +248,7 @@ export class PhysiciansService {
       .map((key) => asText(key))
       .filter((key) => key !== '')
       .map((key) => {
-        const lower = key.toLowerCase();
+        const lower = foldForSearch(key);
         // A key holding the separator could match across two members of the joined text; it is
         // tested member by member instead (nobody types one, but the rule holds for every key).
         return { key, lower, crossing: lower.includes(SEPARATOR) };
@@ -348,11 +349,11 @@ export class PhysiciansService {
     const cached = this.lowered.get(physician);
     if (cached !== undefined) return cached;
     const lower: LoweredTexts = {
-      lastName: asText(physician.LastName).toLowerCase(),
-      fullName: asText(physician.FullName).toLowerCase(),
-      bodyPartTag: asText(physician.bodyPartTag).toLowerCase(),
-      specialty: asText(physician.Specialty).toLowerCase(),
-      specialExpertise: asText(physician.SpecialExpertise).toLowerCase(),
+      lastName: foldForSearch(asText(physician.LastName)),
+      fullName: foldForSearch(asText(physician.FullName)),
+      bodyPartTag: foldForSearch(asText(physician.bodyPartTag)),
+      specialty: foldForSearch(asText(physician.Specialty)),
+      specialExpertise: foldForSearch(asText(physician.SpecialExpertise)),
       searched: '',
     };
     lower.searched = [lower.fullName, lower.bodyPartTag, lower.specialty, lower.specialExpertise].join(SEPARATOR);
