@@ -1,12 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error -- a plain ES module shared with the npm scripts; it has no type declarations
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8731);
 // One output folder per run: runs side by side must not delete each other's traces. Workers
 // inherit the variable from the runner, so they agree on the folder.
 process.env.E2E_RUN_ID ??= String(Date.now());
-const chromium = (findChromium as () => string | undefined)();
+const chromium = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 5);
@@ -92,7 +93,7 @@ async function main(): Promise<void> {
   const { port } = server.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/app/home`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {

@@ -17,6 +17,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
 import { installabilityChecks } from './installability';
 import { argument, median } from './stats';
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
     origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   }
   const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromePath: requireChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {

@@ -52,6 +52,7 @@ async function oneLoad(text: string): Promise<{ parse: number; load: number; typ
         }),
     },
     endPoints: createEndPointGeneratorService('http://bench.invalid/'),
+    geocoder: { host: 'http://bench.invalid', key: '' },
     notices: undefined,
     position: { getCurrentPosition: () => Promise.resolve(DEVICE) },
     console: { log: () => undefined },

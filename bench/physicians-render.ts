@@ -1,6 +1,6 @@
 /**
- * The physician list with 10,000 physicians in headless Chromium, CPU slowed 4×, rendered
- * virtualized (as shipped) and, for comparison, with every row in the page:
+ * The physician list with 10,000 physicians in headless Chromium, CPU slowed 4×, as shipped
+ * (virtualized: only the rows in view are in the page):
  *
  *   - feed arrival → first chunk drawn: from the end of the feed's JSON parse (and, second figure,
  *     from the end of its response, which adds decoding and parsing 15 MB of JSON) to the frame that
@@ -13,7 +13,7 @@
  * 50 ms, so the Long Animation Frames timing tells when its layout and paint were done), else its
  * start. "Next frame" is the start of the frame after that one, an upper bound.
  *
- *   npm run build && npx tsx bench/physicians-render.ts [--runs 3] [--full-runs 1] [--count 10000] [--pause 1000]
+ *   npm run build && npx tsx bench/physicians-render.ts [--runs 3] [--count 10000] [--pause 1000]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,13 +21,12 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
-import { LIST_RENDERED_MARK, NO_VIRTUAL_FLAG } from '../src/components/physicians/virtualSwitch';
+import { LIST_RENDERED_MARK } from '../src/components/physicians/PhysiciansListCtrl';
 import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 3);
-/** Rendering every row is slow enough that one run says it; more with --full-runs. */
-const FULL_RUNS = Number(argument('--full-runs') ?? 1);
 const COUNT = Number(argument('--count') ?? 10_000);
 const PAUSE_MS = Number(argument('--pause') ?? 1000);
 const CPU_SLOWDOWN = 4;
@@ -38,8 +37,7 @@ const QUIET_MS = 600;
 
 // Runs in the page before any of its scripts (a text: a compiled function would carry helpers
 // that do not exist in the page).
-const instrument = (noVirtual: boolean) => `
-  ${noVirtual ? `localStorage.setItem(${JSON.stringify(NO_VIRTUAL_FLAG)}, '1');` : `localStorage.removeItem(${JSON.stringify(NO_VIRTUAL_FLAG)});`}
+const INSTRUMENT = `
   const perf = { parsed: 0, keyup: 0, marks: [], frames: [], long: [] };
   window.__perf = perf;
   // Frames over 50 ms report when their rendering ended (style, layout and paint included).
@@ -78,14 +76,14 @@ interface Run {
   refineNext: number[];
 }
 
-async function measure(browser: Browser, origin: string, noVirtual: boolean): Promise<Run> {
+async function measure(browser: Browser, origin: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(instrument(noVirtual));
+  await page.addInitScript(INSTRUMENT);
   const perf = () =>
     page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
   /**
@@ -174,40 +172,27 @@ async function main(): Promise<void> {
   await server.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
     console.log(
-      `physician list, ${COUNT} physicians, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs virtualized, ${FULL_RUNS} with every row, ` +
+      `physician list, ${COUNT} physicians, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, ` +
         `typing ${PAUSE_MS} ms after the last chunk`,
     );
     const labels = [...KEYS.map((_, i) => `"${KEYS.slice(0, i + 1).join('')}"`), 'emptied'];
-    const summary: Record<string, { first: number; refine: number[] }> = {};
-    for (const noVirtual of [false, true]) {
-      const mode = noVirtual ? 'every row in the page' : 'virtualized';
-      if (!noVirtual) await measure(browser, origin, noVirtual); // warm-up: server file cache, Chromium code cache
-      const runs: Run[] = [];
-      for (let i = 0; i < (noVirtual ? FULL_RUNS : RUNS); i++) runs.push(await measure(browser, origin, noVirtual));
-      const first = median(runs.map((r) => r.parsedToFirst));
-      const refine = labels.map((_, k) => median(runs.map((r) => r.refine[k])));
-      const refineNext = labels.map((_, k) => median(runs.map((r) => r.refineNext[k])));
-      summary[mode] = { first, refine };
-      console.log(`${mode}:`);
-      console.log(
-        `  feed parsed → first chunk drawn: median ${first.toFixed(0)} ms (next frame ${median(runs.map((r) => r.parsedToFirstNext)).toFixed(0)} ms); ` +
-          `from the response's end, the text decoding and JSON parse included: ${median(runs.map((r) => r.arrivalToFirst)).toFixed(0)} ms`,
-      );
-      console.log(`  key release → refined list drawn (median): ${labels.map((l, k) => `${l} ${refine[k].toFixed(0)} ms`).join(', ')}`);
-      console.log(`    next frame: ${labels.map((l, k) => `${l} ${refineNext[k].toFixed(0)} ms`).join(', ')}`);
-    }
-    const v = summary.virtualized;
-    const n = summary['every row in the page'];
+    await measure(browser, origin); // warm-up: server file cache, Chromium code cache
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin));
+    const first = median(runs.map((r) => r.parsedToFirst));
+    const refine = labels.map((_, k) => median(runs.map((r) => r.refine[k])));
+    const refineNext = labels.map((_, k) => median(runs.map((r) => r.refineNext[k])));
     console.log(
-      `virtualized is ${(n.first / v.first).toFixed(1)}× faster to the first chunk; refine ${labels
-        .map((l, k) => `${l} ${(n.refine[k] / v.refine[k]).toFixed(1)}×`)
-        .join(', ')}`,
+      `feed parsed → first chunk drawn: median ${first.toFixed(0)} ms (next frame ${median(runs.map((r) => r.parsedToFirstNext)).toFixed(0)} ms); ` +
+        `from the response's end, the text decoding and JSON parse included: ${median(runs.map((r) => r.arrivalToFirst)).toFixed(0)} ms`,
     );
+    console.log(`key release → refined list drawn (median): ${labels.map((l, k) => `${l} ${refine[k].toFixed(0)} ms`).join(', ')}`);
+    console.log(`  next frame: ${labels.map((l, k) => `${l} ${refineNext[k].toFixed(0)} ms`).join(', ')}`);
   } finally {
     await browser.close();
     await server.close();

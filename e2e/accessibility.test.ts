@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { menuButton, toolbarTitle } from './support/app';
 
 // Every screen a patient reaches by address, audited with its sample content loaded.
 const SCREENS = [
@@ -32,7 +33,7 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['highlight details', '/app/home', (page) => page.getByRole('button', { name: /^Learn More/ }).first().click()],
-  ['open side menu', '/app/home', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click()],
+  ['open side menu', '/app/home', (page) => menuButton(page).click()],
 ];
 
 
@@ -52,7 +53,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const [path, title] of SCREENS) {
       test(`${path} has no serious accessibility faults`, async ({ page }) => {
         await page.goto(path);
-        await expect(page.locator('ion-header ion-title')).toHaveText(title);
+        await expect(toolbarTitle(page)).toHaveText(title);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page.locator('[data-route] ion-item, [data-route] button').first()).toBeVisible();
         expect(await seriousFaults(page)).toEqual([]);

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { button, sampleItems, toolbarTitle } from './support/app';
 import { useFeedServer } from './support/feedServer';
 
 interface SampleSlide {
@@ -13,11 +12,9 @@ interface SampleSlide {
 }
 
 const SLIDER_FEED = 'brenlow_app_slider.json';
-const samples = (JSON.parse(readFileSync(path.join('content', SLIDER_FEED), 'utf8')) as { items: SampleSlide[] }).items;
+const samples = sampleItems<SampleSlide>(SLIDER_FEED);
 
-const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
 const slides = (page: Page) => page.getByRole('group', { name: /^\d+ of \d+$/ });
-const shortcut = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Counts the requests the page makes for the highlights feed. */
 function countFeedRequests(page: Page): () => number {
@@ -61,7 +58,7 @@ test.describe('home carousel', () => {
     await expect(slides(page)).toHaveCount(samples.length);
     expect(feedRequests()).toBe(1);
 
-    await shortcut(page, 'Find a Physician').click();
+    await button(page, 'Find a Physician').click();
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(toolbarTitle(page)).toHaveText('Brenlow');
@@ -76,7 +73,7 @@ test.describe('home carousel', () => {
     await page.goto('/app/home');
     await expect(slides(page)).toHaveCount(samples.length);
 
-    await shortcut(page, 'Browse Conditions').click();
+    await button(page, 'Browse Conditions').click();
     const browser = page.getByRole('dialog', { name: 'Conditions' });
     await expect(browser.locator('img')).toHaveAttribute('src', 'img/backbutton.png');
     await expect(browser.locator('iframe')).toHaveAttribute('src', /\/site\/conditions\.asp$/);
@@ -93,7 +90,7 @@ test.describe('home carousel', () => {
 
   test('the appointment shortcut opens its page titled "Request Appointment"', async ({ page }) => {
     await page.goto('/app/home');
-    await shortcut(page, 'Request Appointment').click();
+    await button(page, 'Request Appointment').click();
     const browser = page.getByRole('dialog', { name: 'Request Appointment' });
     await expect(browser.locator('iframe')).toHaveAttribute('src', /\/site\/secure\/prs-appointment-request\.htm$/);
     await expect(browser.locator('img')).toHaveAttribute('src', 'img/backbutton.png');
@@ -101,7 +98,7 @@ test.describe('home carousel', () => {
 
   test('the locations shortcut opens the instructions on a first visit', async ({ page }) => {
     await page.goto('/app/home');
-    await shortcut(page, 'Search Locations').click();
+    await button(page, 'Search Locations').click();
     await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
     await expect(toolbarTitle(page)).toHaveText('Locations');
   });
@@ -145,7 +142,7 @@ test.describe('home with a bad highlights feed', () => {
       await page.goto(`${feeds.origin}/app/home`);
       await expect(page.getByText('ERR: Unable to fetch Slider Images')).toBeVisible();
       await expect(page.locator('.highlights')).toHaveCount(0);
-      await shortcut(page, 'Find a Physician').click();
+      await button(page, 'Find a Physician').click();
       await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     });
   }
@@ -154,7 +151,7 @@ test.describe('home with a bad highlights feed', () => {
     feeds.remove(SLIDER_FEED);
     await page.goto(`${feeds.origin}/app/home`);
     await expect(page.getByText('ERR: Unable to fetch Slider Images')).toBeVisible();
-    await expect(shortcut(page, 'Browse Conditions')).toBeEnabled();
+    await expect(button(page, 'Browse Conditions')).toBeEnabled();
   });
 
   test('a slide whose picture does not load shows a placeholder, and markup shows as text', async ({ page }) => {

@@ -1,27 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { button, openApp, openSection } from './support/app';
 
 // Downtown Baltimore, a few blocks from the sample catalogue's flagship hospital.
 test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
 
-const title = (page: Page) => page.locator('ion-header ion-title');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (page: Page) => page.locator('.locations-sub-list__rows ion-item');
-
-async function openApp(page: Page, path = '/app/home'): Promise<void> {
-  await page.goto(path);
-  await expect(title(page)).not.toBeEmpty();
-}
-
-/** The side menu's LOCATIONS entry, from a screen that starts a history. */
-async function openLocationsFromMenu(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page, 'LOCATIONS').click();
-}
 
 /** From the first visit: past the instructions to the list of one type. */
 async function openTypeList(page: Page, type: string): Promise<void> {
   await openApp(page);
-  await openLocationsFromMenu(page);
+  await openSection(page, 'LOCATIONS');
   await button(page, 'Continue to Locations').click();
   // Two types may read alike ("Urgent Care" and "Urgent Care "): the first is the one meant.
   await button(page, type).first().click();
@@ -33,7 +21,7 @@ test.describe('entry screens', () => {
     page,
   }) => {
     await openApp(page);
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
     await expect(
       page.getByText(
@@ -61,12 +49,12 @@ test.describe('entry screens', () => {
     // The instructions stay in the history; from there the menu now leads to the type list.
     await button(page, 'Back').click();
     await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await expect(page).toHaveURL(/\/app\/locationTypeList$/);
 
     // A new page load: the flag comes from the device store.
     await openApp(page);
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await expect(page).toHaveURL(/\/app\/locationTypeList$/);
     await expect(types.first()).toHaveText('Hospitals');
   });
@@ -79,7 +67,7 @@ test.describe('entry screens', () => {
       fail ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
     );
     await openApp(page);
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await button(page, 'Continue to Locations').click();
     await expect(page.getByText('Could not connect to Brenlow. Please try again')).toBeVisible();
     await expect(page.getByText('ERR: Unable to fetch Locations')).toBeVisible();
@@ -88,7 +76,7 @@ test.describe('entry screens', () => {
 
     fail = false;
     await button(page, 'Back').click();
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await expect(button(page, 'Hospitals')).toBeVisible();
   });
 });
@@ -202,7 +190,7 @@ test.describe('location list without a device position', () => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await openApp(page);
-    await openLocationsFromMenu(page);
+    await openSection(page, 'LOCATIONS');
     await button(page, 'Continue to Locations').click();
     await button(page, 'Hospitals').first().click();
 

@@ -1,22 +1,16 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { button, escapeRegExp, sampleItems, toolbarTitle } from './support/app';
 import { useFeedServer } from './support/feedServer';
 
 const MORE_FEED = 'brenlow_app_more_menu_dashboard.json';
-const moreItems = (
-  JSON.parse(readFileSync(path.join('content', MORE_FEED), 'utf8')) as {
-    items: { more_menu_link_text?: string; more_menu_link_target: string }[];
-  }
-).items;
+const moreItems = sampleItems<{ more_menu_link_text?: string; more_menu_link_target: string }>(MORE_FEED);
 
-const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
 const rows = (page: Page) => page.locator('section:not([hidden]) ion-list ion-item');
-const pattern = (text: string) => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const pattern = (text: string) => new RegExp(`${escapeRegExp(text)}$`);
 
 /** Opens a row, checks the themed browser that comes up, and closes it again. */
 async function opensPage(page: Page, row: string, title: string, address: RegExp) {
-  await page.getByRole('button', { name: row, exact: true }).click();
+  await button(page, row).click();
   const browser = page.getByRole('dialog', { name: title });
   await expect(browser.getByRole('heading', { name: title })).toBeVisible();
   await expect(browser.locator('img')).toHaveAttribute('src', 'img/backbutton.png');

@@ -1,13 +1,12 @@
 import { cpSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { escapeRegExp, menuButton, openSection, sampleItems, toolbarTitle } from './support/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { useFeedServer } from './support/feedServer';
 
 const LISTING = 'physician-listing.json';
-const physicians = (
-  JSON.parse(readFileSync(path.join('content', LISTING), 'utf8')) as { items: Record<string, unknown>[] }
-).items;
+const physicians = sampleItems<Record<string, unknown>>(LISTING);
 const byLastName = (name: string) => {
   const found = physicians.find((p) => p.LastName === name);
   if (!found) throw new Error(`The sample catalogue has no ${name}`);
@@ -18,8 +17,7 @@ const byLastName = (name: string) => {
 const shown = (page: Page) => page.locator('section:not([hidden])');
 const letterBar = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 const refineField = (page: Page) => shown(page).getByRole('searchbox', { name: 'Refine Search' });
-const rowOf = (page: Page, fullName: string) => shown(page).getByRole('button', { name: new RegExp(`^${escape(fullName)}`) });
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const rowOf = (page: Page, fullName: string) => shown(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(fullName)}`) });
 
 /** Every address the app hands to the system (dialer, maps) instead of leaving the page. */
 async function recordSystemOpens(page: Page) {
@@ -39,9 +37,8 @@ test.describe('physicians with the sample catalogue', () => {
     const opened = await recordSystemOpens(page);
     const farouk = byLastName('Farouk');
     await page.goto('/app/home');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'PHYSICIANS' }).click();
-    await expect(page.locator('ion-header ion-title')).toHaveText('Find a Physician');
+    await openSection(page, 'PHYSICIANS');
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
 
     await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
     await shown(page).getByRole('button', { name: farouk.Specialty, exact: true }).click();
@@ -179,7 +176,7 @@ test.describe('physicians with a feed of our own', () => {
       await expect(shown(page).getByText('No Physicians found')).toBeVisible();
 
       cpSync(path.join('content', LISTING), path.join(feeds.dir, LISTING));
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await menuButton(page).click();
       await page.getByRole('button', { name: 'PHYSICIANS' }).click();
       await shown(page).getByRole('button', { name: 'View All Physicians' }).click();
       await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();

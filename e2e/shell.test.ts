@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { button as menuEntry, menuButton, openApp, toolbarTitle } from './support/app';
 
-const menuEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
-
-/** Opens the app at a path and waits until no busy indicator covers it. */
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('ion-header ion-title')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 test.describe('launch', () => {
   test('home shows in the shell with its title, the menu button and no back button', async ({ page }) => {
@@ -16,7 +8,7 @@ test.describe('launch', () => {
     page.on('console', (message) => logs.push(message.text()));
     await openApp(page, '/app/home');
     await expect(toolbarTitle(page)).toHaveText('Brenlow');
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     await expect.poll(() => logs).toContain('platform = Android');
   });
@@ -44,12 +36,12 @@ test.describe('side menu on a phone', () => {
   test('opens from the menu button and starts a new history at the chosen screen', async ({ page }) => {
     await openApp(page, '/app/home');
     await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuButton(page).click();
     await menuEntry(page, 'PHYSICIANS').click();
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await expect(page).toHaveURL(/\/app\/physicians-home$/);
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
     await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
   });
 
@@ -57,11 +49,11 @@ test.describe('side menu on a phone', () => {
     await openApp(page, '/app/home');
     const logo = page.locator('ion-item.side-menu__logo');
     await expect(logo).toHaveClass(/menu-item-active/);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuButton(page).click();
     await menuEntry(page, 'SOCIAL MEDIA').click();
     await expect(toolbarTitle(page)).toHaveText('Social Media');
     await expect(logo).not.toHaveClass(/menu-item-active/);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: 'Brenlow home' }).click();
     await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await expect(logo).toHaveClass(/menu-item-active/);
@@ -74,7 +66,7 @@ test.describe('side menu on a phone', () => {
   ] as const) {
     test(`${entry} opens its page in the themed browser; its back button reopens the menu`, async ({ page }) => {
       await openApp(page, '/app/home');
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await menuButton(page).click();
       await menuEntry(page, entry).click();
       const browser = page.getByRole('dialog', { name: title });
       await expect(browser).toBeVisible();
@@ -97,7 +89,7 @@ test.describe('side menu on a large screen', () => {
   test('stays shown beside the content, without a menu button', async ({ page }) => {
     await openApp(page, '/app/home');
     await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await expect(menuButton(page)).toHaveCount(0);
     const panel = await page.locator('ion-menu').boundingBox();
     expect(panel?.width).toBe(200);
     await menuEntry(page, 'MORE').click();
@@ -114,7 +106,7 @@ test.describe('history', () => {
     const back = page.getByRole('button', { name: 'Back', exact: true });
     await expect(back).toBeVisible();
     await expect(back).toHaveText(/^[\u2003\s]*$/);
-    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await expect(menuButton(page)).toHaveCount(0);
 
     // Neither a drag from the left edge nor anything else opens the menu here.
     await page.mouse.move(2, 28);
@@ -127,7 +119,7 @@ test.describe('history', () => {
     await back.click();
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
   });
 
   test("the browser's back button steps back through the app's history", async ({ page }) => {

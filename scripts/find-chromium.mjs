@@ -18,3 +18,12 @@ export function findChromium(env = process.env) {
   }
   return undefined;
 }
+
+/** The system Chromium, or a clear failure telling how to get one. */
+export function requireChromium(env = process.env) {
+  const found = findChromium(env);
+  if (!found) {
+    throw new Error('Chromium was not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+  return found;
+}

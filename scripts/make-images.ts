@@ -11,8 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-// @ts-expect-error -- a plain ES module shared with the npm scripts; it has no type declarations
-import { findChromium } from './find-chromium.mjs';
+import { requireChromium } from './find-chromium.mjs';
 import { GREY, MARK, NAVY } from './brand';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
@@ -71,7 +70,7 @@ const DRAWINGS: Drawing[] = [
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: (findChromium as () => string | undefined)() ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update'],
   });
   try {

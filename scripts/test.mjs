@@ -1,7 +1,7 @@
 // npm test: install when needed, run the unit tests, type check and lint, build, check the native
 // projects, then the browser tests.
 import { build, ensureDependencies, run } from './setup.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { requireChromium } from './find-chromium.mjs';
 
 ensureDependencies();
 if (run('npx', ['vitest', 'run']) !== 0) process.exit(1);
@@ -10,8 +10,10 @@ if (run('npx', ['eslint', '.']) !== 0) process.exit(1);
 build();
 // The committed native projects are what `cap sync` makes of the plugins (needs Node 22: see README).
 if (run('npx', ['tsx', 'scripts/check-native-sync.ts']) !== 0) process.exit(1);
-if (!findChromium()) {
-  console.error('Chromium was not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+try {
+  requireChromium();
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteName, RouteParams } from '../components/shared/navigation';
-import { Navigator, type LoadedScreen, type RouteDef, type ScreenInstance } from './Navigator';
+import type { LoadedScreen, RouteName, RouteParams, ScreenInstance } from '../components/shared/navigation';
+import { Navigator, type RouteDef } from './Navigator';
 
 /** Screens that write their life into one shared log: "+name#n" created, ">" entered, "<" left, "x" destroyed. */
 function setup() {

@@ -1,22 +1,11 @@
 import type {
+  LoadedScreen,
   Nav,
   NextViewOptions,
   RouteChangeListener,
   RouteName,
   RouteParams,
 } from '../components/shared/navigation';
-
-/** What the navigator needs of a screen instance: its life hooks. */
-export interface ScreenInstance {
-  onEnter(): void;
-  onLeave(): void;
-  onDestroy(): void;
-}
-
-/** A route's loaded screen: how to create an instance; the shell keeps the rest (its page). */
-export interface LoadedScreen<C extends ScreenInstance = ScreenInstance> {
-  create(params: RouteParams): C;
-}
 
 export interface RouteDef<S extends LoadedScreen = LoadedScreen> {
   name: RouteName;

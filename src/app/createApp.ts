@@ -73,14 +73,12 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     platform,
     settings,
     appState,
-    http,
-    endPoints,
     utilityFactory,
     toggleMenu,
     screenWidth,
   } as AppContext & { nav: Navigator<Screen>; services: ServiceRegistry };
   const nav = new Navigator<Screen>(createRoutes(ctx));
-  Object.assign(ctx, { nav, services: createServices(ctx) });
+  Object.assign(ctx, { nav, services: createServices({ platform, settings, http, endPoints }) });
 
   const sideMenu = new SideMenuCtrl({
     nav,

@@ -1,185 +1,128 @@
 import type { AppContext } from '../components/shared/AppContext';
 import type { RouteName } from '../components/shared/navigation';
+import type { Screen, ScreenFactory } from '../ui/screen';
 import type { RouteDef } from './Navigator';
-import type { Screen } from '../ui/screen';
-import { screen } from '../ui/screen';
 
-type ScreenLoader = () => Promise<(ctx: AppContext) => Screen>;
-
-interface RouteRow {
-  name: RouteName;
-  segment: string;
+/** One screen of the app: everything the navigator, the shell and the address bar know of it. */
+interface ScreenEntry {
+  /** Below {@link APP_PATH}. */
+  path: string;
+  /** The toolbar title. */
   title: string;
+  /** The screen's page module, whose `screen` pairs its controller and page; only its own code loads. */
+  load: () => Promise<{ screen: ScreenFactory }>;
+  /** The parameters that tell two of its screens apart; none unless given. */
   params?: readonly string[];
+  /** False for a screen created anew every time it is shown; retained unless given. */
   retain?: boolean;
+  /** False for a screen that means nothing without in-memory parameters (a record); linkable unless given. */
   linkable?: boolean;
-  load: ScreenLoader;
 }
 
 export const DEFAULT_ROUTE: RouteName = 'app.home';
 
-/** Every screen of the app. Each `load` pulls in only its own screen's code. */
-const ROUTE_TABLE: readonly RouteRow[] = [
-  {
-    name: 'app.home',
-    segment: '/home',
+export const APP_PATH = '/app';
+
+/** Every screen of the app, one entry each; the compiler asks for an entry for every route name. */
+const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {
+  'app.home': {
+    path: '/home',
     title: 'Brenlow',
     retain: false,
-    load: () =>
-      Promise.all([import('../components/image-slider/SliderHomeCtrl'), import('../components/image-slider/SliderHomePage')]).then(
-        ([c, p]) => screen(c.SliderHomeCtrl, p.SliderHomePage),
-      ),
+    load: () => import('../components/image-slider/SliderHomePage'),
   },
-  {
-    name: 'app.physicians-home',
-    segment: '/physicians-home',
+  'app.physicians-home': {
+    path: '/physicians-home',
     title: 'Find a Physician',
-    load: () =>
-      Promise.all([import('../components/physicians/PhysiciansHomeCtrl'), import('../components/physicians/PhysiciansHomePage')]).then(
-        ([c, p]) => screen(c.PhysiciansHomeCtrl, p.PhysiciansHomePage),
-      ),
+    load: () => import('../components/physicians/PhysiciansHomePage'),
   },
-  {
-    name: 'app.socialmedia',
-    segment: '/socialmedia',
+  'app.socialmedia': {
+    path: '/socialmedia',
     title: 'Social Media',
-    load: () =>
-      Promise.all([import('../components/social-media/SocialMediaCtrl'), import('../components/social-media/SocialMediaPage')]).then(
-        ([c, p]) => screen(c.SocialMediaCtrl, p.SocialMediaPage),
-      ),
+    load: () => import('../components/social-media/SocialMediaPage'),
   },
-  {
-    name: 'app.morepages',
-    segment: '/morepages',
+  'app.morepages': {
+    path: '/morepages',
     title: 'More',
-    load: () =>
-      Promise.all([import('../components/more/MoreListCtrl'), import('../components/more/MoreListPage')]).then(([c, p]) =>
-        screen(c.MoreListCtrl, p.MoreListPage),
-      ),
+    load: () => import('../components/more/MoreListPage'),
   },
-  {
-    name: 'app.physicians-list',
-    segment: '/physicians-list',
+  'app.physicians-list': {
+    path: '/physicians-list',
     title: 'Physicians',
     params: ['filterPageKey', 'filterPage'],
-    load: () =>
-      Promise.all([import('../components/physicians/PhysiciansListCtrl'), import('../components/physicians/PhysiciansListPage')]).then(
-        ([c, p]) => screen(c.PhysiciansListCtrl, p.PhysiciansListPage),
-      ),
+    load: () => import('../components/physicians/PhysiciansListPage'),
   },
-  {
-    name: 'app.physiciansDetails',
-    segment: '/physiciansDetails',
+  'app.physiciansDetails': {
+    path: '/physiciansDetails',
     title: 'Physicians',
     params: ['details'],
     linkable: false,
-    load: () =>
-      Promise.all([import('../components/physicians/PhysicianDetailsCtrl'), import('../components/physicians/PhysicianDetailsPage')]).then(
-        ([c, p]) => screen(c.PhysicianDetailsCtrl, p.PhysicianDetailsPage),
-      ),
+    load: () => import('../components/physicians/PhysicianDetailsPage'),
   },
-  {
-    name: 'app.physiciansInsurance',
-    segment: '/physiciansInsurance',
+  'app.physiciansInsurance': {
+    path: '/physiciansInsurance',
     title: 'Physicians',
-    load: () =>
-      Promise.all([import('../components/physicians/PhysiciansInsuranceListCtrl'), import('../components/physicians/PhysiciansInsuranceListPage')]).then(
-        ([c, p]) => screen(c.PhysiciansInsuranceListCtrl, p.PhysiciansInsuranceListPage),
-      ),
+    load: () => import('../components/physicians/PhysiciansInsuranceListPage'),
   },
-  {
-    name: 'app.physicianslocation',
-    segment: '/physicianslocation',
+  'app.physicianslocation': {
+    path: '/physicianslocation',
     title: 'Physicians',
-    load: () =>
-      Promise.all([import('../components/physicians/PhysiciansLocationsListCtrl'), import('../components/physicians/PhysiciansLocationsListPage')]).then(
-        ([c, p]) => screen(c.PhysiciansLocationsListCtrl, p.PhysiciansLocationsListPage),
-      ),
+    load: () => import('../components/physicians/PhysiciansLocationsListPage'),
   },
-  {
-    name: 'app.physiciansspecialty',
-    segment: '/physiciansspecialty',
+  'app.physiciansspecialty': {
+    path: '/physiciansspecialty',
     title: 'Physicians',
-    load: () =>
-      Promise.all([import('../components/physicians/PhysiciansSpecialtyCtrl'), import('../components/physicians/PhysiciansSpecialtyPage')]).then(
-        ([c, p]) => screen(c.PhysiciansSpecialtyCtrl, p.PhysiciansSpecialtyPage),
-      ),
+    load: () => import('../components/physicians/PhysiciansSpecialtyPage'),
   },
-  {
-    name: 'app.sliderImageDetails',
-    segment: '/sliderImageDetails',
+  'app.sliderImageDetails': {
+    path: '/sliderImageDetails',
     title: 'Highlights',
     params: ['sliderId'],
     linkable: false,
-    load: () =>
-      Promise.all([import('../components/image-slider/SlideDetailsCtrl'), import('../components/image-slider/SlideDetailsPage')]).then(
-        ([c, p]) => screen(c.SlideDetailsCtrl, p.SlideDetailsPage),
-      ),
+    load: () => import('../components/image-slider/SlideDetailsPage'),
   },
-  {
-    name: 'app.locationsInstructions',
-    segment: '/locationsInstructions',
+  'app.locationsInstructions': {
+    path: '/locationsInstructions',
     title: 'Locations',
-    load: () =>
-      Promise.all([import('../components/locations/LocationsInstructionsCtrl'), import('../components/locations/LocationsInstructionsPage')]).then(
-        ([c, p]) => screen(c.LocationsInstructionsCtrl, p.LocationsInstructionsPage),
-      ),
+    load: () => import('../components/locations/LocationsInstructionsPage'),
   },
-  {
-    name: 'app.locationTypeList',
-    segment: '/locationTypeList',
+  'app.locationTypeList': {
+    path: '/locationTypeList',
     title: 'Locations',
-    load: () =>
-      Promise.all([import('../components/locations/LocationsTypeListCtrl'), import('../components/locations/LocationsTypeListPage')]).then(
-        ([c, p]) => screen(c.LocationsTypeListCtrl, p.LocationsTypeListPage),
-      ),
+    load: () => import('../components/locations/LocationsTypeListPage'),
   },
-  {
-    name: 'app.locationSubList',
-    segment: '/locationSubList',
+  'app.locationSubList': {
+    path: '/locationSubList',
     title: 'Locations',
     params: ['locationType'],
     linkable: false,
-    load: () =>
-      Promise.all([import('../components/locations/LocationsSubListCtrl'), import('../components/locations/LocationsSubListPage')]).then(
-        ([c, p]) => screen(c.LocationsSubListCtrl, p.LocationsSubListPage),
-      ),
+    load: () => import('../components/locations/LocationsSubListPage'),
   },
-  {
-    name: 'app.map-locationSubList',
-    segment: '/map-locationSubList',
+  'app.map-locationSubList': {
+    path: '/map-locationSubList',
     title: 'Locations',
     params: ['locationType'],
     linkable: false,
-    load: () =>
-      Promise.all([import('../components/locations/MapLocationsSubListCtrl'), import('../components/locations/MapLocationsSubListPage')]).then(
-        ([c, p]) => screen(c.MapLocationsSubListCtrl, p.MapLocationsSubListPage),
-      ),
+    load: () => import('../components/locations/MapLocationsSubListPage'),
   },
-  {
-    name: 'app.locationDetails',
-    segment: '/locationDetails',
+  'app.locationDetails': {
+    path: '/locationDetails',
     title: 'Locations',
     params: ['location'],
     linkable: false,
-    load: () =>
-      Promise.all([import('../components/locations/LocationDetailsCtrl'), import('../components/locations/LocationDetailsPage')]).then(
-        ([c, p]) => screen(c.LocationDetailsCtrl, p.LocationDetailsPage),
-      ),
+    load: () => import('../components/locations/LocationDetailsPage'),
   },
-];
+};
 
-export const APP_PATH = '/app';
-
-/** The route table bound to the app's context; loading a route yields its ready screen. */
+/** The screen registry bound to the app's context; loading a route yields its ready screen. */
 export function createRoutes(ctx: AppContext): RouteDef<Screen>[] {
-  return ROUTE_TABLE.map((row) => ({
-    name: row.name,
-    path: APP_PATH + row.segment,
-    title: row.title,
-    params: row.params ?? [],
-    retain: row.retain ?? true,
-    linkable: row.linkable ?? true,
-    load: () => row.load().then((bind) => bind(ctx)),
+  return (Object.entries(SCREENS) as [RouteName, ScreenEntry][]).map(([name, entry]) => ({
+    name,
+    path: APP_PATH + entry.path,
+    title: entry.title,
+    params: entry.params ?? [],
+    retain: entry.retain ?? true,
+    linkable: entry.linkable ?? true,
+    load: () => entry.load().then((module) => module.screen(ctx)),
   }));
 }

@@ -1,4 +1,8 @@
-import type { AppContext, ServiceRegistry } from '../components/shared/AppContext';
+import type { ServiceRegistry } from '../components/shared/AppContext';
+import type { EndPointGeneratorService } from '../components/shared/endPointGeneratorService';
+import type { HttpClient } from '../components/shared/httpClient';
+import type { Settings } from '../components/shared/Settings';
+import type { Platform } from '../platform/ports';
 import { createLocationsService } from '../components/locations/locationsService';
 import { createImageSliderService } from '../components/image-slider/ImageSliderService';
 import { createMoreService } from '../components/more/moreService';
@@ -17,8 +21,16 @@ function lazy<K extends keyof ServiceRegistry>(
   });
 }
 
+/** What the services are made of: only they talk to the content server and the geocoder. */
+export interface ServiceDeps {
+  platform: Platform;
+  settings: Settings;
+  http: HttpClient;
+  endPoints: EndPointGeneratorService;
+}
+
 /** The process-wide services. One line per service; each is created on first use. */
-export function createServices(ctx: AppContext): ServiceRegistry {
+export function createServices(ctx: ServiceDeps): ServiceRegistry {
   const services: Partial<ServiceRegistry> = {};
   lazy(services, 'locationsService', () =>
     createLocationsService({
@@ -28,6 +40,7 @@ export function createServices(ctx: AppContext): ServiceRegistry {
       notices: ctx.platform.notices,
       position: ctx.platform.position,
       console: ctx.platform.console,
+      geocoder: { host: ctx.settings.geocodeHost, key: ctx.settings.geocodeKey },
     }),
   );
   lazy(services, 'ImageSliderService', () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../locations/testKit';
+import { memoryStore } from '../../testing';
 import {
   FAVORITES_STORE_KEY,
   FavoritesStore,

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BASE, fakeHttp, type FakeAnswer } from './fakeContext';
+import { CONTENT_BASE, fakeContent, type FakeAnswer } from '../../testing';
 import { imageAddress } from '../shared/feeds';
 import { createImageSliderService, SLIDER_FETCH_NOTICE, slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
 
-const FEED = `${BASE}brenlow_app_slider.json`;
-
 function serviceAnswering(answer: FakeAnswer | (() => FakeAnswer), withNotices = true) {
-  const { http, endPoints, fetch } = fakeHttp({ [FEED]: answer });
+  const { http, endPoints, fetch } = fakeContent({ imageSlider: answer });
   const notices = withNotices ? { show: vi.fn() } : undefined;
   return { service: createImageSliderService({ http, endPoints, notices }), notices, fetch };
 }
@@ -112,7 +110,7 @@ describe('slideParagraphs', () => {
 
 describe('imageAddress', () => {
   it.each<[unknown, string | undefined]>([
-    ['site/images/a.jpg', `${BASE}site/images/a.jpg`],
+    ['site/images/a.jpg', `${CONTENT_BASE}site/images/a.jpg`],
     ['https://www.brenlow.org/images/a.jpg', 'https://www.brenlow.org/images/a.jpg'],
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg/>', undefined],
@@ -120,6 +118,6 @@ describe('imageAddress', () => {
     [42, undefined],
     [undefined, undefined],
   ])('%j loads %j', (value, expected) => {
-    expect(imageAddress(value, BASE)).toBe(expected);
+    expect(imageAddress(value, CONTENT_BASE)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE, fakeContext, fakeHttp } from './fakeContext';
+import { fakeContent, fakeContext } from '../../testing';
 import { createImageSliderService } from './ImageSliderService';
 import { SlideDetailsCtrl } from './SlideDetailsCtrl';
 import type { SlideRecord } from './types';
@@ -13,13 +13,13 @@ const first: SlideRecord = {
 const second: SlideRecord = { content_title: 'Second', content_text: {} };
 
 async function details(sliderId: unknown) {
-  const { http, endPoints } = fakeHttp({ [`${BASE}brenlow_app_slider.json`]: { body: { items: [first, second] } } });
+  const { http, endPoints } = fakeContent({ imageSlider: { body: { items: [first, second] } } });
   const service = createImageSliderService({ http, endPoints, notices: undefined });
   await service.getSlideViewList();
-  const fake = fakeContext({ ImageSliderService: service });
+  const fake = fakeContext({ services: { ImageSliderService: service } });
   const ctrl = new SlideDetailsCtrl(fake.ctx, { sliderId });
   ctrl.onEnter();
-  return { ctrl, ...fake };
+  return { ctrl, ...fake, showInappBrowser: fake.utilityFactory.showInappBrowser };
 }
 
 describe('SlideDetailsCtrl', () => {

@@ -2,7 +2,8 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
-import type { SlideDetailsCtrl } from './SlideDetailsCtrl';
+import { defineScreen } from '../../ui/screen';
+import { SlideDetailsCtrl } from './SlideDetailsCtrl';
 import { SlideImage } from './SlideImage';
 import './SlideDetailsPage.css';
 
@@ -29,3 +30,5 @@ export function SlideDetailsPage({ ctrl }: { ctrl: SlideDetailsCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(SlideDetailsCtrl, SlideDetailsPage);

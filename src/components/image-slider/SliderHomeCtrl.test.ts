@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationsService } from '../locations/locationsService';
 import type { RouteName } from '../shared/navigation';
-import { fakeContext, settle } from './fakeContext';
+import { fakeContext, flushPromises as settle } from '../../testing';
 import type { ImageSliderService } from './ImageSliderService';
 import { SLIDER_DELAY, SliderHomeCtrl, type CarouselHandle } from './SliderHomeCtrl';
 import type { SlideRecord } from './types';
@@ -18,12 +18,15 @@ function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(s
     },
   } satisfies Pick<LocationsService, 'getLocationsHomePageStateName' | 'setLocationsMenuAsUsed'>;
   const fake = fakeContext({
-    ImageSliderService: sliderService,
-    // The home screen asks the locations catalogue for its entry route and nothing else.
-    locationsService: locationsService as unknown as LocationsService,
+    services: {
+      ImageSliderService: sliderService,
+      // The home screen asks the locations catalogue for its entry route and nothing else.
+      locationsService: locationsService as unknown as LocationsService,
+    },
   });
   const ctrl = new SliderHomeCtrl(fake.ctx, {});
-  return { ...fake, ctrl, sliderService, locationsService };
+  const { nav, platform, utilityFactory } = fake;
+  return { ...fake, ctrl, sliderService, locationsService, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
 }
 
 function carousel(reduced = false) {

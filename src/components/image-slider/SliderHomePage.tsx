@@ -3,7 +3,8 @@ import { calendarOutline, clipboardOutline, locationOutline, medkitOutline } fro
 import { Boundary, LoadFailed, PartFailure } from '../../ui/failures';
 import { IonIcon } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
-import { HIGHLIGHTS_FAILED_TEXT, type SliderHomeCtrl } from './SliderHomeCtrl';
+import { defineScreen } from '../../ui/screen';
+import { HIGHLIGHTS_FAILED_TEXT, SliderHomeCtrl } from './SliderHomeCtrl';
 import './SliderHomePage.css';
 
 // The carousel library arrives in a chunk of its own, fetched while the highlights feed loads, so
@@ -68,3 +69,5 @@ export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
     </div>
   );
 }
+
+export const screen = defineScreen(SliderHomeCtrl, SliderHomePage);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LocationDetailsCtrl } from './LocationDetailsCtrl';
 import type { LocationRecord } from './types';
-import { fakeContext } from './testKit';
+import { fakeContext, fakeHttp, locationsService } from '../../testing';
 
 function details(location: unknown) {
-  const kit = fakeContext();
+  const kit = fakeContext({ services: { locationsService: locationsService(fakeHttp(() => ({ items: [] }))).service } });
   const ctrl = new LocationDetailsCtrl(kit.ctx, { location });
   ctrl.onEnter();
   return { ...kit, ctrl };

@@ -3,7 +3,8 @@ import { IonButton, IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
-import type { LocationDetailsCtrl } from './LocationDetailsCtrl';
+import { defineScreen } from '../../ui/screen';
+import { LocationDetailsCtrl } from './LocationDetailsCtrl';
 import './LocationDetailsPage.css';
 
 export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
@@ -48,3 +49,5 @@ export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
     </>
   );
 }
+
+export const screen = defineScreen(LocationDetailsCtrl, LocationDetailsPage);

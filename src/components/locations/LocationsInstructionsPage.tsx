@@ -2,7 +2,8 @@ import { search } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { IonContent } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
-import type { LocationsInstructionsCtrl } from './LocationsInstructionsCtrl';
+import { defineScreen } from '../../ui/screen';
+import { LocationsInstructionsCtrl } from './LocationsInstructionsCtrl';
 import './LocationsInstructionsPage.css';
 
 export function LocationsInstructionsPage({ ctrl }: { ctrl: LocationsInstructionsCtrl }) {
@@ -29,3 +30,5 @@ export function LocationsInstructionsPage({ ctrl }: { ctrl: LocationsInstruction
     </IonContent>
   );
 }
+
+export const screen = defineScreen(LocationsInstructionsCtrl, LocationsInstructionsPage);

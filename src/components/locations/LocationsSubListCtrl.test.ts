@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHttpClient, type HttpClient } from '../shared/httpClient';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
-import {
-  distanceInMiles,
-  GEOCODE_WAIT_MS,
-  LocationsSubListCtrl,
-  sortByDistance,
-} from './LocationsSubListCtrl';
+import { GEOCODE_WAIT_MS } from './geocoding';
+import { distanceInMiles, LocationsSubListCtrl, sortByDistance } from './LocationsSubListCtrl';
 import type { LocationRecord } from './types';
-import { deferred, fakeContext, fakePlatform, loadedService, settle, TEST_SETTINGS } from './testKit';
+import { deferred, fakeContext, fakePlatform, loadedLocations, settle, TEST_SETTINGS } from '../../testing';
 
 // Around Chicago; the device stands at the Loop.
 const CATALOGUE: LocationRecord[] = [
@@ -28,12 +24,13 @@ async function listScreen(
   options: { http?: HttpClient; type?: unknown; position?: () => Promise<typeof LOOP> } = {},
 ) {
   const platform = fakePlatform({ position: { getCurrentPosition: options.position ?? (() => Promise.resolve(LOOP)) } });
-  const { service } = await loadedService(structuredClone(CATALOGUE), platform);
-  const kit = fakeContext({ platform, service, http: options.http });
+  const http: HttpClient = options.http ?? { get: () => Promise.reject({ status: -1 }) };
+  const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, http);
+  const kit = fakeContext({ platform, services: { locationsService: service } });
   const ctrl = new LocationsSubListCtrl(kit.ctx, { locationType: 'type' in options ? options.type : 'Hospital' });
   ctrl.onEnter();
   await settle();
-  return { ...kit, ctrl, service };
+  return { ...kit, ctrl, service, http };
 }
 
 /** A geocoding client whose answers the test releases one by one. */
@@ -267,8 +264,8 @@ describe('address search', () => {
       timeoutMs: GEOCODE_WAIT_MS * 10,
     });
     const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
-    const { service } = await loadedService(structuredClone(CATALOGUE), platform);
-    const { ctx } = fakeContext({ platform, service, http });
+    const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, http);
+    const { ctx } = fakeContext({ platform, services: { locationsService: service } });
     const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Hospital' });
     ctrl.startSearch();
     await vi.advanceTimersByTimeAsync(GEOCODE_WAIT_MS);

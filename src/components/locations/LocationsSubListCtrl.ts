@@ -1,16 +1,13 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { describeFailure, geocodeUrl, readGeocodeAnswer } from './geocoding';
+import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
 
 export const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 export const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
 export const NO_POSITION_TEXT = 'Your location is unavailable. Enter a zip code, city or address to see distances.';
-
-/** The geocoding service's own bound, apart from the content server's: it is another service. */
-export const GEOCODE_WAIT_MS = 15_000;
 
 const KM_PER_MILE = 1.609344;
 
@@ -117,17 +114,13 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   startSearch(fieldText?: string): void {
     if (fieldText !== undefined) this.searchStr = fieldText;
     this.ctx.platform.keyboard?.close();
-    const { geocodeHost, geocodeKey } = this.ctx.settings;
     const address = this.searchStr;
-    const url = geocodeUrl(geocodeHost, geocodeKey, address);
     this.isGeocoding = true;
     this.refresh();
 
-    const answer = this.ctx.http.get(url, { timeoutMs: GEOCODE_WAIT_MS });
-    answer.then(
-      (body) => {
+    this.service.geocode(address).then(
+      (place) => {
         if (this.destroyed) return;
-        const place = readGeocodeAnswer(body);
         if (!place) {
           this.ctx.platform.notices?.show(INVALID_LOCATION_NOTICE);
           this.isGeocoding = false;
@@ -143,7 +136,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
       },
       (failure: unknown) => {
         if (this.destroyed) return;
-        this.ctx.platform.console.log(`error ${describeFailure(failure, [url, geocodeKey, address])}`);
+        const diagnostic = failure instanceof GeocodeFailure ? failure.diagnostic : String(failure);
+        this.ctx.platform.console.log(`error ${diagnostic}`);
         this.ctx.platform.notices?.show(GEOCODE_FAILED_NOTICE);
         this.isGeocoding = false;
         this.refresh();

@@ -5,8 +5,9 @@ import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ion
 import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
+import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
-import { distanceInMiles, NO_POSITION_TEXT, type LocationsSubListCtrl } from './LocationsSubListCtrl';
+import { distanceInMiles, LocationsSubListCtrl, NO_POSITION_TEXT } from './LocationsSubListCtrl';
 import './LocationsSubListPage.css';
 
 export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
@@ -75,3 +76,5 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
     </div>
   );
 }
+
+export const screen = defineScreen(LocationsSubListCtrl, LocationsSubListPage);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { LocationsInstructionsCtrl } from './LocationsInstructionsCtrl';
 import { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
 import { LOCATIONS_USED_KEY } from './locationsService';
-import { deferred, fakeContext, fakeHttp, fakePlatform, settle } from './testKit';
+import { deferred, fakeContext, fakeHttp, fakePlatform, locationsService, settle } from '../../testing';
 
 describe('instructions screen', () => {
   it('stores the flag and goes forward to the type list', () => {
     const platform = fakePlatform();
-    const { ctx, nav } = fakeContext({ platform });
+    const { ctx, nav } = fakeContext({ platform, services: { locationsService: locationsService(fakeHttp(() => ({ items: [] })), platform).service } });
     new LocationsInstructionsCtrl(ctx).openLocationsLists();
     expect(platform.store.get(LOCATIONS_USED_KEY)).toBe('true');
     expect(nav.setNextViewOptions).not.toHaveBeenCalled();
@@ -20,7 +20,7 @@ describe('type list screen', () => {
     const feed = deferred<unknown>();
     const http = fakeHttp(() => feed.promise);
     const platform = fakePlatform();
-    const { ctx } = fakeContext({ platform, http });
+    const { ctx } = fakeContext({ platform, services: { locationsService: locationsService(http, platform).service } });
     const ctrl = new LocationsTypeListCtrl(ctx);
 
     ctrl.onEnter();
@@ -45,7 +45,7 @@ describe('type list screen', () => {
     let fail = true;
     const http = fakeHttp(() => (fail ? Promise.reject({ status: 500, data: 'down' }) : { items: [{ Location_Type: 'Lab' }] }));
     const platform = fakePlatform();
-    const { ctx } = fakeContext({ platform, http });
+    const { ctx } = fakeContext({ platform, services: { locationsService: locationsService(http, platform).service } });
     const ctrl = new LocationsTypeListCtrl(ctx);
     ctrl.onEnter();
     await settle();
@@ -66,7 +66,10 @@ describe('type list screen', () => {
 
   it('works without busy indicator and notices', async () => {
     const platform = fakePlatform({ busy: undefined, notices: undefined });
-    const { ctx } = fakeContext({ platform, http: fakeHttp(() => Promise.reject({ status: -1 })) });
+    const { ctx } = fakeContext({
+      platform,
+      services: { locationsService: locationsService(fakeHttp(() => Promise.reject({ status: -1 })), platform).service },
+    });
     const ctrl = new LocationsTypeListCtrl(ctx);
     ctrl.onEnter();
     await settle();
@@ -74,7 +77,7 @@ describe('type list screen', () => {
   });
 
   it('a row opens the locations of its type', () => {
-    const { ctx, nav } = fakeContext();
+    const { ctx, nav } = fakeContext({ services: { locationsService: locationsService(fakeHttp(() => ({ items: [] }))).service } });
     new LocationsTypeListCtrl(ctx).showSubList('Urgent Care');
     expect(nav.go).toHaveBeenCalledWith('app.locationSubList', { locationType: 'Urgent Care' });
   });

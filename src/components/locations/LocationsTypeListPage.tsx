@@ -1,7 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
-import type { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
+import { defineScreen } from '../../ui/screen';
+import { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
 import './LocationsTypeListPage.css';
 
 export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl }) {
@@ -26,3 +27,5 @@ export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl })
     </IonContent>
   );
 }
+
+export const screen = defineScreen(LocationsTypeListCtrl, LocationsTypeListPage);

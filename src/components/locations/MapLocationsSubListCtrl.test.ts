@@ -2,7 +2,7 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { MapHandle, MapMarkerOptions, MapViewPort } from '../../platform/ports';
 import { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
 import type { LocationRecord } from './types';
-import { deferred, fakeContext, fakePlatform, loadedService, settle } from './testKit';
+import { deferred, fakeContext, fakePlatform, loadedLocations, settle } from '../../testing';
 
 const CATALOGUE: LocationRecord[] = [
   { Name2: 'No Position Clinic', Location_Type: 'Clinic', City: 'Nowhere' },
@@ -57,8 +57,8 @@ async function mapScreen(options: { type?: string; width?: number; ready?: boole
   const view = fakeMapView();
   if (options.ready !== false) view.ready();
   const platform = fakePlatform({ map: view.port });
-  const { service } = await loadedService(structuredClone(CATALOGUE), platform);
-  const kit = fakeContext({ platform, service, width: options.width });
+  const { service } = await loadedLocations(structuredClone(CATALOGUE), platform);
+  const kit = fakeContext({ platform, services: { locationsService: service }, width: options.width });
   const ctrl = new MapLocationsSubListCtrl(kit.ctx, { locationType: options.type ?? 'Clinic' });
   const container = {} as HTMLElement;
   ctrl.onEnter();
@@ -103,8 +103,8 @@ describe('drawing', () => {
     view.ready();
     const create = vi.fn(view.port.create).mockRejectedValueOnce(new Error('chunk did not arrive'));
     const platform = fakePlatform({ map: { create } });
-    const { service } = await loadedService(structuredClone(CATALOGUE), platform);
-    const { ctx } = fakeContext({ platform, service });
+    const { service } = await loadedLocations(structuredClone(CATALOGUE), platform);
+    const { ctx } = fakeContext({ platform, services: { locationsService: service } });
     const ctrl = new MapLocationsSubListCtrl(ctx, { locationType: 'Clinic' });
     ctrl.attachContainer({} as HTMLElement);
     ctrl.onEnter();

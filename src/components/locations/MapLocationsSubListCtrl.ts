@@ -1,6 +1,7 @@
 import type { MapHandle, MapMarkerHandle } from '../../platform/ports';
 import type { AppContext } from '../shared/AppContext';
 import { asText } from '../shared/feeds';
+import { WIDE_SCREEN_MIN_WIDTH } from '../shared/layout';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { positionOf } from './locationsService';
@@ -8,8 +9,6 @@ import type { LocationRecord } from './types';
 
 export const NO_MARKER_NOTICE = 'Please selected a location marker';
 export const MARKER_ZOOM = 7;
-/** Below this width the side-menu panel would show through beside the map. */
-export const WIDE_SCREEN = 768;
 
 export function markerTitle(record: LocationRecord): string {
   return `${asText(record.Name2)}  \u24d8`;
@@ -49,7 +48,7 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
 
   override onEnter(): void {
     const visit = ++this.visit;
-    if (this.ctx.screenWidth() < WIDE_SCREEN) this.ctx.appState.side_menu?.setVisible(false);
+    if (this.ctx.screenWidth() < WIDE_SCREEN_MIN_WIDTH) this.ctx.appState.side_menu?.setVisible(false);
     this.showBusy();
     this.locationType = this.params.locationType;
     void this.ctx.services.locationsService

@@ -3,7 +3,8 @@ import { PartFailure } from '../../ui/failures';
 import { IonButton } from '../../ui/ionic';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
-import type { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
+import { defineScreen } from '../../ui/screen';
+import { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
 import './MapLocationsSubListPage.css';
 
 export function MapLocationsSubListPage({ ctrl }: { ctrl: MapLocationsSubListCtrl }) {
@@ -26,3 +27,5 @@ export function MapLocationsSubListPage({ ctrl }: { ctrl: MapLocationsSubListCtr
     </div>
   );
 }
+
+export const screen = defineScreen(MapLocationsSubListCtrl, MapLocationsSubListPage);

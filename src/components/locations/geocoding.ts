@@ -1,6 +1,8 @@
 /** The geocoding request the location list sends, and how it reads the answer. */
-import { isHttpFailure, type HttpFailure } from '../shared/httpClient';
+import { isHttpFailure, type HttpClient, type HttpFailure } from '../shared/httpClient';
 import { isRecord } from '../shared/feeds';
+/** The geocoding service's own bound, apart from the content server's: it is another service. */
+export const GEOCODE_WAIT_MS = 15_000;
 
 /** Lone surrogates have no UTF-8 form; they become U+FFFD as any UTF-8 encoder would write them. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -77,4 +79,33 @@ export function describeFailure(failure: unknown, secrets: readonly string[]): s
     // The longest first, so a text that holds another is scrubbed whole.
     .sort((a, b) => b.length - a.length);
   return JSON.stringify(redact(shown, needles), null, 4) ?? '';
+}
+
+/** Where the geocoding service is and the key it wants. */
+export interface GeocoderSettings {
+  host: string;
+  key: string;
+}
+
+/** A geocoding request that failed; `diagnostic` is safe to log: the key and the address are scrubbed. */
+export class GeocodeFailure extends Error {
+  constructor(readonly diagnostic: string) {
+    super('The geocoding request failed');
+    this.name = 'GeocodeFailure';
+  }
+}
+
+/**
+ * The place an address names, or undefined when the answer names no usable one. Rejects with a
+ * {@link GeocodeFailure} when no answer comes (in time) or the service refuses.
+ */
+export async function geocode(http: HttpClient, settings: GeocoderSettings, address: string): Promise<GeocodedPlace | undefined> {
+  const url = geocodeUrl(settings.host, settings.key, address);
+  let body: unknown;
+  try {
+    body = await http.get(url, { timeoutMs: GEOCODE_WAIT_MS });
+  } catch (failure) {
+    throw new GeocodeFailure(describeFailure(failure, [url, settings.key, address]));
+  }
+  return readGeocodeAnswer(body);
 }

@@ -9,9 +9,9 @@ import {
   fakePlatform,
   LOCATIONS_URL,
   memoryStore,
-  serviceOver,
+  locationsService,
   settle,
-} from './testKit';
+} from '../../testing';
 
 const feed = (...items: unknown[]) => fakeHttp(() => ({ items }));
 
@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 describe('attachDistanceFromCoords', () => {
-  const { service } = serviceOver(feed());
+  const { service } = locationsService(feed());
   const origin = { latitude: 0, longitude: 0 };
 
   it.each([
@@ -62,7 +62,7 @@ describe('attachDistanceFromCoords', () => {
     [111.19492664455873, 111.2],
     [2.04999, 2],
   ])('rounds %d km to one decimal with halves up', (km, shown) => {
-    const local = serviceOver(feed()).service;
+    const local = locationsService(feed()).service;
     vi.spyOn(local, '_distanceInKmBetweenEarthCoordinates').mockReturnValue(km);
     const [record] = local.attachDistanceFromCoords(origin, [{ Latitude: 0, Longitude: 0 }]);
     expect(record.distance).toBe(shown);
@@ -70,7 +70,7 @@ describe('attachDistanceFromCoords', () => {
 });
 
 describe('_distanceInKmBetweenEarthCoordinates', () => {
-  const { service } = serviceOver(feed());
+  const { service } = locationsService(feed());
   it.each([
     // Chicago Loop to O'Hare, about 23 km
     [41.8781, -87.6298, 41.9742, -87.9073, 25.4],
@@ -84,7 +84,7 @@ describe('_distanceInKmBetweenEarthCoordinates', () => {
 });
 
 describe('getLocationFullAddress', () => {
-  const { service } = serviceOver(feed());
+  const { service } = locationsService(feed());
   it.each<[string, LocationRecord, string]>([
     [
       'Address2 absent: a comma also between state and zip',
@@ -109,7 +109,7 @@ describe('getLocationFullAddress', () => {
 
 describe('location types', () => {
   it('are the exact distinct types in order of first appearance', async () => {
-    const { service } = serviceOver(
+    const { service } = locationsService(
       feed(
         { Location_Type: 'Hospital' },
         { Location_Type: 'Urgent Care' },
@@ -133,7 +133,7 @@ describe('location types', () => {
       { Name: 'c' },
       { Name: 'd', Location_Type: 'Lab' },
     ];
-    const { service } = serviceOver(feed(...records));
+    const { service } = locationsService(feed(...records));
     expect(await service.getLocationsByType('Lab')).toEqual([]);
     await service.getAllLocations();
     const labs = await service.getLocationsByType('Lab');
@@ -145,7 +145,7 @@ describe('location types', () => {
   });
 
   it('by name: the first held record, or undefined', async () => {
-    const { service } = serviceOver(feed({ Name: 'x', n: 1 }, { Name: 'x', n: 2 }));
+    const { service } = locationsService(feed({ Name: 'x', n: 1 }, { Name: 'x', n: 2 }));
     await service.getAllLocations();
     expect(await service.getLocationByName('x')).toBe(service.locations[0]);
     expect(await service.getLocationByName('X')).toBeUndefined();
@@ -157,7 +157,7 @@ describe('getAllLocations', () => {
     const position = deferred<{ latitude: number; longitude: number }>();
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
     const http = feed({ Name: 'far', Latitude: 0, Longitude: 1 }, { Name: 'near', Latitude: '0', Longitude: 0 });
-    const { service } = serviceOver(http, platform);
+    const { service } = locationsService(http, platform);
 
     const first = service.getAllLocations();
     await settle();
@@ -184,7 +184,7 @@ describe('getAllLocations', () => {
     ['unavailable without a message', { code: 2 }, '""'],
   ])('position %s: logs err = and the message as JSON, measures nothing, tells nothing', async (_c, reason, logged) => {
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => Promise.reject(reason)) } });
-    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    const { service } = locationsService(feed({ Latitude: 0, Longitude: 1 }), platform);
     const [record] = await service.getAllLocations();
     expect(record.distance).toBeUndefined();
     expect(service.positionUnavailable).toBe(true);
@@ -199,7 +199,7 @@ describe('getAllLocations', () => {
       .mockRejectedValueOnce(Object.assign(new Error('still denied'), { code: 1 }))
       .mockResolvedValue({ latitude: 0, longitude: 0 });
     const platform = fakePlatform({ position: { getCurrentPosition } });
-    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    const { service } = locationsService(feed({ Latitude: 0, Longitude: 1 }), platform);
     const [record] = await service.getAllLocations();
 
     expect(await service.retryDevicePosition()).toBe(false);
@@ -220,7 +220,7 @@ describe('getAllLocations', () => {
     vi.useFakeTimers();
     const position = deferred<{ latitude: number; longitude: number }>();
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
-    const { service } = serviceOver(feed({ Latitude: 1, Longitude: 0 }), platform);
+    const { service } = locationsService(feed({ Latitude: 1, Longitude: 0 }), platform);
     const done = service.getAllLocations();
     await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
     expect(service.locations[0].distance).toBeUndefined();
@@ -236,13 +236,13 @@ describe('getAllLocations', () => {
 
   it('measures nothing on a platform without a position service', async () => {
     const platform = fakePlatform({ position: undefined });
-    const { service } = serviceOver(feed({ Latitude: 0, Longitude: 1 }), platform);
+    const { service } = locationsService(feed({ Latitude: 0, Longitude: 1 }), platform);
     expect((await service.getAllLocations())[0].distance).toBeUndefined();
     expect(service.positionUnavailable).toBe(true);
   });
 
   it('skips elements that are not objects and keeps every record, however incomplete', async () => {
-    const { service } = serviceOver(feed(null, 'text', 3, [1], { Name2: 'only a name' }, {}));
+    const { service } = locationsService(feed(null, 'text', 3, [1], { Name2: 'only a name' }, {}));
     const list = await service.getAllLocations();
     expect(list).toHaveLength(2);
     expect(list[0].distance).toBeNaN();
@@ -250,7 +250,7 @@ describe('getAllLocations', () => {
 
   it('an empty feed completes with empty lists and the next call asks again', async () => {
     const http = feed();
-    const { service, platform } = serviceOver(http);
+    const { service, platform } = locationsService(http);
     expect(await service.getAllLocations()).toEqual([]);
     expect(await service.getLocationTypes()).toEqual([]);
     expect(http.get).toHaveBeenCalledTimes(2);
@@ -268,7 +268,7 @@ describe('getAllLocations', () => {
   ])('%s: notice, fails with the failure, holds nothing, tries again', async (_c, fetchImpl, status) => {
     const fetchSpy = vi.fn(fetchImpl);
     const http = createHttpClient(fetchSpy, [myHttpInterceptor]);
-    const { service, platform } = serviceOver(http);
+    const { service, platform } = locationsService(http);
     await expect(service.getAllLocations()).rejects.toMatchObject({ status });
     expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
     expect(service.locations).toEqual([]);
@@ -282,14 +282,14 @@ describe('getAllLocations', () => {
     ['items not a list', { items: { a: 1 } }],
     ['a list body', [1, 2]],
   ])('an answer with %s is a failure', async (_c, body) => {
-    const { service, platform } = serviceOver(fakeHttp(() => body));
+    const { service, platform } = locationsService(fakeHttp(() => body));
     await expect(service.getAllLocations()).rejects.toBeInstanceOf(Error);
     expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
   });
 
   it('fails quietly on a platform without notices', async () => {
     const platform = fakePlatform({ notices: undefined });
-    const { service } = serviceOver(
+    const { service } = locationsService(
       fakeHttp(() => Promise.reject({ status: 404 })),
       platform,
     );
@@ -298,7 +298,7 @@ describe('getAllLocations', () => {
 
   it('calls are not merged while nothing is held', async () => {
     const http = feed({ Name: 'a' });
-    const { service } = serviceOver(http);
+    const { service } = locationsService(http);
     await Promise.all([service.getAllLocations(), service.getAllLocations()]);
     expect(http.get).toHaveBeenCalledTimes(2);
   });
@@ -308,7 +308,7 @@ describe('getLocationTypes', () => {
   it('once held, completes without a request even when the network is gone', async () => {
     let online = true;
     const http = fakeHttp(() => (online ? { items: [{ Location_Type: 'Lab' }] } : Promise.reject({ status: -1 })));
-    const { service, platform } = serviceOver(http);
+    const { service, platform } = locationsService(http);
     const types = await service.getLocationTypes();
     online = false;
     expect(await service.getLocationTypes()).toBe(types);
@@ -326,13 +326,13 @@ describe('the first-visit flag', () => {
     [' ', 'app.locationTypeList'],
   ])('stored %j opens %s', (stored, route) => {
     const store = memoryStore(stored === undefined ? {} : { [LOCATIONS_USED_KEY]: stored });
-    const { service } = serviceOver(feed(), fakePlatform({ store }));
+    const { service } = locationsService(feed(), fakePlatform({ store }));
     expect(service.getLocationsHomePageStateName()).toBe(route);
   });
 
   it('is stored as the text "true" under IsLocationsInstructionsSeen', () => {
     const store = memoryStore();
-    const { service } = serviceOver(feed(), fakePlatform({ store }));
+    const { service } = locationsService(feed(), fakePlatform({ store }));
     service.setLocationsMenuAsUsed();
     expect(store.get('IsLocationsInstructionsSeen')).toBe('true');
     expect(service.getLocationsHomePageStateName()).toBe('app.locationTypeList');
@@ -345,7 +345,7 @@ describe('link keys', () => {
     const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => position.promise) } });
     const memorial = { Name: 'Memorial', Name2: 'Brenlow Memorial Hospital', Location_Type: 'Hospitals' };
     const urgent = { Name2: 'Brenlow Urgent Care – Catonsville', Location_Type: 'Urgent Care ' };
-    const { service } = serviceOver(feed(memorial, urgent, { id: 77, Name2: 'Lab' }), platform);
+    const { service } = locationsService(feed(memorial, urgent, { id: 77, Name2: 'Lab' }), platform);
 
     const found = await service.findByKey('brenlow-urgent-care-catonsville-urgent-care');
     expect(found).toEqual({ status: 'found', record: service.locations[1] });
@@ -359,7 +359,7 @@ describe('link keys', () => {
   });
 
   it('cannot tell a location is gone when the feed fails', async () => {
-    const { service } = serviceOver(fakeHttp(() => Promise.reject(new Error('offline'))));
+    const { service } = locationsService(fakeHttp(() => Promise.reject(new Error('offline'))));
     expect(await service.findByKey('brenlow-memorial-hospital-hospitals')).toEqual({ status: 'unavailable' });
   });
 });

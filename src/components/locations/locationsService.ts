@@ -12,6 +12,7 @@ import type { EndPointGeneratorService } from '../shared/endPointGeneratorServic
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import { withDeadline } from './deadline';
+import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
 
 /** Set once a button of the locations instructions screen has been used. */
@@ -35,6 +36,7 @@ export interface LocationsServiceDeps {
   notices: NoticesPort | undefined;
   position: PositionPort | undefined;
   console: ConsolePort;
+  geocoder: GeocoderSettings;
   /** Defaults to {@link POSITION_WAIT_MS}. */
   positionWaitMs?: number;
 }
@@ -54,6 +56,11 @@ export interface LocationsService {
   /** The locations entry route: the instructions until they were seen, the type list afterwards. */
   getLocationsHomePageStateName(): RouteName;
   setLocationsMenuAsUsed(): void;
+  /**
+   * The place an address names, or undefined when it names no usable one; rejects with a
+   * `GeocodeFailure` when the geocoding service does not answer (in time) or refuses.
+   */
+  geocode(address: string): Promise<GeocodedPlace | undefined>;
   _createLocationTypes(): LocationType[];
   _distanceInKmBetweenEarthCoordinates(lat1: number, lon1: number, lat2: number, lon2: number): number;
   _degreesToRadians(degrees: number): number;
@@ -257,6 +264,10 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     setLocationsMenuAsUsed() {
       deps.store?.set(LOCATIONS_USED_KEY, 'true');
+    },
+
+    geocode(address) {
+      return geocode(deps.http, deps.geocoder, address);
     },
 
     _createLocationTypes() {

@@ -1,7 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
-import { moreItemLabel, type MoreListCtrl } from './MoreListCtrl';
+import { defineScreen } from '../../ui/screen';
+import { moreItemLabel, MoreListCtrl } from './MoreListCtrl';
 import './MoreListPage.css';
 
 export function MoreListPage({ ctrl }: { ctrl: MoreListCtrl }) {
@@ -19,3 +20,5 @@ export function MoreListPage({ ctrl }: { ctrl: MoreListCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(MoreListCtrl, MoreListPage);

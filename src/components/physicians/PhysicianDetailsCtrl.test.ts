@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactData, ContactsPort } from '../../platform/ports';
-import { BASE, createService, fakeContext, physician } from './testing/fakes';
+import { CONTENT_BASE, physiciansService, fakeContext, physician } from '../../testing';
 import {
   CONTACT_FAILED_LOG,
   CONTACT_SAVED_NOTICE,
@@ -12,10 +12,9 @@ import {
 import type { PhysicianRecord } from './types';
 
 function setup(details: unknown, contacts?: ContactsPort) {
-  const made = createService({});
+  const made = physiciansService({});
   if (contacts) made.platform.contacts = contacts;
-  const { ctx, browsed } = fakeContext(made.service, made.platform);
-  (ctx.settings as { contentBaseUrl: string }).contentBaseUrl = BASE;
+  const { ctx, browsed } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service } });
   return { ...made, browsed, ctrl: new PhysicianDetailsCtrl(ctx, { details }) };
 }
 
@@ -56,6 +55,20 @@ describe('PhysicianDetailsCtrl', () => {
     expect(setup('not a record').ctrl.physiciansdetails).toEqual({});
   });
 
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    ['only the specialty, shown even when empty', { Specialty: '' }, [['Specialty', '']]],
+    [
+      'every fact, in screen order',
+      { InsurancesAccepted: 'Aetna', SpecialExpertise: 'Knees', Appointments: 'Call', SubSpecialty: 'Sports', Specialty: 'Ortho' },
+      [['Specialty', 'Ortho'], ['SubSpecialty', 'Sports'], ['Appointments', 'Call'], ['Special Expertise', 'Knees'], ['Insurances Accepted', 'Aetna']],
+    ],
+    ['empty and absent facts left out', { Specialty: 'Ortho', SubSpecialty: '', Appointments: null, SpecialExpertise: 'Knees' }, [['Specialty', 'Ortho'], ['Special Expertise', 'Knees']]],
+    ['a number reads as its text; an object as nothing', { Specialty: 'Ortho', Appointments: 5, SubSpecialty: { a: 1 } }, [['Specialty', 'Ortho'], ['Appointments', '5']]],
+  ])('facts under the name: %s', (_case, members, expected) => {
+    const { ctrl } = setup({ ...members });
+    expect(ctrl.fields.map((field) => [field.label, field.text])).toEqual(expected);
+  });
+
   it.each<[string, Record<string, unknown>, number[], boolean, boolean]>([
     ['offices 2 and 3 only', { Address21: 'x', Address31: 'y', Phone2: '1' }, [2, 3], false, false],
     ['phone only in office 2', { Address11: 'x', Address21: 'y', Phone2: '1' }, [1, 2], true, false],
@@ -92,7 +105,7 @@ describe('PhysicianDetailsCtrl', () => {
 
   it.each<[unknown, string | undefined]>([
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
-    ['images/a.svg', `${BASE}images/a.svg`],
+    ['images/a.svg', `${CONTENT_BASE}images/a.svg`],
     ['javascript:alert(1)', undefined],
     ['data:image/png;base64,xx', undefined],
     [null, undefined],

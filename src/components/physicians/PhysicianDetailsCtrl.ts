@@ -11,6 +11,21 @@ export const CONTACT_SAVED_NOTICE = 'Contact saved successfully';
 export const CONTACT_FAILED_LOG = 'Contact Remove Operation failed: ';
 export const CONTACT_COUNTRY = 'United States';
 
+/** One fact under the physician's name: its heading and its text. */
+export interface DetailField {
+  label: string;
+  text: string;
+}
+
+/** The facts under the name, in order; `always` shows even when the record leaves it empty. */
+const DETAIL_FIELDS: readonly { member: string; label: string; always?: boolean }[] = [
+  { member: 'Specialty', label: 'Specialty', always: true },
+  { member: 'SubSpecialty', label: 'SubSpecialty' },
+  { member: 'Appointments', label: 'Appointments' },
+  { member: 'SpecialExpertise', label: 'Special Expertise' },
+  { member: 'InsurancesAccepted', label: 'Insurances Accepted' },
+];
+
 /** One office block of the screen, as display texts. */
 export interface OfficeBlock {
   k: OfficeNumber;
@@ -101,6 +116,14 @@ export class PhysicianDetailsCtrl extends ScreenCtrl {
 
   has(name: string): boolean {
     return memberIsSet(this.physiciansdetails, name);
+  }
+
+  /** The facts the screen shows under the name. */
+  get fields(): DetailField[] {
+    return DETAIL_FIELDS.filter((field) => field.always === true || this.has(field.member)).map((field) => ({
+      label: field.label,
+      text: this.text(field.member),
+    }));
   }
 
   get offices(): OfficeBlock[] {

@@ -3,7 +3,8 @@ import { add, call, locationOutline, person } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
-import type { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
+import { defineScreen } from '../../ui/screen';
+import { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
 import './PhysicianDetailsPage.css';
 
 /** The photo, or a neutral silhouette when there is none or it does not load. */
@@ -60,13 +61,9 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
               ))}
             </ul>
           )}
-          <Field label="Specialty" text={ctrl.text('Specialty')} />
-          {ctrl.has('SubSpecialty') && <Field label="SubSpecialty" text={ctrl.text('SubSpecialty')} />}
-          {ctrl.has('Appointments') && <Field label="Appointments" text={ctrl.text('Appointments')} />}
-          {ctrl.has('SpecialExpertise') && <Field label="Special Expertise" text={ctrl.text('SpecialExpertise')} />}
-          {ctrl.has('InsurancesAccepted') && (
-            <Field label="Insurances Accepted" text={ctrl.text('InsurancesAccepted')} />
-          )}
+          {ctrl.fields.map((field) => (
+            <Field key={field.label} label={field.label} text={field.text} />
+          ))}
         </div>
 
         {ctrl.offices.map((office, at) => (
@@ -116,3 +113,5 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(PhysicianDetailsCtrl, PhysicianDetailsPage);

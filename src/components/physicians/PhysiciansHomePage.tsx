@@ -5,7 +5,8 @@ import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { SearchField } from './SearchField';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
-import type { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
+import { defineScreen } from '../../ui/screen';
+import { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
 import './PhysiciansHomePage.css';
 
 /** What the free-text search looks in, said beside the field. */
@@ -54,3 +55,5 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(PhysiciansHomeCtrl, PhysiciansHomePage);

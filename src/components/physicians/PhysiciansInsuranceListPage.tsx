@@ -1,7 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
-import type { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
+import { defineScreen } from '../../ui/screen';
+import { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
 import './browseListPage.css';
 
 export function PhysiciansInsuranceListPage({ ctrl }: { ctrl: PhysiciansInsuranceListCtrl }) {
@@ -19,3 +20,5 @@ export function PhysiciansInsuranceListPage({ ctrl }: { ctrl: PhysiciansInsuranc
     </IonContent>
   );
 }
+
+export const screen = defineScreen(PhysiciansInsuranceListCtrl, PhysiciansInsuranceListPage);

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkItemWithFirstLetter, NO_INITIAL } from '../shared/utilityFactory';
-import { createService, fakeContext, physician, type FakeAnswer } from './testing/fakes';
+import { physiciansService, fakeContext, physician, feedOf, type FakeAnswer } from '../../testing';
 import { ALL_PHYSICIANS_HEADER, PhysiciansListCtrl, type PhysiciansListView } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 
-const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+const feed = feedOf;
 
 // Nine initials, A to I, two physicians under A; every even one is a cardiologist.
 const NINE = 'Abbot Avery Baker Carter Dunn Evans Fisher Grant Hughes Irwin'.split(' ').map((last, i) =>
   physician({ FullName: `Pat ${last}`, LastName: last, Specialty: i % 2 === 0 ? 'Cardiology' : 'Dermatology' }),
 );
 
-function setup(answers: Parameters<typeof createService>[0], params: Record<string, unknown> = {}, devicePlatform?: string) {
-  const made = createService(answers);
-  const { ctx, navCalls } = fakeContext(made.service, made.platform, devicePlatform);
+function setup(answers: Parameters<typeof physiciansService>[0], params: Record<string, unknown> = {}, devicePlatform?: string) {
+  const made = physiciansService(answers);
+  const { ctx, navCalls } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service }, devicePlatform });
   const ctrl = new PhysiciansListCtrl(ctx, params);
   const view = { scrollToTop: vi.fn(), scrollToAnchor: vi.fn() } satisfies PhysiciansListView;
   ctrl.setView(view);

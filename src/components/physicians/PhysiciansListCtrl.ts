@@ -1,4 +1,5 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { isIosPlatform } from '../../platform/ios';
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
@@ -9,6 +10,9 @@ import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, filterByFacets
 export const CHUNK_GROUPS = 4;
 
 export const ALL_PHYSICIANS_HEADER = 'All Physicians';
+/** The timeline mark the list sets whenever a new list (a chunk, a refine result) is in the page. */
+export const LIST_RENDERED_MARK = 'physicians-list:rendered';
+
 export const NO_PHYSICIANS_MESSAGE = 'No Physicians found';
 
 /** What the controller asks of its page; the page registers it while it is mounted. */
@@ -69,7 +73,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
 
   /** The screen sits lower on iOS, below the status bar. */
   get isIos(): boolean {
-    return this.ctx.appState.devicePlatform === 'iOS';
+    return isIosPlatform(this.ctx.appState.devicePlatform);
   }
 
   /** Initials of the displayed groups, in display order: the letter bar. */

@@ -3,15 +3,13 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
+import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
 import { SearchField } from './SearchField';
 import { PhysicianFilter } from './PhysicianFilter';
-import { LIST_RENDERED_MARK, readVirtualSwitch } from './virtualSwitch';
-import { NO_PHYSICIANS_MESSAGE, type PhysiciansListCtrl } from './PhysiciansListCtrl';
+import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import './PhysiciansListPage.css';
-
-const VIRTUAL = readVirtualSwitch();
 
 interface Rows {
   initials: string[];
@@ -74,23 +72,16 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     ctrl.setView({
       scrollToTop() {
-        if (VIRTUAL) virtuoso.current?.scrollTo({ top: 0, behavior: 'auto' });
-        else scroller.current?.scrollTo({ top: 0, behavior: 'auto' });
+        virtuoso.current?.scrollTo({ top: 0, behavior: 'auto' });
       },
       scrollToAnchor(name) {
         const groupIndex = rowsRef.current.initials.findIndex((initial) => ctrl.anchorName(initial) === name);
         if (groupIndex === -1) return;
-        if (VIRTUAL) {
-          virtuoso.current?.scrollToIndex({ groupIndex, align: 'start', behavior: 'auto' });
-          return;
-        }
-        const divider = scroller.current?.querySelector(`[data-anchor="${CSS.escape(name)}"]`);
-        if (divider instanceof HTMLElement && scroller.current) scroller.current.scrollTop = divider.offsetTop;
+        virtuoso.current?.scrollToIndex({ groupIndex, align: 'start', behavior: 'auto' });
       },
     });
     return () => ctrl.setView(undefined);
@@ -132,36 +123,18 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
               </div>
             )}
-            {VIRTUAL ? (
-              <GroupedVirtuoso
-                ref={virtuoso}
-                className="ion-content-scroll-host physicians-list__scroller"
-                groupCounts={rows.counts}
-                groupContent={(groupIndex) => {
-                  const initial = rows.initials[groupIndex];
-                  return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
-                }}
-                itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
-                defaultItemHeight={ROW_HEIGHT}
-                increaseViewportBy={200}
-              />
-            ) : (
-              <div ref={scroller} className="ion-content-scroll-host physicians-list__scroller">
-                {rows.initials.map((initial, groupIndex) => {
-                  const group = index.get(initial) ?? [];
-                  return (
-                    <div key={`${groupIndex}${initial}`} className="physicians-list__group">
-                      <div className="physicians-list__sticky">
-                        <Divider initial={initial} anchor={ctrl.anchorName(initial)} />
-                      </div>
-                      {group.map((physician, i) => (
-                        <Row key={i} physician={physician} onOpen={open} />
-                      ))}
-                    </div>
-                  );
-                })}
-              </div>
-            )}
+            <GroupedVirtuoso
+              ref={virtuoso}
+              className="ion-content-scroll-host physicians-list__scroller"
+              groupCounts={rows.counts}
+              groupContent={(groupIndex) => {
+                const initial = rows.initials[groupIndex];
+                return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
+              }}
+              itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
+              defaultItemHeight={ROW_HEIGHT}
+              increaseViewportBy={200}
+            />
           </div>
           <nav className="physicians-list__letters" aria-label="Jump to letter">
             {rows.initials.map((initial) => (
@@ -181,3 +154,5 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(PhysiciansListCtrl, PhysiciansListPage);

@@ -1,7 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
-import type { PhysiciansLocationsListCtrl } from './PhysiciansLocationsListCtrl';
+import { defineScreen } from '../../ui/screen';
+import { PhysiciansLocationsListCtrl } from './PhysiciansLocationsListCtrl';
 import './browseListPage.css';
 
 export function PhysiciansLocationsListPage({ ctrl }: { ctrl: PhysiciansLocationsListCtrl }) {
@@ -19,3 +20,5 @@ export function PhysiciansLocationsListPage({ ctrl }: { ctrl: PhysiciansLocation
     </IonContent>
   );
 }
+
+export const screen = defineScreen(PhysiciansLocationsListCtrl, PhysiciansLocationsListPage);

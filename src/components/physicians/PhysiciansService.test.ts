@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedKey } from '../shared/endPointGeneratorService';
 import { OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
-import { createService, physician, type FakeAnswer } from './testing/fakes';
+import { physiciansService, physician, feedOf, type FakeAnswer } from '../../testing';
 import {
   INSURANCES_NOTICE,
   LOCATIONS_NOTICE,
   PHYSICIANS_NOTICE,
   SPECIALTIES_NOTICE,
-  containsAsWord,
 } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
 
@@ -49,7 +48,7 @@ const BROKEN = {
 const CATALOGUE = [ADAMS, WHIPPLE, STJAMES, BROKEN];
 const MULLER = physician({ FullName: 'Hans Müller, MD', LastName: 'Müller', Specialty: 'Dermatology' });
 const NUNEZ = physician({ FullName: 'Inés Núñez, MD', LastName: 'Núñez', Specialty: 'Geriatría' });
-const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+const feed = feedOf;
 const names = (list: readonly PhysicianRecord[]) => list.map((p) => p.LastName);
 
 describe('filterPhysiciansByPage', () => {
@@ -78,7 +77,7 @@ describe('filterPhysiciansByPage', () => {
     ['two matching pieces list once', 'bodyPart', 'Wrist,Hand', ['Adams']],
     ['pieces are not trimmed', 'bodyPart', 'Knee, Wrist', []],
   ])('%s', async (_case, filterPage, key, expected) => {
-    const { service } = createService({ physicians: feed(CATALOGUE) });
+    const { service } = physiciansService({ physicians: feed(CATALOGUE) });
     const result = await service.filterPhysiciansByPage(filterPage, key);
     expect(names(result)).toEqual(expected);
     // Results are the held records themselves.
@@ -86,7 +85,7 @@ describe('filterPhysiciansByPage', () => {
   });
 
   it('gives the held list itself for no key, and never fetches once held', async () => {
-    const { service, count } = createService({ physicians: feed(CATALOGUE) });
+    const { service, count } = physiciansService({ physicians: feed(CATALOGUE) });
     const first = await service.filterPhysiciansByPage(undefined, undefined);
     expect(first).toBe(service.allphysicianslist);
     await service.filterPhysiciansByPage('specialty', 'Neuro');
@@ -94,7 +93,7 @@ describe('filterPhysiciansByPage', () => {
   });
 
   it('fetches again while the feed brings no physicians (empty items)', async () => {
-    const { service, count, notices } = createService({ physicians: [feed([]), feed([ADAMS])] });
+    const { service, count, notices } = physiciansService({ physicians: [feed([]), feed([ADAMS])] });
     expect(await service.filterPhysiciansByPage(undefined, 'x')).toEqual([]);
     expect(service.getPhysicianslistNotEmpty()).toBe(false);
     expect(names(await service.filterPhysiciansByPage(undefined, undefined))).toEqual(['Adams']);
@@ -104,12 +103,12 @@ describe('filterPhysiciansByPage', () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ['offline', 'offline', [OFFLINE_MESSAGE, PHYSICIANS_NOTICE]],
-    ['500', { status: 500, json: { error: 'down' } }, ['The server answered with status 500.', PHYSICIANS_NOTICE]],
-    ['404 with a message', { status: 404, json: { message: 'No such feed' } }, ['No such feed', PHYSICIANS_NOTICE]],
+    ['500', { status: 500, body: { error: 'down' } }, ['The server answered with status 500.', PHYSICIANS_NOTICE]],
+    ['404 with a message', { status: 404, body: { message: 'No such feed' } }, ['No such feed', PHYSICIANS_NOTICE]],
     ['not JSON', { text: '<html>oops' }, ['The server sent an answer that could not be read.', PHYSICIANS_NOTICE]],
-    ['no items array', { json: { item: [] } }, [PHYSICIANS_NOTICE]],
+    ['no items array', { body: { item: [] } }, [PHYSICIANS_NOTICE]],
   ])('a failed fetch (%s) shows its notices in order, gives an empty list, and the next call retries', async (_c, answer, expected) => {
-    const { service, notices, count } = createService({ physicians: [answer, feed([ADAMS])] });
+    const { service, notices, count } = physiciansService({ physicians: [answer, feed([ADAMS])] });
     expect(await service.filterPhysiciansByPage('specialty', 'Ortho')).toEqual([]);
     expect(notices).toEqual(expected);
     expect(names(await service.filterPhysiciansByPage('specialty', 'Ortho'))).toEqual(['Adams']);
@@ -117,19 +116,19 @@ describe('filterPhysiciansByPage', () => {
   });
 
   it('keeps only object elements of the feed', async () => {
-    const { service } = createService({ physicians: feed([null, 3, 'x', ADAMS, [WHIPPLE]]) });
+    const { service } = physiciansService({ physicians: feed([null, 3, 'x', ADAMS, [WHIPPLE]]) });
     expect(await service.filterPhysiciansByPage(undefined, undefined)).toEqual([ADAMS]);
   });
 
   it('shows no notice where the device has none, and still completes', async () => {
-    const { service } = createService({ physicians: 'offline' }, false);
+    const { service } = physiciansService({ physicians: 'offline' }, { bare: true });
     await expect(service.filterPhysiciansByPage(undefined, undefined)).resolves.toEqual([]);
   });
 });
 
 describe('getPhysiciansList', () => {
   it('empties the held list at once and fetches on every call', async () => {
-    const { service, count } = createService({ physicians: feed(CATALOGUE) });
+    const { service, count } = physiciansService({ physicians: feed(CATALOGUE) });
     await service.getPhysiciansList();
     const pending = service.getPhysiciansList();
     expect(service.getPhysicianslistNotEmpty()).toBe(false);
@@ -139,7 +138,7 @@ describe('getPhysiciansList', () => {
   });
 
   it('a page filter waiting for a fetch reads the answer that arrived last', async () => {
-    const { service } = createService({ physicians: [feed([ADAMS]), feed([WHIPPLE])] });
+    const { service } = physiciansService({ physicians: [feed([ADAMS]), feed([WHIPPLE])] });
     const filtered = service.filterPhysiciansByPage(undefined, undefined);
     const later = service.getPhysiciansList();
     await later;
@@ -170,14 +169,14 @@ describe('filterPhysiciansBySearchKey', () => {
     ['accents in a specialty', 'geriatria', [NUNEZ], ['Núñez']],
     ['a letter that is not an accented one stays apart', 'strasse', [physician({ FullName: 'Karl Straße', LastName: 'Straße' })], []],
   ])('%s', async (_case, keys, source, expected) => {
-    const { service } = createService({ physicians: feed(CATALOGUE) });
+    const { service } = physiciansService({ physicians: feed(CATALOGUE) });
     await service.getPhysiciansList();
     const result = await service.filterPhysiciansBySearchKey(keys, source);
     expect(names(result)).toEqual(expected);
     if (keys === '') expect(result).toBe(source);
   });
   it('searches a list again after it changed in place', async () => {
-    const { service } = createService({});
+    const { service } = physiciansService({});
     const list = [ADAMS];
     expect(await service.filterPhysiciansBySearchKey('Whipple', list)).toEqual([]);
     list[0] = WHIPPLE;
@@ -203,25 +202,14 @@ describe('_checkPerfectMatch (through the search)', () => {
     ['only the key that matched counts', ['Peter', 'Dyke'], [VAN_DYKE], 0],
     ['the whole last name typed without its accents', 'nunez', [physician({ FullName: 'Inés Núñez', LastName: 'Núñez' })], 1],
   ])('%s', async (_case, keys, source, closes) => {
-    const { service, keyboard } = createService({});
+    const { service, platform } = physiciansService({});
     await service.filterPhysiciansBySearchKey(keys, source);
-    expect(keyboard.closed).toBe(closes);
+    expect(platform.keyboard.close).toHaveBeenCalledTimes(closes);
   });
 
   it('does nothing without a keyboard', async () => {
-    const { service } = createService({}, false);
+    const { service } = physiciansService({}, { bare: true });
     await expect(service.filterPhysiciansBySearchKey('Dyke', [VAN_DYKE])).resolves.toEqual([VAN_DYKE]);
-  });
-
-  it.each<[string, string, boolean]>([
-    ['smith', 'smith', true],
-    ['smithson', 'smith', false],
-    ['o_smith', 'smith', false],
-    ['a smith b smithy', 'smith', true],
-    ['smithy smith', 'smith', true],
-    ['x', '', false],
-  ])('containsAsWord(%j, %j) is %s', (text, key, expected) => {
-    expect(containsAsWord(text, key)).toBe(expected);
   });
 });
 
@@ -233,7 +221,7 @@ describe('browse lists', () => {
   ];
 
   it.each(cases)('%s: held once in feed order, never fetched again', async (_n, getter, key) => {
-    const { service, count } = createService({ [key]: feed(['Zeta', 'Alpha', 7, '']) });
+    const { service, count } = physiciansService({ [key]: feed(['Zeta', 'Alpha', 7, '']) });
     const first = await service[getter]();
     expect(first).toEqual(['Zeta', 'Alpha']);
     expect(await service[getter]()).toBe(first);
@@ -241,7 +229,7 @@ describe('browse lists', () => {
   });
 
   it.each(cases)('%s: a failure shows its notice, completes with nothing, and the next call retries', async (_n, getter, key, notice) => {
-    const { service, count, notices } = createService({ [key]: ['offline', feed(['A'])] });
+    const { service, count, notices } = physiciansService({ [key]: ['offline', feed(['A'])] });
     expect(await service[getter]()).toBeUndefined();
     expect(notices).toEqual([notice]);
     expect(await service[getter]()).toEqual(['A']);
@@ -257,7 +245,7 @@ describe('link keys', () => {
   ];
 
   it('names every held physician once and finds each by its key, fetching first when nothing is held', async () => {
-    const { service, count } = createService({ physicians: feed(twins) });
+    const { service, count } = physiciansService({ physicians: feed(twins) });
     const found = await service.findByKey('ann-lee-md-heart-institute-2');
     const held = service.allphysicianslist;
     expect(found).toEqual({ status: 'found', record: held[1] });
@@ -272,7 +260,7 @@ describe('link keys', () => {
     ['a feed that cannot be read', { status: 500 }, 'unavailable'],
     ['no answer at all', 'offline', 'unavailable'],
   ])('%s is told apart', async (_name, answer, status) => {
-    const { service } = createService({ physicians: answer });
+    const { service } = physiciansService({ physicians: answer });
     expect((await service.findByKey('carl-gone-md')).status).toBe(status);
   });
 });

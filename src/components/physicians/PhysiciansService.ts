@@ -4,9 +4,9 @@ import type { HttpClient } from '../shared/httpClient';
 import { isHttpFailure } from '../shared/httpClient';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
-import { foldForSearch } from './searchFolding';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
+import { containsAsWord, PhysicianSearchIndex } from './searchIndex';
 
 declare module '../shared/AppContext' {
   interface ServiceRegistry {
@@ -78,57 +78,6 @@ function isHeld(list: readonly unknown[] | undefined): boolean {
   return Array.isArray(list) && list.length > 0;
 }
 
-/** The lower-cased searched members of one physician, kept while the record's texts stay the same. */
-interface LoweredTexts {
-  lastName: string;
-  fullName: string;
-  bodyPartTag: string;
-  specialty: string;
-  specialExpertise: string;
-  /** The four searched members lower-cased and joined by {@link SEPARATOR}, tested in one go. */
-  searched: string;
-}
-
-
-/** Never typed in a key, so a key found in the joined text lies within one member. */
-const SEPARATOR = '\u0000';
-
-/**
- * A searched list's texts: every record's lowered texts by position, and all of them joined in one
- * text (`starts[i]` is where record i begins) so a key is found by a native scan across the list.
- */
-interface ListTexts {
-  records: readonly PhysicianRecord[];
-  texts: LoweredTexts[];
-  joined: string;
-  starts: Int32Array;
-}
-
-const NO_TEXTS: LoweredTexts = { lastName: '', fullName: '', bodyPartTag: '', specialty: '', specialExpertise: '', searched: '' };
-
-const isWordChar = (code: number): boolean =>
-  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
-
-/**
- * True when `key` occurs in `text` with a word boundary at both ends of the occurrence: between
- * two characters exactly one of which is a word character (ASCII letter, digit, "_"), or at the
- * start/end of the text next to a word character. Every occurrence is tried, not only the first.
- */
-export function containsAsWord(text: string, key: string): boolean {
-  if (key === '') return false;
-  for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + 1)) {
-    const end = at + key.length;
-    if (isBoundary(text, at) && isBoundary(text, end)) return true;
-  }
-  return false;
-}
-
-function isBoundary(text: string, pos: number): boolean {
-  const before = pos > 0 && isWordChar(text.charCodeAt(pos - 1));
-  const after = pos < text.length && isWordChar(text.charCodeAt(pos));
-  return before !== after;
-}
-
 /**
  * The physician catalogue: fetches and holds the physicians and the three browse lists for the
  * life of the process, and answers the page filter and the keyword search. Held lists and the
@@ -140,12 +89,7 @@ export class PhysiciansService {
   locationsList: string[] = [];
   specialtiesList: string[] = [];
 
-  // The search runs on every key release over thousands of records. Records and held lists are
-  // never changed once fetched (callers only read them), so each record's lowered texts are made
-  // once, and each searched list keeps them side by side with its records: a search then reads
-  // plain strings instead of members of records that all have different shapes.
-  private readonly lowered = new WeakMap<PhysicianRecord, LoweredTexts>();
-  private readonly listTexts = new WeakMap<readonly PhysicianRecord[], ListTexts>();
+  private readonly index = new PhysicianSearchIndex();
 
   // Named when a link is first made or followed, once per fetched list: the list screens never pay.
   private readonly keys = keysPerList(PHYSICIAN_KEY_RECIPE);
@@ -244,59 +188,12 @@ export class PhysiciansService {
 
     const given: unknown[] = Array.isArray(searchKeys) ? searchKeys : [searchKeys];
     // An empty key is contained in every text; it would match everybody, so it is skipped.
-    const keys = given
-      .map((key) => asText(key))
-      .filter((key) => key !== '')
-      .map((key) => {
-        const lower = foldForSearch(key);
-        // A key holding the separator could match across two members of the joined text; it is
-        // tested member by member instead (nobody types one, but the rule holds for every key).
-        return { key, lower, crossing: lower.includes(SEPARATOR) };
-      });
+    const keys = given.map((key) => asText(key)).filter((key) => key !== '');
     if (keys.length === 0) return [];
 
-    const list = this._textsOf(source);
-    // For each record, the first key (in list order) that it contains; -1 for none.
-    const matchedBy = new Int32Array(source.length).fill(-1);
-    let unmatched = source.length;
-    for (let k = 0; k < keys.length && unmatched > 0; k++) {
-      const { lower, crossing } = keys[k];
-      if (crossing) {
-        for (let i = 0; i < source.length; i++) {
-          if (matchedBy[i] !== -1) continue;
-          const t = list.texts[i];
-          if (
-            t.fullName.includes(lower) ||
-            t.bodyPartTag.includes(lower) ||
-            t.specialty.includes(lower) ||
-            t.specialExpertise.includes(lower)
-          ) {
-            matchedBy[i] = k;
-            unmatched -= 1;
-          }
-        }
-        continue;
-      }
-      // Found positions only grow, so the record holding each is found by walking forward.
-      let i = 0;
-      for (let at = list.joined.indexOf(lower); at !== -1; ) {
-        while (list.starts[i + 1] <= at) i += 1;
-        if (matchedBy[i] === -1) {
-          matchedBy[i] = k;
-          unmatched -= 1;
-        }
-        at = list.joined.indexOf(lower, list.starts[i + 1]);
-      }
-    }
-
-    const result: PhysicianRecord[] = [];
-    for (let i = 0; i < source.length; i++) {
-      const k = matchedBy[i];
-      if (k === -1) continue;
-      result.push(source[i]);
-      this._checkPerfectMatch(keys[k].key, keys[k].lower, list.texts[i].lastName);
-    }
-    return result;
+    const matches = this.index.match(source, keys);
+    for (const match of matches) this._checkPerfectMatch(match.key, match.lowerKey, match.lowerLastName);
+    return matches.map((match) => match.record);
   }
 
   /** Closes the soft keyboard once a key spells a whole word of a matched physician's last name. */
@@ -312,53 +209,11 @@ export class PhysiciansService {
     const slice = (from: number): void => {
       if (list !== this.allphysicianslist) return;
       const end = Math.min(from + WARM_SLICE, list.length);
-      for (let i = from; i < end; i++) this._lowered(list[i]);
+      for (let i = from; i < end; i++) this.index.prepare(list[i]);
       if (end < list.length) idle(() => slice(end));
-      else idle(() => void this._textsOf(list));
+      else idle(() => this.index.prepareList(list));
     };
     if (list.length > 0) idle(() => slice(0));
-  }
-
-  /** A list's searched texts, made once per list and made again if the list changed. */
-  private _textsOf(source: readonly PhysicianRecord[]): ListTexts {
-    const kept = this.listTexts.get(source);
-    if (kept !== undefined && kept.records.length === source.length && kept.records.every((r, i) => r === source[i])) {
-      return kept;
-    }
-    const texts = source.map((physician) => this._lowered(physician));
-    // One extra start past the end, so the walk above always has a next start to compare with.
-    const starts = new Int32Array(source.length + 1);
-    let offset = 0;
-    for (let i = 0; i < texts.length; i++) {
-      starts[i] = offset;
-      offset += texts[i].searched.length + SEPARATOR.length;
-    }
-    starts[texts.length] = offset + 1;
-    const list: ListTexts = {
-      records: [...source],
-      texts,
-      joined: texts.map((t) => t.searched + SEPARATOR).join(''),
-      starts,
-    };
-    this.listTexts.set(source, list);
-    return list;
-  }
-
-  private _lowered(physician: PhysicianRecord): LoweredTexts {
-    if (!isRecord(physician)) return NO_TEXTS;
-    const cached = this.lowered.get(physician);
-    if (cached !== undefined) return cached;
-    const lower: LoweredTexts = {
-      lastName: foldForSearch(asText(physician.LastName)),
-      fullName: foldForSearch(asText(physician.FullName)),
-      bodyPartTag: foldForSearch(asText(physician.bodyPartTag)),
-      specialty: foldForSearch(asText(physician.Specialty)),
-      specialExpertise: foldForSearch(asText(physician.SpecialExpertise)),
-      searched: '',
-    };
-    lower.searched = [lower.fullName, lower.bodyPartTag, lower.specialty, lower.specialExpertise].join(SEPARATOR);
-    this.lowered.set(physician, lower);
-    return lower;
   }
 
   private async _getBrowseList(

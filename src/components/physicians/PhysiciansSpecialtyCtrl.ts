@@ -1,4 +1,5 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { isIosPlatform } from '../../platform/ios';
 import type { AppContext } from '../shared/AppContext';
 import { sortedNames } from './browseLists';
 
@@ -44,7 +45,7 @@ export class PhysiciansSpecialtyCtrl extends ScreenCtrl {
   }
 
   get isIos(): boolean {
-    return this.ctx.appState.devicePlatform === 'iOS';
+    return isIosPlatform(this.ctx.appState.devicePlatform);
   }
 
   get specialtyNames(): string[] {

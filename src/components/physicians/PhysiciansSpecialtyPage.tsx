@@ -4,7 +4,8 @@ import { IonButton, IonIcon, IonToolbar } from '../../ui/ionic';
 import { IonContent, IonFooter, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
-import type { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';
+import { defineScreen } from '../../ui/screen';
+import { PhysiciansSpecialtyCtrl } from './PhysiciansSpecialtyCtrl';
 import { BODY_REGIONS, WHOLE_BODY_NAME } from './bodyMap';
 import './PhysiciansSpecialtyPage.css';
 
@@ -93,3 +94,5 @@ export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtr
     </>
   );
 }
+
+export const screen = defineScreen(PhysiciansSpecialtyCtrl, PhysiciansSpecialtyPage);

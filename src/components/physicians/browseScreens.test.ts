@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createService, fakeContext, type FakeAnswer } from './testing/fakes';
+import { physiciansService, fakeContext, feedOf } from '../../testing';
 import { PhysiciansHomeCtrl } from './PhysiciansHomeCtrl';
 import { PhysiciansSpecialtyCtrl, BODY_MAP_ALL_KEY } from './PhysiciansSpecialtyCtrl';
 import { PhysiciansInsuranceListCtrl } from './PhysiciansInsuranceListCtrl';
 import { PhysiciansLocationsListCtrl } from './PhysiciansLocationsListCtrl';
 
-const feed = (items: unknown): FakeAnswer => ({ json: { items } });
+const feed = feedOf;
 type Ctx = ReturnType<typeof setup>['ctx'];
 /** What the retry case reads of a browse screen: its failure flag, its retry and the names it shows. */
 interface BrowseScreen {
@@ -13,9 +13,9 @@ interface BrowseScreen {
   load(): void;
 }
 
-function setup(answers: Parameters<typeof createService>[0] = {}) {
-  const made = createService(answers);
-  return { ...made, ...fakeContext(made.service, made.platform) };
+function setup(answers: Parameters<typeof physiciansService>[0] = {}) {
+  const made = physiciansService(answers);
+  return { ...made, ...fakeContext({ platform: made.platform, services: { PhysiciansService: made.service } }) };
 }
 
 const flush = async () => {

@@ -1,7 +1,5 @@
 import type { Platform } from '../../platform/ports';
 import type { Settings } from './Settings';
-import type { HttpClient } from './httpClient';
-import type { EndPointGeneratorService } from './endPointGeneratorService';
 import type { Nav } from './navigation';
 import type { UtilityFactory } from './utilityFactory';
 
@@ -29,18 +27,19 @@ export interface SideMenuPanel {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface ServiceRegistry {}
 
-/** Everything a screen controller receives besides its route parameters. */
+/**
+ * Everything a screen controller receives besides its route parameters. The HTTP client and the
+ * feed addresses are not in it: controllers reach content through their services.
+ */
 export interface AppContext {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly nav: Nav;
   readonly appState: AppState;
-  readonly http: HttpClient;
-  readonly endPoints: EndPointGeneratorService;
   readonly utilityFactory: UtilityFactory;
   readonly services: ServiceRegistry;
   /** Opens or closes the side menu of the shell. */
   toggleMenu(): void;
-  /** Viewport width, for the rules that differ below 768. */
+  /** Viewport width, for the rules that differ below `WIDE_SCREEN_MIN_WIDTH`. */
   screenWidth(): number;
 }

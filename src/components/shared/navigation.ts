@@ -23,6 +23,18 @@ export type RouteName =
  */
 export type RouteParams = Readonly<Record<string, unknown>>;
 
+/** What the navigator needs of a screen instance: its life hooks. */
+export interface ScreenInstance {
+  onEnter(): void;
+  onLeave(): void;
+  onDestroy(): void;
+}
+
+/** A route's loaded screen: how to create an instance; the shell keeps the rest (its page). */
+export interface LoadedScreen<C extends ScreenInstance = ScreenInstance> {
+  create(params: RouteParams): C;
+}
+
 export interface NextViewOptions {
   /** The next screen starts a new history and shows no back button. */
   disableBack?: boolean;

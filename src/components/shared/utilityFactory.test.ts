@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions } from '../../platform/ports';
-import { createUtilityFactory, IOS_BROWSER_STYLE, isIosUserAgent, UNUSABLE_ADDRESS_NOTICE } from './utilityFactory';
+import { createUtilityFactory, IOS_BROWSER_STYLE, UNUSABLE_ADDRESS_NOTICE } from './utilityFactory';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -41,20 +41,6 @@ function setup(userAgent = IPHONE) {
   });
   return { factory, windows, toggleMenu, notify };
 }
-
-describe('isIosUserAgent', () => {
-  it.each([
-    [IPHONE, true],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', true],
-    [ANDROID, false],
-    // The first case-insensitive match must be spelled exactly so.
-    ['tool ipad-emulator; then iPad', false],
-    ['IPHONE simulator', false],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)', false],
-  ])('%s → %s', (userAgent, expected) => {
-    expect(isIosUserAgent(userAgent)).toBe(expected);
-  });
-});
 
 describe('showInappBrowser', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,3 +1,4 @@
+import { isIosUserAgent } from '../../platform/ios';
 import type { ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../../platform/ports';
 
 /** Moves the page body and the browser's own floating controls below the iOS status bar. */
@@ -18,18 +19,6 @@ export const IOS_BROWSER_STYLE =
   ' }';
 
 export const STYLE_PERIOD_MS = 1000;
-
-/**
- * iOS when the first case-insensitive match of "iPad" or "iPhone" is spelled exactly so. A user
- * agent that only says "ipad" in lower case (some desktop tools) is not an iOS web view.
- */
-export function isIosUserAgent(userAgent: string): boolean {
-  const spelledExactly = (word: string): boolean => {
-    const match = new RegExp(word, 'i').exec(userAgent);
-    return match !== null && match[0] === word;
-  };
-  return spelledExactly('iPad') || spelledExactly('iPhone');
-}
 
 /** Only pages on the web are opened; anything else (script, data, empty) would be unsafe or void. */
 export function isWebAddress(url: unknown): url is string {

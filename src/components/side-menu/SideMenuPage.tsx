@@ -8,11 +8,11 @@ import { useCtrl } from '../../ui/useCtrl';
 import type { Nav, RouteName } from '../shared/navigation';
 import type { ScreenCtrl } from '../shared/ScreenCtrl';
 import { sectionOf, type SideMenuCtrl } from './SideMenuCtrl';
+import { WIDE_SCREEN_QUERY } from '../shared/layout';
 import './SideMenuPage.css';
 
 /** Two em spaces beside the chevron: the back button carries no readable word. */
 export const BACK_BUTTON_TEXT = '\u2003\u2003';
-export const WIDE_SCREEN = '(min-width: 768px)';
 
 /** What the shell needs to know of one screen of the history. */
 export interface ShellEntry {
@@ -51,9 +51,9 @@ export interface ShellMenuHandle {
 }
 
 function useWideScreen(): boolean {
-  const [wide, setWide] = useState(() => window.matchMedia(WIDE_SCREEN).matches);
+  const [wide, setWide] = useState(() => window.matchMedia(WIDE_SCREEN_QUERY).matches);
   useEffect(() => {
-    const query = window.matchMedia(WIDE_SCREEN);
+    const query = window.matchMedia(WIDE_SCREEN_QUERY);
     const onChange = (): void => setWide(query.matches);
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
@@ -183,7 +183,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
           Skip to content
         </a>
       )}
-      <IonSplitPane when={WIDE_SCREEN} contentId="main-content" className="shell">
+      <IonSplitPane when={WIDE_SCREEN_QUERY} contentId="main-content" className="shell">
         <IonMenu
           ref={menuRef}
           contentId="main-content"

@@ -1,6 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
-import type { SocialMediaCtrl } from './SocialMediaCtrl';
+import { defineScreen } from '../../ui/screen';
+import { SocialMediaCtrl } from './SocialMediaCtrl';
 import './SocialMediaPage.css';
 
 export function SocialMediaPage({ ctrl }: { ctrl: SocialMediaCtrl }) {
@@ -17,3 +18,5 @@ export function SocialMediaPage({ ctrl }: { ctrl: SocialMediaCtrl }) {
     </IonContent>
   );
 }
+
+export const screen = defineScreen(SocialMediaCtrl, SocialMediaPage);

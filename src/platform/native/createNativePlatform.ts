@@ -20,12 +20,13 @@ import { toContactInput } from './contactInput';
 import { errorText } from './errorText';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
-import { createNativeBrowser } from './nativeBrowser';
-import { createNativeMapView } from './nativeMap';
-import { createNativeStore } from './nativeStore';
+import { IOS_PLATFORM_NAME } from '../ios';
+import { createNativeBrowser } from './themedBrowserNative';
+import { createNativeMapView } from './mapNative';
+import { createNativeStore } from './storeNative';
 import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
 
-export { installNativeBackButton } from './nativeBackButton';
+export { installNativeBackButton } from './backButtonNative';
 export { appLinkSource, followLaunchLinks } from './launchLinks';
 
 /**
@@ -34,7 +35,7 @@ export { appLinkSource, followLaunchLinks } from './launchLinks';
  */
 export const POSITION_TIMEOUT_MS = 15000;
 
-const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
+const PLATFORM_NAMES: Record<string, string> = { ios: IOS_PLATFORM_NAME, android: 'Android', web: 'Web' };
 
 /** Capacitor's platform name as the app shows and compares it; undefined when unknown. */
 function platformName(platform: string | undefined): string | undefined {

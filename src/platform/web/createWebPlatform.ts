@@ -3,13 +3,14 @@ import { createWebContacts } from './contactsWeb';
 import { createWebMapView } from './mapWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
+import { IOS_PLATFORM_NAME, isIosUserAgent } from '../ios';
 import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebThemedBrowser } from './themedBrowserWeb';
 
 /** The platform name a browser's user agent suggests. */
 export function platformFromUserAgent(userAgent: string): string {
-  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS';
+  if (isIosUserAgent(userAgent)) return IOS_PLATFORM_NAME;
   if (/Android/.test(userAgent)) return 'Android';
   return 'Web';
 }

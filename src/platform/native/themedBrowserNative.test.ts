@@ -34,7 +34,7 @@ vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
   InAppBrowser: plugin.InAppBrowser,
 }));
 
-const { browserOptionsFor, createNativeBrowser, cssInjectionScript } = await import('./nativeBrowser');
+const { browserOptionsFor, createNativeBrowser, cssInjectionScript } = await import('./themedBrowserNative');
 
 const theme: ThemedBrowserOptions = {
   target: '_blank',

@@ -41,7 +41,7 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capacitor/google-maps', () => ({ GoogleMap: plugin.GoogleMap }));
 
-const { createNativeMapView } = await import('./nativeMap');
+const { createNativeMapView } = await import('./mapNative');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const element = {} as HTMLElement;

@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+/** The title in the shell's toolbar: the shown screen's. */
+export const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The toolbar button that opens the side menu. */
+export const menuButton = (page: Page) => button(page, 'Menu');
+
+/** Opens the app at a path (home unless given) and waits until a screen shows without a busy indicator over it. */
+export async function openApp(page: Page, at = '/app/home'): Promise<void> {
+  await page.goto(at);
+  await expect(toolbarTitle(page)).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens a section through its side-menu entry ("FIND A PHYSICIAN", "LOCATIONS", …). */
+export async function openSection(page: Page, entry: string): Promise<void> {
+  await menuButton(page).click();
+  await button(page, entry).click();
+}
+
+/** A text matched literally inside a regular expression. */
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The records of one of the sample feeds in `content/`. */
+export function sampleItems<T>(feed: string): T[] {
+  return (JSON.parse(readFileSync(path.join('content', feed), 'utf8')) as { items: T[] }).items;
+}
