@@ -129,7 +129,7 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(rowOf(page, byLastName('Núñez').FullName)).toBeVisible();
   });
 
-  test('details: directions, missing photo placeholder, no profile row, and Add to Contacts writes a vCard', async ({ page }) => {
+  test('details: directions, missing photo placeholder, an unavailable profile row, and Add to Contacts writes a vCard', async ({ page }) => {
     const opened = await recordSystemOpens(page);
     const aoki = byLastName('Aoki');
     await page.goto('/app/physicians-list');
@@ -153,7 +153,13 @@ test.describe('physicians with the sample catalogue', () => {
     await refineField(page).pressSequentially('Quinn');
     await rowOf(page, byLastName('Quinn').FullName).click();
     await expect(shown(page).getByRole('button', { name: 'See Map and Directions' }).first()).toBeVisible();
-    await expect(shown(page).getByRole('button', { name: 'View Full Profile' })).toHaveCount(0);
+    // Shown for every physician; out of use, with the reason, where the record names no page.
+    const profile = shown(page).getByRole('button', { name: 'View Full Profile' });
+    await expect(profile).toBeDisabled();
+    await expect(profile).toHaveAccessibleDescription('No profile page is available');
+    await expect(shown(page).getByText('No profile page is available')).toBeVisible();
+    await profile.click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

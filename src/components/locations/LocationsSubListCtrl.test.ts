@@ -258,6 +258,18 @@ describe('address search', () => {
     if (status === -1) expect(line).toContain('Please check your internet connection and try again.');
   });
 
+  it('logs the status text the answer came with, through the real client and failure rule', async () => {
+    const http = createHttpClient(
+      () => Promise.resolve(new Response('{"status":"UNKNOWN_ERROR"}', { status: 503, statusText: 'Service Unavailable' })),
+      [myHttpInterceptor],
+    );
+    const { ctrl, platform } = await listScreen({ http });
+    ctrl.startSearch('21401');
+    await settle();
+    const line = platform.console.log.mock.calls.map((call) => call.join(' ')).find((text) => text.startsWith('error '));
+    expect(JSON.parse(line!.slice('error '.length))).toMatchObject({ status: 503, statusText: 'Service Unavailable' });
+  });
+
   it('gives up on an answer that never comes, at its own bound rather than the content one', async () => {
     vi.useFakeTimers();
     const http = createHttpClient(() => new Promise<Response>(() => undefined), [myHttpInterceptor], {

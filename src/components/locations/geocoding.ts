@@ -66,7 +66,7 @@ export function describeFailure(failure: unknown, secrets: readonly string[]): s
   const record: HttpFailure = isHttpFailure(failure)
     ? failure
     : { status: -1, data: { message: failure instanceof Error ? failure.message : String(failure) } };
-  const statusText = (record as { statusText?: unknown }).statusText;
+  const { statusText } = record;
   const shown: Record<string, unknown> = {
     status: record.status,
     statusText: typeof statusText === 'string' ? statusText : '',

@@ -37,6 +37,9 @@ function Field({ label, text }: { label: string; text: string }) {
   );
 }
 
+/** Said in the profile row of a physician whose record names no page that can be opened. */
+export const NO_PROFILE_TEXT = 'No profile page is available';
+
 export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
   useCtrl(ctrl);
   const name = ctrl.text('FullName');
@@ -102,11 +105,25 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
               <IonLabel>Add to Contacts</IonLabel>
             </IonItem>
           )}
-          {ctrl.hasProfile && (
+          {ctrl.hasProfile ? (
             <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openFullProfile()}>
               <IonIcon icon={person} slot="start" aria-hidden="true" />
               <IonLabel>View Full Profile</IonLabel>
             </IonItem>
+          ) : (
+            // Shown, but out of use: a row that vanishes for some physicians looks like a fault.
+            // The item hands its own aria attributes to its inner parts, so the role sits around it.
+            <div role="button" aria-disabled="true" aria-label="View Full Profile" aria-describedby="physician-details-no-profile">
+              <IonItem lines="none" className="physician-details__action physician-details__action--unavailable">
+                <IonIcon icon={person} slot="start" aria-hidden="true" />
+                <IonLabel>
+                  <span className="physician-details__action-text">View Full Profile</span>
+                  <span id="physician-details-no-profile" className="physician-details__action-note">
+                    {NO_PROFILE_TEXT}
+                  </span>
+                </IonLabel>
+              </IonItem>
+            </div>
           )}
         </div>
       </div>

@@ -52,13 +52,13 @@ describe('HTTP client with the failure rule', () => {
     [500, 'Internal error', 'Internal error'],
   ])('status %i reaches the caller unchanged, with the body as data', async (status, body, data) => {
     const failure = await failureOf(createHttpClient(answer(status, body), [myHttpInterceptor]).get('x'));
-    expect(failure).toEqual({ status, data });
+    expect(failure).toEqual({ status, statusText: '', data });
     expect(failure).not.toHaveProperty('message');
   });
 
   it('a 2xx answer whose body is not JSON is a failure, never data', async () => {
     const failure = await failureOf(createHttpClient(answer(200, '<html>oops'), [myHttpInterceptor]).get('x'));
-    expect(failure).toEqual({ status: 200, data: '<html>oops' });
+    expect(failure).toEqual({ status: 200, statusText: '', data: '<html>oops' });
   });
 });
 

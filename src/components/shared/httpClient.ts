@@ -6,6 +6,8 @@
 export interface HttpFailure {
   /** HTTP status of the response, or -1 when no response arrived. */
   status: number;
+  /** The answer's own status text ("Not Found"); empty when none came (no answer, or HTTP/2). */
+  statusText?: string;
   /** The body that arrived (parsed JSON when it parses, the text otherwise), if any. */
   data?: unknown;
   message?: string;
@@ -90,7 +92,7 @@ export function createHttpClient(
       if (response.status >= 200 && response.status <= 299 && body.ok) return body.value;
       // A 2xx answer whose body is not JSON is as unusable as an error status: the caller
       // gets a failure with the status that came and the raw text, never a string posing as data.
-      return fail({ status: response.status, data: body.ok ? body.value : text });
+      return fail({ status: response.status, statusText: response.statusText, data: body.ok ? body.value : text });
     },
   };
 }
