@@ -6,6 +6,8 @@ export interface PhysicianFilterProps {
   facets: PhysicianFacets;
   chips: { name: FacetName; label: string }[];
   choices: { languages: string[]; genders: string[] };
+  /** Physicians now listed; told while facets are chosen, so a choice is heard to take effect. */
+  count: number | undefined;
   onFacet<N extends FacetName>(name: N, value: PhysicianFacets[N] | false | ''): void;
 }
 
@@ -14,7 +16,7 @@ export interface PhysicianFilterProps {
  * each remove their facet. Native controls: they are cheap on a long list's screen and every
  * screen reader knows them.
  */
-export function PhysicianFilter({ facets, chips, choices, onFacet }: PhysicianFilterProps) {
+export function PhysicianFilter({ facets, chips, choices, count, onFacet }: PhysicianFilterProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
   const chosen = chips.length;
@@ -46,6 +48,9 @@ export function PhysicianFilter({ facets, chips, choices, onFacet }: PhysicianFi
             ))}
           </ul>
         )}
+        <span className="physician-filter__count" role="status">
+          {chips.length > 0 && count !== undefined ? `${count} ${count === 1 ? 'physician' : 'physicians'}` : ''}
+        </span>
       </div>
       {open && (
         <fieldset id={panelId} className="physician-filter__panel">

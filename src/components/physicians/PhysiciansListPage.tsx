@@ -108,6 +108,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
           facets={ctrl.facets}
           chips={ctrl.facetChips}
           choices={ctrl.facetChoices}
+          count={ctrl.showItems ? ctrl.itemsLength : undefined}
           onFacet={(name, value) => ctrl.setFacet(name, value)}
         />
         <div className="physicians-list__body">
@@ -120,6 +121,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             {ctrl.showItems && ctrl.itemsLength === 0 && (
               <div className="physicians-list__empty" role="status">
                 <p>{NO_PHYSICIANS_MESSAGE}</p>
+                {ctrl.facetChips.length > 0 && <p className="physicians-list__hint">Remove a filter to see more physicians.</p>}
                 {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
               </div>
             )}
