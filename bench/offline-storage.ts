@@ -15,8 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-// @ts-expect-error -- a plain ES module shared with the npm scripts; it has no type declarations
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { argument, median } from './stats';
 
 const FEEDS = argument('--feeds');
@@ -82,7 +81,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const profile = mkdtempSync(path.join(tmpdir(), 'brenlow-offline-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: (findChromium as () => string | undefined)() ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     viewport: { width: 360, height: 640 },
     serviceWorkers: 'allow',
   });

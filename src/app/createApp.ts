@@ -48,15 +48,14 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
   const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
   const keptCopies = createKeptCopies({
     store: platform.keptCopies,
+    feeds: new Map(FEED_KEYS.map((key) => [endPoints.getEndPoint(key), key] as const)),
     maxAgeMs: settings.keptCopyMaxAgeMs,
     now: Date.now,
     notify: (text) => platform.notices?.show(text),
     log: (...parts) => platform.console.log(...parts),
   });
-  const feedAddresses = new Map(FEED_KEYS.map((key) => [endPoints.getEndPoint(key), key] as const));
   const http = keptCopies.wrapClient(
-    createHttpClient(keptCopies.wrapFetch(fetchImpl), [myHttpInterceptor], { timeoutMs: settings.requestTimeoutMs }),
-    feedAddresses,
+    createHttpClient(fetchImpl, [myHttpInterceptor, keptCopies.interceptor], { timeoutMs: settings.requestTimeoutMs }),
   );
   let menu: ShellMenuHandle | undefined;
   const toggleMenu = (): void => menu?.toggle();

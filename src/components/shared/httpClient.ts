@@ -13,8 +13,18 @@ export interface HttpFailure {
   message?: string;
 }
 
+/** A good answer as an interceptor sees it: the text as it came besides the parsed body. */
+export interface HttpAnswer {
+  url: string;
+  text: string;
+  body: unknown;
+  headers: Headers;
+}
+
 export interface HttpInterceptor {
   responseError(rejection: HttpFailure): Promise<never>;
+  /** Told of every good answer before the caller gets it; it cannot change the answer. */
+  response?(answer: HttpAnswer): void;
 }
 
 export interface RequestOptions {
@@ -89,7 +99,10 @@ export function createHttpClient(
         clearTimeout(timer);
       }
       const body = parseBody(text);
-      if (response.status >= 200 && response.status <= 299 && body.ok) return body.value;
+      if (response.status >= 200 && response.status <= 299 && body.ok) {
+        for (const interceptor of interceptors) interceptor.response?.({ url, text, body: body.value, headers: response.headers });
+        return body.value;
+      }
       // A 2xx answer whose body is not JSON is as unusable as an error status: the caller
       // gets a failure with the status that came and the raw text, never a string posing as data.
       return fail({ status: response.status, statusText: response.statusText, data: body.ok ? body.value : text });

@@ -50,6 +50,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
   let clock = NOW;
   const kept = createKeptCopies({
     store,
+    feeds: FEEDS,
     maxAgeMs: 30 * DAY,
     now: () => clock,
     notify: (text) => notices.push(text),
@@ -63,7 +64,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
     const headers = reply.etag ? { ETag: reply.etag } : undefined;
     return Promise.resolve(new Response(reply.body, { status: reply.status, headers }));
   };
-  const http = kept.wrapClient(createHttpClient(kept.wrapFetch(network), [myHttpInterceptor], { timeoutMs: 20 }), FEEDS);
+  const http = kept.wrapClient(createHttpClient(network, [myHttpInterceptor, kept.interceptor], { timeoutMs: 20 }));
   return {
     http,
     kept,

@@ -1,23 +1,16 @@
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
-import type { HttpClient } from './httpClient';
+import type { HttpClient, HttpInterceptor } from './httpClient';
 import { isRecord } from './feeds';
 
 export const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
 
 export const DEFAULT_KEPT_COPY_MAX_AGE_DAYS = 30;
 
-type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
-
 /** What is kept of a feed besides its text: when it was last fetched and the server's ETag. */
 interface KeptMeta {
   fetchedAt: number;
   etag?: string;
-}
-
-interface Answer {
-  text: string;
-  etag: string | undefined;
 }
 
 export interface KeptCopiesDeps {
@@ -28,23 +21,24 @@ export interface KeptCopiesDeps {
   now: () => number;
   notify: (text: string) => void;
   log: (...parts: unknown[]) => void;
+  /** Each feed's address and its key. */
+  feeds: ReadonlyMap<string, FeedKey>;
   formatDate?: (time: number) => string;
 }
 
 /**
  * The last good answer of every feed, kept on the device, standing in for an answer that fails.
  *
- * Two wrappers work together: `wrapFetch` goes around the network and notes the text and ETag of
- * each feed answer (so the copy is the server's own text, written without serialising the parsed
- * records again), and `wrapClient` goes around the HTTP client, where every failure of a feed
- * request arrives after the failure rule: cut off at the time bound, unanswered, an error status or
- * a body that is not JSON. With a kept copy the caller gets the copy as if it had come, and the user
- * one quiet notice per screen instead of the feed's error notice.
+ * `interceptor` goes into the HTTP client and keeps the text of each good feed answer as it came
+ * (no second serialisation of the parsed records). `wrapClient` goes around the client, where
+ * every failure of a feed request arrives after the failure rule: cut off at the time bound,
+ * unanswered, an error status or a body that is not JSON. With a kept copy the caller gets the
+ * copy as if it had come, and the user one quiet notice per screen instead of the feed's error
+ * notice. Requests that are not feeds (geocoding) pass both untouched.
  */
 export interface KeptCopies {
-  wrapFetch(inner: FetchLike): FetchLike;
-  /** `feeds` maps each feed's address to its key; other requests (geocoding) pass untouched. */
-  wrapClient(inner: HttpClient, feeds: ReadonlyMap<string, FeedKey>): HttpClient;
+  interceptor: HttpInterceptor;
+  wrapClient(inner: HttpClient): HttpClient;
   /** Another screen is shown: its first stand-in gets a notice of its own. */
   screenChanged(): void;
 }
@@ -69,10 +63,8 @@ const defaultFormat = (time: number): string =>
   new Date(time).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 
 export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
-  const { store } = deps;
+  const { store, feeds } = deps;
   const format = deps.formatDate ?? defaultFormat;
-  const feedAddresses = new Set<string>();
-  const answers = new Map<string, Answer>();
   let announced = false;
 
   /** Why a stored copy cannot be shown, or the copy itself. */
@@ -107,19 +99,19 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
     return undefined;
   };
 
-  const keep = async (feed: FeedKey, answer: Answer): Promise<void> => {
+  const keep = async (feed: FeedKey, text: string, etag: string | undefined): Promise<void> => {
     if (!store) return;
-    const meta: KeptMeta = { fetchedAt: deps.now(), etag: answer.etag };
+    const meta: KeptMeta = { fetchedAt: deps.now(), etag };
     try {
-      if (answer.etag !== undefined) {
+      if (etag !== undefined) {
         // The same version as the one kept: only the time it was last confirmed changes, and a
         // large feed is not written again at every start.
         const [kept] = await store.get([metaKey(feed)]);
-        if (isMeta(kept) && kept.etag === answer.etag) return await store.set([[metaKey(feed), meta]]);
+        if (isMeta(kept) && kept.etag === etag) return await store.set([[metaKey(feed), meta]]);
       }
       await store.set([
         [metaKey(feed), meta],
-        [textKey(feed), answer.text],
+        [textKey(feed), text],
       ]);
     } catch (error) {
       deps.log(`kept copy of ${feed} not written`, error);
@@ -127,28 +119,24 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   };
 
   return {
-    wrapFetch(inner) {
-      return async (url, init) => {
-        const response = await inner(url, init);
-        // A null-body status cannot be rebuilt with a body; there is nothing to keep of it anyway.
-        if (!feedAddresses.has(url) || !response.ok || response.status === 204) return response;
-        const text = await response.text();
-        answers.set(url, { text, etag: response.headers.get('ETag') ?? undefined });
-        return new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });
-      };
+    interceptor: {
+      responseError: (rejection) => Promise.reject(rejection),
+      response({ url, text, body, headers }) {
+        const feed = feeds.get(url);
+        // Only an answer the catalogue can use replaces the copy: a broken envelope would
+        // otherwise push out the last good one.
+        if (feed !== undefined && hasItems(body)) void keep(feed, text, headers.get('ETag') ?? undefined);
+      },
     },
 
-    wrapClient(inner, feeds) {
-      for (const address of feeds.keys()) feedAddresses.add(address);
+    wrapClient(inner) {
       return {
         async get(url, options) {
           const feed = feeds.get(url);
           if (feed === undefined) return inner.get(url, options);
-          let body: unknown;
           try {
-            body = await inner.get(url, options);
+            return await inner.get(url, options);
           } catch (failure) {
-            answers.delete(url);
             const kept = await read(feed);
             if (!kept) throw failure;
             if (!announced) {
@@ -157,12 +145,6 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
             }
             return kept.body;
           }
-          const answer = answers.get(url);
-          answers.delete(url);
-          // Only an answer the catalogue can use replaces the copy: a broken envelope would
-          // otherwise push out the last good one.
-          if (answer && hasItems(body)) void keep(feed, answer);
-          return body;
         },
       };
     },
