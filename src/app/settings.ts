@@ -50,6 +50,13 @@ function days(name: string, value: string | undefined, fallback: number): number
   return count * DAY_MS;
 }
 
+function linkOrigin(linkHost: string, origin: string): string {
+  if (linkHost === '') return new URL(origin).origin;
+  const url = new URL(`https://${linkHost}`);
+  if (url.host !== linkHost.toLowerCase()) throw new Error('Setting VITE_APP_LINK_HOST must be a domain name alone');
+  return url.origin;
+}
+
 /** Reads the settings from a Vite environment; `origin` resolves the embedded defaults. */
 export function readSettings(env: SettingsEnv, origin: string): Settings {
   const text = (name: string, fallback: string): string => {
@@ -85,5 +92,6 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     },
     mapTileUrl: text('VITE_MAP_TILE_URL', ''),
     googleMapsKey: text('VITE_GOOGLE_MAPS_KEY', ''),
+    appLinkOrigin: linkOrigin(text('VITE_APP_LINK_HOST', ''), origin),
   };
 }

@@ -25,6 +25,7 @@ export const TEST_SETTINGS: Settings = {
   },
   mapTileUrl: '',
   googleMapsKey: '',
+  appLinkOrigin: 'http://app.test',
 };
 
 /** Navigation that records every `go` as `{ name, params }`, in order. */

@@ -19,4 +19,10 @@ export interface Settings {
   mapTileUrl: string;
   /** Map key for the device's native map view. Never logged or shown. */
   googleMapsKey: string;
+  /**
+   * Origin of the app's own links that are handed on (shared, for example): `https://` and the
+   * link domain in a device build, whose page origin is the web view's and opens nothing
+   * elsewhere; the page's own origin on the web.
+   */
+  appLinkOrigin: string;
 }
