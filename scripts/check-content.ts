@@ -13,6 +13,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runWhenCalled } from './run-cli';
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { CONTENT_DIR, FEED_FILES, countMatches, type FeedRecord, type PhysicianRecord } from './content-catalogue';
 import { LOCATION_KEY_RECIPE } from '../src/components/locations/locationsService';
@@ -493,12 +494,4 @@ export async function main(argv: string[], out: (line: string) => void = (line) 
   return report.errors > 0 ? 1 : 0;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (status) => (process.exitCode = status),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
-      process.exitCode = 2;
-    },
-  );
-}
+runWhenCalled(import.meta.url, (argv) => main(argv));

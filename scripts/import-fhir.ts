@@ -11,7 +11,7 @@
 
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runWhenCalled } from './run-cli';
 import type {
   Address,
   Bundle,
@@ -477,12 +477,4 @@ export async function main(argv: string[], options: ServerOptions = {}): Promise
   return 0;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then(
-    (status) => (process.exitCode = status),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
-      process.exitCode = 2;
-    },
-  );
-}
+runWhenCalled(import.meta.url, (argv) => main(argv));

@@ -11,6 +11,24 @@ export interface PhysicianFilterProps {
   onFacet<N extends FacetName>(name: N, value: PhysicianFacets[N] | false | ''): void;
 }
 
+function Choice({ label, any, options, value, onChoose }: { label: string; any: string; options: string[]; value: string | undefined; onChoose(value: string): void }) {
+  // A facet from a typed address may differ in case from the list's own spelling.
+  const selected = options.find((option) => option.toLowerCase() === value?.toLowerCase()) ?? '';
+  return (
+    <label className="physician-filter__select">
+      <span>{label}</span>
+      <select value={selected} onChange={(e) => onChoose(e.currentTarget.value)}>
+        <option value="">{any}</option>
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 /**
  * The list's "Filter": a button that opens the choices under it, and the chosen ones as chips that
  * each remove their facet. Native controls: they are cheap on a long list's screen and every
@@ -20,8 +38,6 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
   const [open, setOpen] = useState(false);
   const panelId = useId();
   const chosen = chips.length;
-  // A facet from a typed address may differ in case from the list's own spelling.
-  const optionOf = (list: string[], value: string | undefined) => list.find((c) => c.toLowerCase() === value?.toLowerCase()) ?? '';
   return (
     <div className="physician-filter">
       <div className="physician-filter__bar">
@@ -63,28 +79,8 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
             <input type="checkbox" checked={facets.videoVisits === true} onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)} />
             Video visits
           </label>
-          <label className="physician-filter__select">
-            <span>Language</span>
-            <select value={optionOf(choices.languages, facets.language)} onChange={(e) => onFacet('language', e.currentTarget.value)}>
-              <option value="">Any language</option>
-              {choices.languages.map((language) => (
-                <option key={language} value={language}>
-                  {language}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="physician-filter__select">
-            <span>Gender</span>
-            <select value={optionOf(choices.genders, facets.gender)} onChange={(e) => onFacet('gender', e.currentTarget.value)}>
-              <option value="">Any gender</option>
-              {choices.genders.map((gender) => (
-                <option key={gender} value={gender}>
-                  {gender}
-                </option>
-              ))}
-            </select>
-          </label>
+          <Choice label="Language" any="Any language" options={choices.languages} value={facets.language} onChoose={(v) => onFacet('language', v)} />
+          <Choice label="Gender" any="Any gender" options={choices.genders} value={facets.gender} onChoose={(v) => onFacet('gender', v)} />
           <button type="button" className="physician-filter__done" onClick={() => setOpen(false)}>
             Done
           </button>
