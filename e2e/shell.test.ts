@@ -73,7 +73,7 @@ test.describe('side menu on a phone', () => {
       await expect(browser.getByRole('heading', { name: title })).toBeVisible();
       await expect(browser.locator('img')).toHaveAttribute('src', 'img/menubackbutton.png');
       await expect(browser.locator('iframe')).toHaveAttribute('src', new RegExp(`${path.replace(/\./g, '\\.')}$`));
-      await expect(browser.getByRole('link', { name: 'Open in new tab' })).toBeVisible();
+      await expect(browser.getByRole('link', { name: 'Open in browser' })).toBeVisible();
       await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
       await browser.getByRole('button', { name: 'Close page' }).click();
       await expect(browser).toHaveCount(0);

@@ -32,10 +32,15 @@ interface ChosenPlatform {
   followLaunchLinks?: (actions: LaunchLinkActions) => Promise<void>;
 }
 
+/** The keys of the build: never written to the log, whatever a line holds. */
+function secretsOf(settings: ReturnType<typeof readSettings>): string[] {
+  return [settings.geocodeKey, settings.googleMapsKey];
+}
+
 async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<ChosenPlatform> {
   if (isNativeRuntime()) {
     const native = await import('./platform/native/createNativePlatform');
-    const platform = await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey });
+    const platform = await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey, secrets: secretsOf(settings) });
     return {
       platform,
       installBackButton: (back, canGoBack) => void native.installNativeBackButton(back, canGoBack),
@@ -43,7 +48,7 @@ async function choosePlatform(settings: ReturnType<typeof readSettings>): Promis
     };
   }
   // The web platform is the common case and part of the first paint: no extra round trip for it.
-  return { platform: createWebPlatform({ mapTileUrl: settings.mapTileUrl }) };
+  return { platform: createWebPlatform({ mapTileUrl: settings.mapTileUrl, secrets: secretsOf(settings) }) };
 }
 
 function Root({ app }: { app: App }) {

@@ -25,6 +25,7 @@ import { createNativeBrowser } from './themedBrowserNative';
 import { createNativeMapView } from './mapNative';
 import { createNativeStore } from './storeNative';
 import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
+import { boundedNotices, scrubbingConsole } from '../safeOutput';
 
 export { installNativeBackButton } from './backButtonNative';
 export { appLinkSource, followLaunchLinks } from './launchLinks';
@@ -84,8 +85,12 @@ function deviceInfoPort(): DeviceInfoPort {
  * Every port on its Capacitor plugin. Resolves once the stored values are in memory, so the
  * first screen can read them synchronously.
  */
-export async function createNativePlatform(options: { googleMapsKey: string }): Promise<Platform> {
-  const log: ConsolePort = { log: (...parts: unknown[]) => console.log(...parts) };
+export async function createNativePlatform(options: {
+  googleMapsKey: string;
+  /** Texts (keys) that no log line may ever hold. */
+  secrets?: readonly string[];
+}): Promise<Platform> {
+  const log: ConsolePort = scrubbingConsole(options.secrets ?? [options.googleMapsKey]);
   const openWithSystem = (url: string): void => {
     AppLauncher.openUrl({ url }).catch((error: unknown) =>
       log.log('could not open with the system:', errorText(error)),
@@ -97,13 +102,16 @@ export async function createNativePlatform(options: { googleMapsKey: string }): 
     // The web view is loaded and the plugins answer by the time this module runs.
     ready: Promise.resolve(),
     console: log,
-    notices: {
-      show(text: string) {
-        Toast.show({ text, duration: 'long', position: 'bottom' }).catch((error: unknown) =>
-          log.log('notice not shown:', errorText(error)),
-        );
+    notices: boundedNotices(
+      {
+        show(text: string) {
+          Toast.show({ text, duration: 'long', position: 'bottom' }).catch((error: unknown) =>
+            log.log('notice not shown:', errorText(error)),
+          );
+        },
       },
-    },
+      log,
+    ),
     busy: createIonicBusyIndicator(log),
     browser: createNativeBrowser(log),
     map: createNativeMapView(

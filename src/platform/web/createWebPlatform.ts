@@ -4,6 +4,7 @@ import { createWebMapView } from './mapWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
 import { IOS_PLATFORM_NAME, isIosUserAgent } from '../ios';
+import { boundedNotices, scrubbingConsole } from '../safeOutput';
 import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebThemedBrowser } from './themedBrowserWeb';
@@ -48,15 +49,16 @@ function createWebDevice(): DeviceInfoPort {
   };
 }
 
-export function createWebPlatform(options: { mapTileUrl: string }): Platform {
+/** `secrets`: texts (keys) that no log line may ever hold. */
+export function createWebPlatform(options: { mapTileUrl: string; secrets?: readonly string[] }): Platform {
   const openOutside = (address: string): void => {
     window.open(address, '_blank', 'noopener');
   };
-  const log: Platform['console'] = { log: (...parts) => console.log(...parts) };
+  const log = scrubbingConsole(options.secrets ?? []);
   return {
     ready: Promise.resolve(),
     console: log,
-    notices: createWebNotices(),
+    notices: boundedNotices(createWebNotices(), log),
     busy: createIonicBusyIndicator(log),
     browser: createWebThemedBrowser(),
     map: createWebMapView({ tileUrl: options.mapTileUrl }),

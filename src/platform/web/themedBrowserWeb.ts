@@ -4,6 +4,16 @@ import './themedBrowserWeb.css';
 
 const STYLE_ID = 'brenlow-inserted-style';
 export const NEEDS_CONNECTION_TEXT = 'This page needs a connection';
+export const OPEN_IN_BROWSER_TEXT = 'Open in browser';
+
+/**
+ * What a framed page may do. It runs its scripts, sends its forms and opens pop-ups (which leave
+ * the sandbox, so a page opened from it works as in any tab), but it never navigates the app away
+ * and never shares the app's origin: even a page of the app's own site cannot reach the app's
+ * document or storage. Without same-origin rights a cross-origin page could not become
+ * same-origin later by moving its own frame to the app's site either.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Whether the page's server can be reached at all. A frame that cannot load shows no error the
@@ -29,8 +39,8 @@ function focusedControl(doc: Document): HTMLElement | null {
 
 /**
  * The themed in-app browser of the web build: a full-window layer over the app with the themed
- * toolbar above a frame. Sites that refuse to be framed still get a way out through the link
- * that opens the page in a new tab.
+ * toolbar above a sandboxed frame. Sites that refuse to be framed, or need more than the sandbox
+ * allows, still get a way out through the link that opens the page in a new tab.
  */
 export function createWebThemedBrowser(
   doc: Document = document,
@@ -77,7 +87,7 @@ export function createWebThemedBrowser(
       external.href = url;
       external.target = '_blank';
       external.rel = 'noopener noreferrer';
-      external.textContent = 'Open in new tab';
+      external.textContent = OPEN_IN_BROWSER_TEXT;
 
       bar.append(back, title, external);
 
@@ -85,6 +95,7 @@ export function createWebThemedBrowser(
       frame.className = 'themed-browser__frame';
       frame.title = options.staticText;
       frame.referrerPolicy = 'no-referrer';
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
       frame.addEventListener('load', () => emit('loadstop'));
 
       layer.addEventListener('keydown', (event) => {
@@ -133,7 +144,8 @@ export function createWebThemedBrowser(
           previousFocus?.focus();
         },
         insertCSS(code) {
-          // Only a page of our own origin can be styled from here; others keep their own look.
+          // The sandbox gives every page an origin of its own, so as a rule there is nothing to
+          // reach here; should a page ever be readable, it gets the sheet.
           try {
             const page = frame.contentDocument;
             if (!page?.head) return;
