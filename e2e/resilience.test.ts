@@ -1,0 +1,312 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+
+// Every fault is injected between the app and the one content server the browser tests run; the
+// app's own code and the server stay as they are.
+
+test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
+
+const LOAD_FAILED = 'The content could not be loaded.';
+/** Past the app's own request bound (15 s), which the fake clock lets pass at once. */
+const PAST_THE_BOUND_MS = 16_000;
+const DEV_KEY = 'brenlow-dev-key';
+
+const title = (page: Page) => page.locator('ion-header ion-title');
+const shown = (page: Page) => page.locator('section.shell__screen:not([hidden])');
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const notice = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
+
+interface Watch {
+  errors: string[];
+  logs: string[];
+}
+
+/** Collects what the page reports: uncaught errors apart, every console line. */
+function watch(page: Page): Watch {
+  const seen: Watch = { errors: [], logs: [] };
+  page.on('pageerror', (error) => seen.errors.push(error.message));
+  page.on('console', (message) => seen.logs.push(message.text()));
+  return seen;
+}
+
+/** What holds after every fault: no uncaught error, no busy indicator, and the rest of the app works. */
+async function appStillWorks(page: Page, seen: Watch, menuOpen = false): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (!menuOpen) await button(page, 'Menu').click();
+  await button(page, 'SOCIAL MEDIA').click();
+  await expect(title(page)).toHaveText('Social Media');
+  await expect(button(shown(page), 'Facebook')).toBeVisible();
+  expect(seen.errors).toEqual([]);
+}
+
+type Fault = '404' | '500' | 'refused' | 'not JSON' | 'no items' | 'items not a list' | '5-s delay' | 'never answers';
+
+const FAULTS: readonly Fault[] = ['404', '500', 'refused', 'not JSON', 'no items', 'items not a list', '5-s delay', 'never answers'];
+
+/** Answers a request with the fault; `never answers` leaves it pending for good. */
+function inject(fault: Fault): (route: Route) => Promise<void> | void {
+  switch (fault) {
+    case '404':
+      return (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
+    case '500':
+      return (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    case 'refused':
+      return (route) => route.abort('connectionrefused');
+    case 'not JSON':
+      return (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Maintenance</body></html>' });
+    case 'no items':
+      return (route) => route.fulfill({ status: 200, json: { things: [] } });
+    case 'items not a list':
+      return (route) => route.fulfill({ status: 200, json: { items: { a: 1 } } });
+    case '5-s delay':
+      return async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+        await route.fallback();
+      };
+    case 'never answers':
+      return () => undefined;
+  }
+}
+
+interface FeedRow {
+  file: string;
+  /** The screen that shows the feed, opened at launch. */
+  path: string;
+  notice: string;
+  /** What the screen says where its content would be after a failure. */
+  failed: string;
+  /** What the screen shows once the feed arrived. */
+  content: (page: Page) => Locator;
+  /** The Part makes an envelope without an `items` list no failure for this feed: nothing is shown. */
+  brokenIsEmpty?: boolean;
+}
+
+const FEEDS: Record<string, FeedRow> = {
+  locations: {
+    file: 'hospital-locations.json',
+    path: '/app/locationTypeList',
+    notice: 'ERR: Unable to fetch Locations',
+    failed: LOAD_FAILED,
+    content: (page) => shown(page).getByRole('button', { name: 'Hospitals' }),
+  },
+  more: {
+    file: 'brenlow_app_more_menu_dashboard.json',
+    path: '/app/morepages',
+    notice: 'ERR: Unable to fetch Options',
+    failed: LOAD_FAILED,
+    content: (page) => shown(page).locator('.more-list ion-item').first(),
+    brokenIsEmpty: true,
+  },
+  physicians: {
+    file: 'physician-listing.json',
+    path: '/app/physicians-list',
+    notice: 'ERR: Unable to fetch Physicians',
+    failed: 'No Physicians found',
+    content: (page) => shown(page).locator('.physicians-list__row').first(),
+  },
+  imageSlider: {
+    file: 'brenlow_app_slider.json',
+    path: '/app/home',
+    notice: 'ERR: Unable to fetch Slider Images',
+    failed: 'The highlights could not be loaded.',
+    content: (page) => shown(page).getByRole('region', { name: 'Highlights' }).or(shown(page).locator('.highlights')),
+  },
+  physicianInsurances: {
+    file: 'physician-insurances.json',
+    path: '/app/physiciansInsurance',
+    notice: 'ERR: Unable to fetch Physician Insurances',
+    failed: LOAD_FAILED,
+    content: (page) => shown(page).locator('.physicians-browse-list ion-item').first(),
+  },
+  physicianLocations: {
+    file: 'physician-locations.json',
+    path: '/app/physicianslocation',
+    notice: 'ERR: Unable to fetch Physician Locations',
+    failed: LOAD_FAILED,
+    content: (page) => shown(page).locator('.physicians-browse-list ion-item').first(),
+  },
+  physicianSpecialties: {
+    file: 'physician-specialties.json',
+    path: '/app/physiciansspecialty',
+    notice: 'ERR: Unable to fetch Physician Specialties',
+    failed: LOAD_FAILED,
+    content: (page) => shown(page).locator('.physicians-specialty__row').first(),
+  },
+};
+
+test.describe('every feed under every fault', () => {
+  for (const [feed, row] of Object.entries(FEEDS)) {
+    for (const fault of FAULTS) {
+      test(`${feed}: ${fault}`, async ({ page }) => {
+        const seen = watch(page);
+        if (fault === 'never answers') await page.clock.install();
+        let faulty = true;
+        const faultOf = inject(fault);
+        await page.route(`**/content/${row.file}`, (route) => (faulty ? faultOf(route) : route.fallback()));
+        await page.goto(row.path);
+        await expect(title(page)).not.toBeEmpty();
+
+        if (fault === '5-s delay') {
+          // Slow but within the bound: the content arrives, and nothing was reported.
+          await expect(row.content(page)).toBeVisible({ timeout: 12_000 });
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+        } else if (row.brokenIsEmpty && (fault === 'no items' || fault === 'items not a list')) {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await expect(row.content(page)).toHaveCount(0);
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+        } else {
+          if (fault === 'never answers') await page.clock.runFor(PAST_THE_BOUND_MS);
+          await expect(notice(page, row.notice)).toBeAttached();
+          await expect(shown(page).getByText(row.failed)).toBeVisible();
+          // The way on: Try again fetches in place, and the content comes.
+          faulty = false;
+          await button(shown(page), 'Try again').click();
+          await expect(row.content(page)).toBeVisible();
+        }
+        await appStillWorks(page, seen);
+      });
+    }
+  }
+});
+
+test.describe('geocoding under every fault', () => {
+  const ROWS: readonly [string, (route: Route) => Promise<void> | void, string][] = [
+    ['not JSON', inject('not JSON'), 'Your request cannot be processed'],
+    ['no results', (route) => route.fulfill({ json: { status: 'ZERO_RESULTS' } }), 'Please enter a valid location'],
+    ['500', inject('500'), 'Your request cannot be processed'],
+    ['never answers', inject('never answers'), 'Your request cannot be processed'],
+    // An error answer that names the key as a member must not bring it into the log.
+    ['an error naming the key', (route) => route.fulfill({ status: 403, json: { keys: { [DEV_KEY]: 'revoked' } } }), 'Your request cannot be processed'],
+  ];
+
+  for (const [fault, answer, expected] of ROWS) {
+    test(fault, async ({ page }) => {
+      const seen = watch(page);
+      if (fault === 'never answers') await page.clock.install();
+      await page.route('**/maps/api/geocode/json?**', answer);
+      await page.goto('/app/locationTypeList');
+      await button(shown(page), 'Hospitals').click();
+      const rows = shown(page).locator('.locations-sub-list__rows ion-item');
+      await expect(rows.first()).toContainText('Brenlow Memorial Hospital');
+      const field = page.getByPlaceholder('Enter zip code, city, or address');
+      await field.fill('21014');
+      await field.press('Enter');
+      if (fault === 'never answers') await page.clock.runFor(PAST_THE_BOUND_MS);
+
+      await expect(notice(page, expected)).toBeAttached();
+      // The list, its order and the searched address stay as they were.
+      await expect(shown(page).getByText('Your Location')).toBeVisible();
+      await expect(rows.first()).toContainText('Brenlow Memorial Hospital');
+      await expect(field).toHaveValue('21014');
+      expect(seen.logs.join('\n')).not.toContain(DEV_KEY);
+      await button(page, 'Back').click();
+      await appStillWorks(page, seen);
+    });
+  }
+});
+
+test.describe('code that does not arrive', () => {
+  test('a screen chunk refused on a tap keeps the user where they were, with a notice', async ({ page }) => {
+    const seen = watch(page);
+    let refuse = true;
+    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.goto('/app/home');
+    await expect(title(page)).toHaveText('Brenlow');
+    await button(page, 'Menu').click();
+    await button(page, 'MORE').click();
+    await expect(notice(page, 'This screen could not be opened.')).toBeAttached();
+    await expect(title(page)).toHaveText('Brenlow');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    // Nothing half-pushed: home is still the root, with its menu button and no back button.
+    await expect(button(page, 'Back')).toHaveCount(0);
+    expect(seen.logs.filter((line) => line.startsWith('uncaught error on app.morepages'))).toHaveLength(1);
+
+    refuse = false;
+    await button(page, 'Menu').click();
+    await button(page, 'MORE').click();
+    await expect(title(page)).toHaveText('More');
+    await expect(shown(page).locator('.more-list ion-item').first()).toBeVisible();
+    await appStillWorks(page, seen);
+  });
+
+  test('the first screen whose chunk is refused shows its failure in place, and Try again loads it', async ({ page }) => {
+    const seen = watch(page);
+    let refuse = true;
+    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.goto('/app/morepages');
+    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    await expect(page.getByText('This screen could not be shown.')).toBeVisible();
+    refuse = false;
+    await button(page, 'Try again').click();
+    await expect(shown(page).locator('.more-list ion-item').first()).toBeVisible();
+    await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
+    await appStillWorks(page, seen);
+  });
+
+  test('a carousel chunk that does not arrive leaves a retry of its size, and the shortcuts work', async ({ page }) => {
+    const seen = watch(page);
+    let refuse = true;
+    await page.route(/\/assets\/HighlightsCarousel-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.goto('/app/home');
+    const placeholder = shown(page).locator('.part-failed');
+    await expect(placeholder).toContainText('This part could not be shown.');
+    const stage = await shown(page).locator('.slider-home__stage').boundingBox();
+    expect(await placeholder.boundingBox()).toEqual(stage);
+
+    refuse = false;
+    await button(placeholder, 'Try again').click();
+    await expect(shown(page).locator('.highlights')).toBeVisible();
+    await button(page, 'Find a Physician').click();
+    await expect(title(page)).toHaveText('Find a Physician');
+    await button(page, 'Back').click();
+    await appStillWorks(page, seen);
+  });
+});
+
+test.describe('hostile content', () => {
+  test('a framed page of the app\'s own site can neither navigate, script nor read the app', async ({ page }) => {
+    const seen = watch(page);
+    await page.route('**/site/conditions.asp', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>x</title><body><script>
+          const tried = [];
+          const attempt = (name, act) => { try { act(); tried.push(name + ': done'); } catch (e) { tried.push(name + ': refused'); } };
+          attempt('parent document', () => { parent.document.body.innerHTML = 'owned'; });
+          attempt('parent storage', () => { parent.localStorage.setItem('owned', '1'); });
+          attempt('own storage', () => { localStorage.setItem('owned', '1'); });
+          attempt('top navigation', () => { top.location = '/site/'; });
+          document.body.textContent = tried.join('; ');
+        </script></body>`,
+      }),
+    );
+    await page.goto('/app/home');
+    await button(page, 'Menu').click();
+    await button(page, 'CONDITIONS').click();
+    const browser = page.getByRole('dialog', { name: 'Conditions' });
+    await expect(browser.locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/);
+    const framed = page.frameLocator('.themed-browser iframe').locator('body');
+    await expect(framed).toContainText('parent document: refused; parent storage: refused; own storage: refused');
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/app\/home$/);
+    expect(await page.evaluate(() => localStorage.getItem('owned'))).toBeNull();
+    await expect(browser.getByRole('link', { name: 'Open in browser' })).toHaveAttribute('href', /\/site\/conditions\.asp$/);
+    await button(browser, 'Close page').click();
+    await expect(title(page)).toHaveText('Brenlow');
+    // A page opened from the menu gives way to the menu again.
+    await expect(button(page, 'SOCIAL MEDIA')).toBeVisible();
+    await appStillWorks(page, seen, true);
+  });
+
+  test('a huge server error text makes a notice of a few lines, logged whole', async ({ page }) => {
+    const seen = watch(page);
+    const message = 'Internal error. '.repeat(12_800);
+    await page.route('**/content/physician-listing.json', (route) => route.fulfill({ status: 500, json: { message } }));
+    await page.goto('/app/physicians-list');
+    const toast = notice(page, /^Internal error\./);
+    await expect(toast).toBeAttached();
+    const box = await toast.locator('.toast-wrapper').boundingBox();
+    expect(box?.height ?? 0).toBeLessThan(200);
+    expect(seen.logs.some((line) => line.includes(message.trim()))).toBe(true);
+    await appStillWorks(page, seen);
+  });
+});
