@@ -43,7 +43,7 @@ test.describe('physicians with the sample catalogue', () => {
     await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
     await shown(page).getByRole('button', { name: farouk.Specialty, exact: true }).click();
     await expect(shown(page).getByRole('heading', { name: farouk.Specialty, exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/app\/physicians-list$/);
+    await expect(page).toHaveURL(`/app/physicians-list?${new URLSearchParams({ specialty: String(farouk.Specialty) }).toString()}`);
 
     await rowOf(page, farouk.FullName).click();
     await expect(shown(page).getByRole('heading', { name: farouk.FullName, level: 1 })).toBeVisible();

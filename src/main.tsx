@@ -90,7 +90,7 @@ async function boot(): Promise<void> {
       </Boundary>
     </StrictMode>,
   );
-  const start = (address?: string): Promise<void> => app.start(address ?? window.location.pathname);
+  const start = (address?: string): Promise<void> => app.start(address ?? window.location.pathname + window.location.search);
   if (followLaunchLinks) await followLaunchLinks({ start, open: (address) => app.openLink(address) });
   else await start();
   // A device build carries its app inside; only the web build keeps itself for offline starts.

@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { LoadedScreen, RouteName, RouteParams, ScreenInstance } from '../components/shared/navigation';
 import { Navigator, type RouteDef } from './Navigator';
+import { physicianListAddress } from '../components/physicians/listAddress';
+import { keyAddress, queryAddress, type RouteAddress } from './addresses';
 
 /** Screens that write their life into one shared log: "+name#n" created, ">" entered, "<" left, "x" destroyed. */
 function setup() {
   const log: string[] = [];
   const events: string[] = [];
   let serial = 0;
-  const route = (name: RouteName, params: string[] = [], retain = true): RouteDef => ({
+  const route = (name: RouteName, params: string[] = [], retain = true, address?: RouteAddress): RouteDef => ({
     name,
     path: `/app/${name.slice(4)}`,
     title: name,
     params,
     retain,
-    linkable: params.length === 0,
+    linkable: params.length === 0 || address !== undefined,
+    address,
     load: (): Promise<LoadedScreen> =>
       Promise.resolve({
         create(): ScreenInstance {
@@ -30,8 +33,9 @@ function setup() {
   const nav = new Navigator([
     route('app.home', [], false),
     route('app.physicians-home'),
-    route('app.physicians-list', ['filterPageKey', 'filterPage']),
-    route('app.physiciansDetails', ['details']),
+    route('app.physicians-list', [...physicianListAddress.params], true, queryAddress(physicianListAddress)),
+    route('app.physiciansDetails', ['details', 'key'], true, keyAddress('key')),
+    route('app.sliderImageDetails', ['sliderId']),
   ]);
   nav.onRouteChange((name) => events.push(name.slice(4)));
   const stack = (): string[] => nav.entries.map((entry) => entry.route.name.slice(4));
@@ -210,19 +214,38 @@ describe('Navigator history', () => {
     expect(stack()).toEqual(['physicians-home', 'physicians-list']);
   });
 
-  it.each([
-    ['/app/physicians-home', 'app.physicians-home'],
-    ['/app/physicians-home/', 'app.physicians-home'],
+  it.each<[string, string, RouteParams]>([
+    ['/app/physicians-home', 'app.physicians-home', {}],
+    ['/app/physicians-home/', 'app.physicians-home', {}],
     // A link's query and fragment do not change which screen its path names.
-    ['/app/physicians-home?from=mail#top', 'app.physicians-home'],
-    ['/app/nowhere', 'app.home'],
-    ['/', 'app.home'],
-    ['', 'app.home'],
-    // A screen that needs a record cannot be opened from an address alone.
-    ['/app/physiciansDetails', 'app.home'],
-  ])('launch path %j opens %s', (path, expected) => {
+    ['/app/physicians-home?from=mail#top', 'app.physicians-home', {}],
+    ['/app/physicians-home/more', 'app.home', {}],
+    ['/app/nowhere', 'app.home', {}],
+    ['/', 'app.home', {}],
+    ['', 'app.home', {}],
+    ['/app/physicians-list?specialty=Cardiology&q=lee', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' }],
+    ['/app/physiciansDetails/ann-lee-md-heart', 'app.physiciansDetails', { key: 'ann-lee-md-heart' }],
+    ['/app/physiciansDetails/Z%2F9%20%C3%B6', 'app.physiciansDetails', { key: 'Z/9 ö' }],
+    ['/app/physiciansDetails/a/b', 'app.home', {}],
+    ['/app/physiciansDetails/%E0%A4%A', 'app.home', {}],
+    // A link that launched the app names its screen the same way, whatever its origin.
+    ['https://www.brenlow.org/app/physiciansDetails/ann-lee?ref=share', 'app.physiciansDetails', { key: 'ann-lee' }],
+    // A screen that lives on another screen's data is not opened from an address.
+    ['/app/sliderImageDetails', 'app.home', {}],
+  ])('address %j opens %s', (address, name, params) => {
     const { nav } = setup();
-    expect(nav.routeForPath(path, 'app.home')).toBe(expected);
+    expect(nav.resolve(address, 'app.home')).toEqual({ name, params });
+  });
+
+  it('writes the address of every screen of the history, live parameters first', async () => {
+    const { nav } = setup();
+    await nav.go('app.physicians-list', { filterPage: 'insurance', filterPageKey: 'Aetna Gold' });
+    expect(nav.addressOf(nav.current!)).toBe('/app/physicians-list?insurance=Aetna+Gold');
+    expect(nav.linkTo('app.physiciansDetails', { key: 'z/9' })).toBe('/app/physiciansDetails/z%2F9');
+    expect(nav.linkTo('app.physiciansDetails', { details: {} })).toBe('/app/physiciansDetails');
+    const entry = nav.current!;
+    entry.instance = { ...entry.instance!, linkParams: () => ({ refine: 'kim' }) };
+    expect(nav.addressOf(entry)).toBe('/app/physicians-list?q=kim');
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   RouteName,
   RouteParams,
 } from '../components/shared/navigation';
+import type { RouteAddress } from './addresses';
 
 export interface RouteDef<S extends LoadedScreen = LoadedScreen> {
   name: RouteName;
@@ -16,8 +17,10 @@ export interface RouteDef<S extends LoadedScreen = LoadedScreen> {
   params: readonly string[];
   /** False for a screen created anew every time it is shown (the home screen). */
   retain: boolean;
-  /** False for a screen that means nothing without in-memory parameters (a record). */
+  /** False for a screen that an address cannot bring back: it is opened from another screen only. */
   linkable: boolean;
+  /** How its parameters appear in its address; a route without one has its path alone. */
+  address?: RouteAddress;
   load(): Promise<S>;
 }
 
@@ -91,13 +94,41 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     return this.routes.get(name);
   }
 
-  /** The route a URL path opens at launch: unknown paths, and screens that need records, go home. */
-  routeForPath(path: string, fallback: RouteName): RouteName {
-    const clean = path.replace(/[?#].*$/, '').replace(/\/+$/, '');
-    for (const route of this.routes.values()) {
-      if (route.path === clean && route.linkable) return route.name;
+  /**
+   * The screen an address opens: the route whose path it starts with, and the parameters the rest
+   * of it gives. Any address that names no linkable screen opens `fallback`. Takes a path with its
+   * query, or a whole URL (a link that launched the app), whatever its origin.
+   */
+  resolve(address: string, fallback: RouteName): { name: RouteName; params: RouteParams } {
+    let url: URL;
+    try {
+      url = new URL(address, 'http://app.invalid');
+    } catch {
+      return { name: fallback, params: {} };
     }
-    return fallback;
+    const path = url.pathname.replace(/\/+$/, '');
+    for (const route of this.routes.values()) {
+      if (!route.linkable || (path !== route.path && !path.startsWith(`${route.path}/`))) continue;
+      const rest = path.slice(route.path.length);
+      if (!route.address) {
+        if (rest === '') return { name: route.name, params: {} };
+        continue;
+      }
+      const params = route.address.read(rest, url.searchParams);
+      if (params) return { name: route.name, params };
+    }
+    return { name: fallback, params: {} };
+  }
+
+  linkTo(name: RouteName, params: RouteParams = {}): string {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    return route.path + (route.address?.write(params) ?? '');
+  }
+
+  /** The address of a screen of the history, as it stands now. */
+  addressOf(entry: HistoryEntry<S>): string {
+    return this.linkTo(entry.route.name, entry.instance?.linkParams?.() ?? entry.params);
   }
 
   /**

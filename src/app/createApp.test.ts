@@ -15,20 +15,22 @@ function app() {
 }
 
 describe('launch addresses and device links', () => {
-  it.each([
-    ['/app/morepages', 'app.morepages'],
-    ['/app/physicians-list?filterPage=specialty&filterPageKey=Cardiology', 'app.physicians-list'],
-    ['/app/locationTypeList#top', 'app.locationTypeList'],
-    ['/app/nowhere', 'app.home'],
-    ['/', 'app.home'],
-    // A details screen needs its record, which no address carries.
-    ['/app/physiciansDetails', 'app.home'],
-  ])('%s opens %s, at launch and from a link alike', async (address, route) => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['/app/morepages', 'app.morepages', {}],
+    ['/app/physicians-list?specialty=Cardiology&q=lee', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' }],
+    ['/app/locationTypeList#top', 'app.locationTypeList', {}],
+    ['/app/nowhere', 'app.home', {}],
+    ['/', 'app.home', {}],
+    ['/app/physiciansDetails/ann-lee-md-heart-institute', 'app.physiciansDetails', { key: 'ann-lee-md-heart-institute' }],
+    ['https://www.brenlow.org/app/locationSubList?type=Urgent+Care+', 'app.locationSubList', { locationType: 'Urgent Care ' }],
+    // A highlight is only known by its place in the carousel the home screen just fetched.
+    ['/app/sliderImageDetails', 'app.home', {}],
+  ])('%s opens %s, at launch and from a link alike', async (address, route, params) => {
     const { app: launched, go: atLaunch } = app();
     await launched.start(address);
     const { app: running, go: fromLink } = app();
     await running.openLink(address);
-    expect(atLaunch).toHaveBeenCalledWith(route);
-    expect(fromLink).toHaveBeenCalledWith(route);
+    expect(atLaunch).toHaveBeenCalledWith(route, params);
+    expect(fromLink).toHaveBeenCalledWith(route, params);
   });
 });

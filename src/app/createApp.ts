@@ -26,11 +26,11 @@ export interface App {
   sideMenu: SideMenuCtrl;
   history: ShellHistory;
   setMenu(handle: ShellMenuHandle): void;
-  /** Shows the first screen: the route of the launch path, or home. */
-  start(launchPath: string): Promise<void>;
+  /** Shows the first screen: the screen of the launch address, or home. */
+  start(launchAddress: string): Promise<void>;
   /**
    * Opens the screen of an app address that arrived while the app runs (a link opened on the
-   * device), resolved exactly as the launch path is; it goes on top of the history.
+   * device), resolved exactly as the launch address is; it goes on top of the history.
    */
   openLink(address: string): Promise<void>;
 }
@@ -147,7 +147,10 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
   void runStartupActions(platform, appState);
 
   // Launch addresses and device links share one resolution: the same address shows the same screen.
-  const show = (address: string): Promise<void> => nav.go(nav.routeForPath(address, DEFAULT_ROUTE));
+  const show = (address: string): Promise<void> => {
+    const { name, params } = nav.resolve(address, DEFAULT_ROUTE);
+    return nav.go(name, params);
+  };
 
   return {
     ctx,

@@ -2,6 +2,10 @@ import type { AppContext } from '../components/shared/AppContext';
 import type { RouteName } from '../components/shared/navigation';
 import type { Screen, ScreenFactory } from '../ui/screen';
 import type { RouteDef } from './Navigator';
+import { KEY_PARAM } from '../components/favorites/detailsLink';
+import { physicianListAddress } from '../components/physicians/listAddress';
+import { queryCodec, textField } from '../components/shared/addressQuery';
+import { keyAddress, queryAddress, type RouteAddress } from './addresses';
 
 /** One screen of the app: everything the navigator, the shell and the address bar know of it. */
 interface ScreenEntry {
@@ -15,9 +19,16 @@ interface ScreenEntry {
   params?: readonly string[];
   /** False for a screen created anew every time it is shown; retained unless given. */
   retain?: boolean;
-  /** False for a screen that means nothing without in-memory parameters (a record); linkable unless given. */
+  /** False for a screen that an address cannot bring back; linkable unless given. */
   linkable?: boolean;
+  /** How its parameters appear in its address after its path; the path alone unless given. */
+  address?: RouteAddress;
 }
+
+/** A location list's type, kept exactly (a trailing space makes another type). */
+const locationTypeAddress = queryAddress(queryCodec([textField('type', 'locationType')]));
+/** A details screen is named by its record's link key; the record itself never enters an address. */
+const recordKeyAddress = keyAddress(KEY_PARAM);
 
 export const DEFAULT_ROUTE: RouteName = 'app.home';
 
@@ -49,14 +60,15 @@ const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {
   'app.physicians-list': {
     path: '/physicians-list',
     title: 'Physicians',
-    params: ['filterPageKey', 'filterPage'],
+    params: physicianListAddress.params,
+    address: queryAddress(physicianListAddress),
     load: () => import('../components/physicians/PhysiciansListPage'),
   },
   'app.physiciansDetails': {
     path: '/physiciansDetails',
     title: 'Physicians',
-    params: ['details'],
-    linkable: false,
+    params: ['details', KEY_PARAM],
+    address: recordKeyAddress,
     load: () => import('../components/physicians/PhysicianDetailsPage'),
   },
   'app.physiciansInsurance': {
@@ -95,22 +107,27 @@ const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {
     path: '/locationSubList',
     title: 'Locations',
     params: ['locationType'],
-    linkable: false,
+    address: locationTypeAddress,
     load: () => import('../components/locations/LocationsSubListPage'),
   },
   'app.map-locationSubList': {
     path: '/map-locationSubList',
     title: 'Locations',
     params: ['locationType'],
-    linkable: false,
+    address: locationTypeAddress,
     load: () => import('../components/locations/MapLocationsSubListPage'),
   },
   'app.locationDetails': {
     path: '/locationDetails',
     title: 'Locations',
-    params: ['location'],
-    linkable: false,
+    params: ['location', KEY_PARAM],
+    address: recordKeyAddress,
     load: () => import('../components/locations/LocationDetailsPage'),
+  },
+  'app.favorites': {
+    path: '/favorites',
+    title: 'Favorites',
+    load: () => import('../components/favorites/FavoritesPage'),
   },
 };
 
@@ -123,6 +140,7 @@ export function createRoutes(ctx: AppContext): RouteDef<Screen>[] {
     params: entry.params ?? [],
     retain: entry.retain ?? true,
     linkable: entry.linkable ?? true,
+    address: entry.address,
     load: () => entry.load().then((module) => module.screen(ctx)),
   }));
 }

@@ -5,6 +5,7 @@ import type { Settings } from '../components/shared/Settings';
 import type { Platform } from '../platform/ports';
 import { createLocationsService } from '../components/locations/locationsService';
 import { createImageSliderService } from '../components/image-slider/ImageSliderService';
+import { FavoritesStore, RecentlyViewedStore } from '../components/favorites/savedRecords';
 import { createMoreService } from '../components/more/moreService';
 import { createPhysiciansService } from '../components/physicians/PhysiciansService';
 
@@ -52,5 +53,7 @@ export function createServices(ctx: ServiceDeps): ServiceRegistry {
   lazy(services, 'PhysiciansService', () =>
     createPhysiciansService({ http: ctx.http, endPoints: ctx.endPoints, platform: ctx.platform }),
   );
+  lazy(services, 'favorites', () => new FavoritesStore(ctx.platform.store));
+  lazy(services, 'recentlyViewed', () => new RecentlyViewedStore(ctx.platform.store));
   return services as ServiceRegistry;
 }

@@ -1,65 +1,115 @@
 import { backLayers, type BackLayers } from '../platform/backLayers';
+import type { LoadedScreen } from '../components/shared/navigation';
 import type { Navigator } from './Navigator';
+import { DEFAULT_ROUTE } from './routes';
 
 interface EntryState {
   brenlow: true;
+  /** Position in the browser's history, counted from the launch entry. */
+  depth: number;
   /** Set on the entry pushed for an open layer, so Back has something to close it with. */
   layer?: number;
 }
 
+const stateOf = (state: unknown): Partial<EntryState> =>
+  typeof state === 'object' && state !== null ? (state as Partial<EntryState>) : {};
+
 /**
- * Keeps the address bar on the current route and lets the browser's back button step back
- * through the app's history. At the root of a history the browser back button stays in the app.
+ * Keeps the address bar on the current screen's address and lets the browser's back and forward
+ * buttons step through the app's history. At the root of a history the browser back button stays
+ * in the app. Forward opens the screen of the address it returns to, as a pasted link would.
  * A layer over the screen (the in-app browser, the side menu) gets an entry of its own at the
  * screen's address: Back closes the layer and the screen stays.
  */
-export function syncUrlWithHistory(nav: Navigator, win: Window = window, layers: BackLayers = backLayers): () => void {
+export function syncUrlWithHistory<S extends LoadedScreen>(
+  nav: Navigator<S>,
+  win: Window = window,
+  layers: BackLayers = backLayers,
+): () => void {
+  let depth = 0;
   let expectedPops = 0;
-  let backFromBrowser = false;
-  const path = (): string => nav.current?.route.path ?? '/app/home';
-  const entry = (layer?: number): EntryState => (layer === undefined ? { brenlow: true } : { brenlow: true, layer });
-
+  let fromBrowser: 'back' | 'forward' | undefined;
   let launched = false;
+  let written = '';
+  let offScreen: (() => void) | undefined;
+
+  const address = (): string => (nav.current ? nav.addressOf(nav.current) : nav.linkTo(DEFAULT_ROUTE));
+  const entry = (layer?: number): EntryState => (layer === undefined ? { brenlow: true, depth } : { brenlow: true, depth, layer });
+  const write = (how: 'push' | 'replace', layer?: number): void => {
+    written = address();
+    if (how === 'push') win.history.pushState(entry(layer), '', written);
+    else win.history.replaceState(entry(layer), '', written);
+  };
+  const stepBack = (): void => {
+    expectedPops += 1;
+    depth -= 1;
+    win.history.back();
+  };
+
+  // A screen's address may change while it is shown (text typed into a list's refine field); the
+  // entry follows without a new one, so Back still leaves the screen.
+  const follow = (): void => {
+    offScreen?.();
+    const shown = nav.current?.instance;
+    offScreen = shown?.subscribe?.(() => {
+      if (address() !== written) write('replace', stateOf(win.history.state).layer);
+    });
+  };
 
   const offChange = nav.onChange(({ direction }) => {
+    follow();
     if (!launched) {
       // The launch address itself becomes the first screen's entry (an unknown path shows home).
       launched = true;
-      win.history.replaceState(entry(), '', path());
+      write('replace');
+    } else if (fromBrowser !== undefined) {
+      // The browser moved already; its entry takes the screen's address as the app wrote it.
+      fromBrowser = undefined;
+      write('replace');
     } else if (direction !== 'back') {
-      win.history.pushState(entry(), '', path());
-    } else if (backFromBrowser) {
-      backFromBrowser = false;
-      win.history.replaceState(entry(), '', path());
+      depth += 1;
+      write('push');
     } else {
-      expectedPops += 1;
-      win.history.back();
+      stepBack();
     }
   });
 
   const offLayers = layers.observe({
     opened(id) {
-      win.history.pushState(entry(id), '', path());
+      depth += 1;
+      write('push', id);
     },
     closed(id, byBack) {
       // Closed by its own button: its entry goes too, unless a screen change has covered it.
-      if (byBack || (win.history.state as Partial<EntryState> | null)?.layer !== id) return;
-      expectedPops += 1;
-      win.history.back();
+      if (byBack || stateOf(win.history.state).layer !== id) return;
+      stepBack();
     },
   });
 
-  const onPop = (): void => {
+  const onPop = (event: PopStateEvent): void => {
+    const to = stateOf(event.state).depth;
     if (expectedPops > 0) {
       expectedPops -= 1;
       return;
     }
-    if (layers.closeTop()) return;
-    if (nav.canGoBack) {
-      backFromBrowser = true;
+    if (layers.closeTop()) {
+      depth = to ?? depth - 1;
+      return;
+    }
+    if (to !== undefined && to > depth) {
+      depth = to;
+      fromBrowser = 'forward';
+      const { name, params } = nav.resolve(win.location.pathname + win.location.search, DEFAULT_ROUTE);
+      void nav.go(name, params).finally(() => {
+        fromBrowser = undefined;
+      });
+    } else if (nav.canGoBack) {
+      depth = to ?? depth - 1;
+      fromBrowser = 'back';
       void nav.back();
     } else {
-      win.history.pushState(entry(), '', path());
+      depth = (to ?? depth) + 1;
+      write('push');
     }
   };
   win.addEventListener('popstate', onPop);
@@ -67,6 +117,7 @@ export function syncUrlWithHistory(nav: Navigator, win: Window = window, layers:
   return () => {
     offChange();
     offLayers();
+    offScreen?.();
     win.removeEventListener('popstate', onPop);
   };
 }

@@ -167,6 +167,24 @@ export interface KeptCopyStorePort {
   delete(keys: string[]): Promise<void>;
 }
 
+/** What a share sheet receives: a title, a line of text and the link itself. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The system share sheet. */
+export interface SharePort {
+  /** Resolves once the sheet closed: shared, or dismissed by the user; rejects when it failed. */
+  share(content: ShareContent): Promise<'shared' | 'dismissed'>;
+}
+
+/** Puts a text on the system clipboard; rejects when the system refuses. */
+export interface ClipboardPort {
+  copy(text: string): Promise<void>;
+}
+
 export interface ConsolePort {
   log(...parts: unknown[]): void;
 }
@@ -188,4 +206,6 @@ export interface Platform {
   device?: DeviceInfoPort;
   store?: KeyValueStorePort;
   keptCopies?: KeptCopyStorePort;
+  share?: SharePort;
+  clipboard?: ClipboardPort;
 }

@@ -14,6 +14,7 @@ export const TEST_SETTINGS: Settings = {
   blogPath: 'blog/',
   requestTimeoutMs: 15_000,
   keptCopyMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
+  appLinkBase: 'http://app.test/',
   geocodeHost: 'https://geo.test',
   geocodeKey: 'SECRET-key_0123456789abcdefghijklmnopqrs',
   social: {
@@ -37,6 +38,11 @@ export function fakeNav() {
       return Promise.resolve();
     }),
     back: vi.fn(() => Promise.resolve()),
+    // Details addresses end in the record's key, as the screen registry writes them.
+    linkTo: vi.fn(
+      (name: RouteName, params?: RouteParams) =>
+        `/app/${name.slice(4)}${typeof params?.key === 'string' ? `/${encodeURIComponent(params.key)}` : ''}`,
+    ),
     setNextViewOptions: vi.fn(),
     canGoBack: false,
     onRouteChange: vi.fn(() => () => undefined),

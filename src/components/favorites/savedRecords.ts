@@ -1,6 +1,13 @@
 import type { KeyValueStorePort } from '../../platform/ports';
 import { isRecord } from '../shared/feeds';
 
+declare module '../shared/AppContext' {
+  interface ServiceRegistry {
+    favorites: FavoritesStore;
+    recentlyViewed: RecentlyViewedStore;
+  }
+}
+
 /** Which feed a kept record belongs to. */
 export type SavedKind = 'physician' | 'location';
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../shared/AppContext';
+import { DetailsLink } from '../favorites/detailsLink';
 import { asText, isRecord } from '../shared/feeds';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
@@ -6,6 +7,8 @@ import { positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
 const NBSP = '\u00a0';
+
+export const LOCATION_NOT_LISTED = 'This location is no longer listed';
 
 export interface LocationHeader {
   heading: string;
@@ -17,20 +20,60 @@ export interface LocationHeader {
   description: string;
 }
 
+/**
+ * One location, with directions, a call and its web page; and its link, favourite mark and share
+ * action. Opened from a link, the screen finds the location by the link's key, or says that it is
+ * not listed any more.
+ */
 export class LocationDetailsCtrl extends ScreenCtrl {
-  location: LocationRecord | undefined = undefined;
+  readonly link: DetailsLink<LocationRecord>;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly params: RouteParams,
   ) {
     super();
+    const service = () => ctx.services.locationsService;
+    this.link = new DetailsLink<LocationRecord>(
+      ctx,
+      {
+        kind: 'location',
+        route: 'app.locationDetails',
+        recordParam: 'location',
+        keyOf: (record) => service().keyOf(record),
+        find: (key) => service().findByKey(key),
+        describe: (record) => ({ name: asText(record.Name2), detail: asText(record.Location_Type).trim() }),
+      },
+      () => this.refresh(),
+    );
+  }
+
+  /** The location shown; none while it is looked up or when it is not listed. */
+  get location(): LocationRecord | undefined {
+    return this.link.record;
   }
 
   override onEnter(): void {
-    const given = this.params.location;
-    this.location = isRecord(given) ? (given as LocationRecord) : undefined;
-    this.refresh();
+    // A record given is taken again on every enter; a key is looked up on the first one only.
+    if (isRecord(this.params.location) || this.link.key === undefined) this.link.take(this.params);
+    else {
+      this.link.recheckFavorite();
+      this.refresh();
+    }
+  }
+
+  override onDestroy(): void {
+    this.link.dispose();
+  }
+
+  linkParams() {
+    return this.link.linkParams();
+  }
+
+  /** A way on from a link to nothing: the locations section. */
+  searchLocations(): void {
+    this.ctx.nav.setNextViewOptions({ disableBack: true });
+    void this.ctx.nav.go(this.ctx.services.locationsService.getLocationsHomePageStateName());
   }
 
   get header(): LocationHeader | undefined {

@@ -4,7 +4,8 @@ import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
-import { LocationDetailsCtrl } from './LocationDetailsCtrl';
+import { NotListed, RecordActions } from '../favorites/RecordActions';
+import { LOCATION_NOT_LISTED, LocationDetailsCtrl } from './LocationDetailsCtrl';
 import './LocationDetailsPage.css';
 
 export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
@@ -12,15 +13,24 @@ export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
   const header = ctrl.header;
   return (
     <>
-      <NavButtons>
-        <IonButton onClick={() => ctrl.showMap()}>Directions</IonButton>
-      </NavButtons>
+      {header && (
+        <NavButtons>
+          <IonButton onClick={() => ctrl.showMap()}>Directions</IonButton>
+        </NavButtons>
+      )}
       <IonContent>
+        <NotListed
+          link={ctrl.link}
+          missingText={LOCATION_NOT_LISTED}
+          searchText="Find a location"
+          onSearch={() => ctrl.searchLocations()}
+        />
         {header && (
           <IonList lines="full" className="location-details">
             <IonItem className="location-details__header">
               <IonLabel className="ion-text-wrap">
                 <h2 className="location-details__name">{header.heading}</h2>
+                <RecordActions link={ctrl.link} />
                 <address className="location-details__address">
                   <span>{header.street}</span>
                   <span>{header.cityLine}</span>

@@ -84,10 +84,20 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     this.locationType = this.params.locationType;
     if (this.locationType === undefined || this.locations.length > 0) return;
     const type = this.locationType;
-    void this.service.getLocationsByType(type).then((list) => {
-      this.locations = list;
-      this.refresh();
-    });
+    // Opened from a link, the catalogue may not be loaded yet: that wait shows the busy indicator.
+    const loading = this.service.locations.length === 0;
+    const { busy } = this.ctx.platform;
+    if (loading) busy?.show();
+    void this.service
+      .loadLocationsByType(type)
+      .then((list) => {
+        if (this.destroyed) return;
+        this.locations = list;
+        this.refresh();
+      })
+      .finally(() => {
+        if (loading) busy?.hide();
+      });
   }
 
   override onDestroy(): void {

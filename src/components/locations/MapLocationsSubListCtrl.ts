@@ -52,7 +52,7 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
     this.showBusy();
     this.locationType = this.params.locationType;
     void this.ctx.services.locationsService
-      .getLocationsByType(this.locationType)
+      .loadLocationsByType(this.locationType)
       .then((list) => this.draw(visit, list));
   }
 

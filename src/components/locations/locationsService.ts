@@ -47,6 +47,11 @@ export interface LocationsService {
   getLocationTypes(): Promise<LocationType[]>;
   /** The held records of exactly that type, in feed order; never fetches. */
   getLocationsByType(type: unknown): Promise<LocationRecord[]>;
+  /**
+   * The records of that type, loading the catalogue first when nothing is held yet: a list opened
+   * from a link has no type list before it that loaded it. Never fails; nothing loaded gives [].
+   */
+  loadLocationsByType(type: unknown): Promise<LocationRecord[]>;
   /** The first held record of that `Name`; undefined when none has it. */
   getLocationByName(name: string): Promise<LocationRecord | undefined>;
   /** The one-line address for directions and map markers. */
@@ -227,6 +232,11 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     getLocationsByType(type) {
       if (type === undefined) return Promise.resolve([]);
       return Promise.resolve(locations.filter((record) => record.Location_Type === type));
+    },
+
+    async loadLocationsByType(type) {
+      if (locations.length === 0) await service.getLocationTypes().catch(() => undefined);
+      return service.getLocationsByType(type);
     },
 
     getLocationByName(name) {

@@ -1,11 +1,14 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
-import { asText, imageAddress, isRecord, isSet } from '../shared/feeds';
+import { asText, imageAddress, isSet } from '../shared/feeds';
 import { isWebAddress } from '../shared/utilityFactory';
 import type { ContactData } from '../../platform/ports';
+import { DetailsLink } from '../favorites/detailsLink';
 import { OFFICE_NUMBERS, type OfficeNumber, type PhysicianRecord } from './types';
 import { factBadges } from './physicianFacts';
+
+export const PHYSICIAN_NOT_LISTED = 'This physician is no longer listed';
 
 export const CONTACT_SAVED_NOTICE = 'Contact saved successfully';
 export const CONTACT_FAILED_LOG = 'Contact Remove Operation failed: ';
@@ -97,17 +100,58 @@ function errorText(error: unknown): string {
   }
 }
 
-/** One physician's details and the four hand-offs: call, directions, contact, full profile. */
+/**
+ * One physician's details and the four hand-offs: call, directions, contact, full profile; and the
+ * physician's link, favourite mark and share action. Opened from a link, the screen finds the
+ * physician by the link's key, or says that nobody of that key is listed any more.
+ */
 export class PhysicianDetailsCtrl extends ScreenCtrl {
-  readonly physiciansdetails: PhysicianRecord;
+  readonly link: DetailsLink<PhysicianRecord>;
 
   constructor(
     private readonly ctx: AppContext,
     params: RouteParams,
   ) {
     super();
-    // A record that is not one (a link opened without a record) shows an empty screen, not a crash.
-    this.physiciansdetails = isRecord(params.details) ? (params.details as PhysicianRecord) : {};
+    const service = () => ctx.services.PhysiciansService;
+    this.link = new DetailsLink<PhysicianRecord>(
+      ctx,
+      {
+        kind: 'physician',
+        route: 'app.physiciansDetails',
+        recordParam: 'details',
+        keyOf: (record) => service().keyOf(record),
+        find: (key) => service().findByKey(key),
+        describe: (record) => ({ name: member(record, 'FullName'), detail: member(record, 'Specialty') }),
+        onShown: (_record, entry) => ctx.services.recentlyViewed.add(entry),
+      },
+      () => this.refresh(),
+    );
+    this.link.take(params);
+  }
+
+  /** The physician shown; an empty record until one is found, so every member reads as not set. */
+  get physiciansdetails(): PhysicianRecord {
+    return this.link.record ?? {};
+  }
+
+  override onEnter(): void {
+    this.link.recheckFavorite();
+    this.refresh();
+  }
+
+  override onDestroy(): void {
+    this.link.dispose();
+  }
+
+  linkParams(): RouteParams {
+    return this.link.linkParams();
+  }
+
+  /** A way on from a link to nobody: the physician search. */
+  searchPhysicians(): void {
+    this.ctx.nav.setNextViewOptions({ disableBack: true });
+    void this.ctx.nav.go('app.physicians-home');
   }
 
   text(name: string): string {

@@ -4,7 +4,8 @@ import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
-import { PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
+import { NotListed, RecordActions } from '../favorites/RecordActions';
+import { PHYSICIAN_NOT_LISTED, PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
 import './PhysicianDetailsPage.css';
 
 /** The photo, or a neutral silhouette when there is none or it does not load. */
@@ -48,12 +49,26 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
     ctrl.openCallview(number);
   };
 
+  if (ctrl.link.status !== 'shown') {
+    return (
+      <IonContent className="physician-details">
+        <NotListed
+          link={ctrl.link}
+          missingText={PHYSICIAN_NOT_LISTED}
+          searchText="Search physicians"
+          onSearch={() => ctrl.searchPhysicians()}
+        />
+      </IonContent>
+    );
+  }
+
   return (
     <IonContent className="physician-details">
       {/* Blocks of text with action rows, not a list: the rows are not list items. */}
       <div className="physician-details__body">
         <div className="physician-details__head">
           <h1 className="physician-details__name">{name}</h1>
+          <RecordActions link={ctrl.link} />
           <Photo url={ctrl.photoUrl} name={name} />
           {ctrl.badges.length > 0 && (
             <ul className="physician-details__badges" aria-label="At a glance">

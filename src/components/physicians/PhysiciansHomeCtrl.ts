@@ -1,12 +1,32 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { AppContext } from '../shared/AppContext';
+import { KEY_PARAM } from '../favorites/detailsLink';
+import type { SavedEntry } from '../favorites/savedRecords';
 
 /** The entry to the physicians section: a free-text search and four ways to browse. */
 export class PhysiciansHomeCtrl extends ScreenCtrl {
   readonly data = { searchQuery: '' };
+  /** The physicians whose details were opened last, newest first. */
+  recent: SavedEntry[] = [];
 
   constructor(private readonly ctx: AppContext) {
     super();
+  }
+
+  override onEnter(): void {
+    this.recent = this.ctx.services.recentlyViewed.entries();
+    this.refresh();
+  }
+
+  openRecent(entry: SavedEntry): void {
+    // The details screen finds the physician by the key, fetching the physicians if need be.
+    void this.ctx.nav.go('app.physiciansDetails', { [KEY_PARAM]: entry.key });
+  }
+
+  clearRecent(): void {
+    this.ctx.services.recentlyViewed.clear();
+    this.recent = [];
+    this.refresh();
   }
 
   setSearchQuery(text: string): void {

@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { add, bookmarks, locationOutline, person } from 'ionicons/icons';
+import { add, bookmarks, locationOutline, person, timeOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { SearchField } from './SearchField';
@@ -52,6 +52,27 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
           </IonItem>
         ))}
       </IonList>
+      {ctrl.recent.length > 0 && (
+        <section className="physicians-home__recent" aria-labelledby="physicians-home-recent">
+          <div className="physicians-home__recent-head">
+            <h2 id="physicians-home-recent">Recently Viewed</h2>
+            <IonButton fill="clear" className="physicians-home__clear" aria-label="Clear recently viewed" onClick={() => ctrl.clearRecent()}>
+              Clear
+            </IonButton>
+          </div>
+          <IonList lines="full">
+            {ctrl.recent.map((entry) => (
+              <IonItem key={entry.key} button detail className="physicians-home__recent-row" onClick={() => ctrl.openRecent(entry)}>
+                <IonIcon icon={timeOutline} slot="start" aria-hidden="true" />
+                <IonLabel className="ion-text-wrap">
+                  <h3>{entry.name}</h3>
+                  {entry.detail !== '' && <p>{entry.detail}</p>}
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </section>
+      )}
     </IonContent>
   );
 }

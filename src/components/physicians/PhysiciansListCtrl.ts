@@ -4,7 +4,7 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
-import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, filterByFacets, type FacetName, type PhysicianFacets } from './physicianFacts';
+import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, facetsToParams, filterByFacets, type FacetName, type PhysicianFacets } from './physicianFacts';
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
 export const CHUNK_GROUPS = 4;
@@ -49,6 +49,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   loadFailed = false;
 
   private view: PhysiciansListView | undefined;
+  /** Refine text the screen was opened with (from its address); applied on the first enter only. */
+  private initialRefine: string;
   private enterGeneration = 0;
   private displayGeneration = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -61,6 +63,17 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this.filterPageKey = textParam(params.filterPageKey);
     this.filterPage = textParam(params.filterPage);
     this.facets = facetsFromParams(params);
+    this.initialRefine = textParam(params.refine) ?? '';
+  }
+
+  /** The list's address: its page filter and the refine text as it stands. */
+  linkParams(): RouteParams {
+    return {
+      filterPage: this.filterPage,
+      filterPageKey: this.filterPageKey,
+      refine: this.data.searchQuery.trim(),
+      ...facetsToParams(this.facets),
+    };
   }
 
   private get service(): PhysiciansService {
@@ -101,6 +114,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   override onEnter(): void {
     this._stopPending();
     this.resetValues();
+    this.data.searchQuery = this.initialRefine;
+    this.initialRefine = '';
     this.refresh();
     const enter = this.enterGeneration;
     this.service.filterPhysiciansByPage(this.filterPage, this.filterPageKey).then(

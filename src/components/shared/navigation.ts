@@ -15,7 +15,8 @@ export type RouteName =
   | 'app.locationTypeList'
   | 'app.locationSubList'
   | 'app.map-locationSubList'
-  | 'app.locationDetails';
+  | 'app.locationDetails'
+  | 'app.favorites';
 
 /**
  * Route parameters travel in memory: texts and numbers as values, records as the very object the
@@ -28,6 +29,13 @@ export interface ScreenInstance {
   onEnter(): void;
   onLeave(): void;
   onDestroy(): void;
+  /**
+   * The parameters its address is made of, when they are not those it was created with: the key
+   * of a record it was given, text typed since. The screen refreshes when they change.
+   */
+  linkParams?(): RouteParams;
+  /** Tells when the screen changed, so its address can follow. */
+  subscribe?(listener: () => void): () => void;
 }
 
 /** A route's loaded screen: how to create an instance; the shell keeps the rest (its page). */
@@ -47,6 +55,8 @@ export type RouteChangeListener = (routeName: RouteName) => void;
 export interface Nav {
   go(name: RouteName, params?: RouteParams): Promise<void>;
   back(): Promise<void>;
+  /** The address (path and query, below the app's origin) that opens this route with these parameters. */
+  linkTo(name: RouteName, params?: RouteParams): string;
   setNextViewOptions(options: NextViewOptions): void;
   readonly canGoBack: boolean;
   onRouteChange(listener: RouteChangeListener): () => void;

@@ -15,6 +15,7 @@ function fakeNav() {
       return Promise.resolve();
     },
     back: () => Promise.resolve(),
+    linkTo: (name) => `/app/${name.slice(4)}`,
     setNextViewOptions: (next) => {
       options = next;
     },

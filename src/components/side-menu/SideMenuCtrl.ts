@@ -11,6 +11,7 @@ export type MenuOption =
   | 'home'
   | 'physicians'
   | 'locations'
+  | 'favorites'
   | 'request appt'
   | 'conditions'
   | 'classes'
@@ -30,6 +31,7 @@ export interface SideMenuDeps {
 const ROUTE_OF: Partial<Record<MenuOption, RouteName>> = {
   home: 'app.home',
   physicians: 'app.physicians-home',
+  favorites: 'app.favorites',
   'social media': 'app.socialmedia',
   more: 'app.morepages',
 };

@@ -7,6 +7,7 @@ import {
   createOutline,
   informationCircle,
   locationOutline,
+  star,
 } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
@@ -17,6 +18,7 @@ import { uiSrefActive2 } from './uiSrefActive2';
 const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
   { option: 'physicians', text: 'PHYSICIANS', icon: add },
   { option: 'locations', text: 'LOCATIONS', icon: locationOutline },
+  { option: 'favorites', text: 'FAVORITES', icon: star },
   { option: 'request appt', text: 'REQUEST APPT', icon: createOutline },
   { option: 'conditions', text: 'CONDITIONS', icon: clipboard },
   { option: 'classes', text: 'CLASSES', icon: calendarOutline },

@@ -51,6 +51,7 @@ vi.mock('@capacitor-community/contacts', async (importOriginal) => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: mocks.App }));
 vi.mock('@capacitor/google-maps', () => ({ GoogleMap: { create: vi.fn() } }));
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn(), canShare: vi.fn() } }));
 vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capgo/capacitor-inappbrowser')>()),
   InAppBrowser: { addListener: vi.fn(), openWebView: vi.fn() },

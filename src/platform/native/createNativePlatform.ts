@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import type {
@@ -24,6 +25,8 @@ import { IOS_PLATFORM_NAME } from '../ios';
 import { createNativeBrowser } from './themedBrowserNative';
 import { createNativeMapView } from './mapNative';
 import { createNativeStore } from './storeNative';
+import { createNativeShare } from './shareNative';
+import { createWebClipboard } from '../web/shareWeb';
 import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
 import { boundedNotices, scrubbingConsole } from '../safeOutput';
 
@@ -162,5 +165,8 @@ export async function createNativePlatform(options: {
     device: deviceInfoPort(),
     store,
     keptCopies: createIdbKeptCopies(),
+    share: Capacitor.isPluginAvailable('Share') ? createNativeShare(Share) : undefined,
+    // The web view's own clipboard: only needed when the share sheet itself fails.
+    clipboard: createWebClipboard(),
   };
 }

@@ -1,4 +1,5 @@
 import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
+import { createWebClipboard, createWebShare } from './shareWeb';
 import { createWebContacts } from './contactsWeb';
 import { createWebMapView } from './mapWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
@@ -80,5 +81,7 @@ export function createWebPlatform(options: { mapTileUrl: string; secrets?: reado
     device: createWebDevice(),
     store: createWebStore(),
     keptCopies: createIdbKeptCopies(),
+    share: createWebShare(),
+    clipboard: createWebClipboard(),
   };
 }
