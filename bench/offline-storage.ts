@@ -72,8 +72,18 @@ const readStorage = (page: Page): Promise<Stored> =>
     return result;
   });
 
-const keptTexts = (page: Page) =>
-  readStorage(page).then((stored) => stored.kept.filter((entry) => entry.key.endsWith(':text')).length);
+const keptFeeds = (page: Page) =>
+  readStorage(page).then((stored) => stored.kept.filter((entry) => entry.key.endsWith(':meta')).length);
+
+/** Bytes per feed: its text lies in pieces `<feed>:text:<slot>:<n>`. */
+function feedSizes(kept: Stored['kept']): [string, number][] {
+  const sizes = new Map<string, number>();
+  for (const entry of kept) {
+    const [feed, part] = entry.key.split(':');
+    if (part === 'text') sizes.set(feed, (sizes.get(feed) ?? 0) + entry.bytes);
+  }
+  return [...sizes].sort((a, b) => b[1] - a[1]);
+}
 
 async function main(): Promise<void> {
   const server = buildServer(FEEDS ? { feedsDir: FEEDS } : {});
@@ -102,7 +112,7 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle');
     await page.goto(`${origin}/app/morepages`);
     await page.waitForLoadState('networkidle');
-    for (let i = 0; i < 50 && (await keptTexts(page)) < 4; i++) await page.waitForTimeout(200);
+    for (let i = 0; i < 50 && (await keptFeeds(page)) < 4; i++) await page.waitForTimeout(200);
 
     const stored = await readStorage(page);
     console.log(`Feeds: ${FEEDS ?? 'sample content'}; ${DETAILS} physician details opened`);
@@ -115,9 +125,7 @@ async function main(): Promise<void> {
       console.log(`  ${cache.name}: ${cache.entries} entries, ${kb(cache.bytes)} (${kinds})`);
     }
     console.log('Kept feed copies (IndexedDB brenlow-kept-copies):');
-    for (const entry of stored.kept.filter((e) => e.key.endsWith(':text')).sort((a, b) => b.bytes - a.bytes)) {
-      console.log(`  ${entry.key.replace(/:text$/, '')}: ${kb(entry.bytes)}`);
-    }
+    for (const [feed, bytes] of feedSizes(stored.kept)) console.log(`  ${feed}: ${kb(bytes)}`);
     console.log(`Origin storage in use (navigator.storage.estimate): ${kb(stored.usage)}`);
 
     // Navigation → first physician row, from the network and then from the kept copy.

@@ -18,7 +18,7 @@ const server = useFeedServer('offline', (dir) => {
   }
 });
 
-/** The feeds whose text the app keeps on the device. */
+/** The feeds of which the app keeps a copy on the device. */
 const keptFeeds = (page: Page) =>
   page.evaluate(
     () =>
@@ -35,7 +35,7 @@ const keptFeeds = (page: Page) =>
           const keys = db.transaction('feeds').objectStore('feeds').getAllKeys();
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result.map(String).filter((key) => key.endsWith(':text')).sort());
+            resolve(keys.result.map(String).filter((key) => key.endsWith(':meta')).sort());
           };
         };
       }),
@@ -64,7 +64,7 @@ test('after a first visit the app and its content work with the server gone, and
     await expect(page.getByRole('button', { name: firstMoreLink })).toBeVisible();
     await expect
       .poll(() => keptFeeds(page))
-      .toEqual(['imageSlider:text', 'locations:text', 'more:text', 'physicians:text']);
+      .toEqual(['imageSlider:meta', 'locations:meta', 'more:meta', 'physicians:meta']);
   });
 
   await server.stop();

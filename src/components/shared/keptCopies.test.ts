@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
 import { createHttpClient, type HttpFailure } from './httpClient';
-import { createKeptCopies } from './keptCopies';
+import { CHUNK_CHARS, createKeptCopies } from './keptCopies';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -37,8 +37,8 @@ function memoryStore(initial: Record<string, unknown> = {}) {
 }
 
 const keptPhysicians = (fetchedAt: number, text = JSON.stringify(KEPT_BODY), etag?: string) => ({
-  'physicians:meta': { fetchedAt, etag },
-  'physicians:text': text,
+  'physicians:meta': { fetchedAt, etag, slot: 'a', chunks: 1 },
+  'physicians:text:a:0': text,
 });
 
 type Reply = { status: number; body: string; etag?: string } | 'unanswered' | 'hangs';
@@ -96,8 +96,8 @@ describe('a failed feed request with a kept copy', () => {
   it('shows the notice once per screen, however many feeds stand in', async () => {
     const store = memoryStore({
       ...keptPhysicians(NOW - DAY),
-      'more:meta': { fetchedAt: NOW - DAY },
-      'more:text': '{"items":[]}',
+      'more:meta': { fetchedAt: NOW - DAY, slot: 'b', chunks: 1 },
+      'more:text:b:0': '{"items":[]}',
     });
     const { http, kept, notices } = setUp(store.port, []);
     await http.get(FEED_URL);
@@ -115,10 +115,12 @@ describe('a failed feed request without a usable copy fails as before, and a bro
     ['older than the limit', keptPhysicians(NOW - 31 * DAY), true],
     ['text is not JSON', keptPhysicians(NOW - DAY, '{"items":[tru'), true],
     ['JSON without an items list', keptPhysicians(NOW - DAY, '{"items":{}}'), true],
-    ['no text', { 'physicians:meta': { fetchedAt: NOW - DAY } }, true],
-    ['no time of fetch', { 'physicians:meta': { etag: 'x' }, 'physicians:text': JSON.stringify(KEPT_BODY) }, true],
+    ['no text', { 'physicians:meta': keptPhysicians(NOW - DAY)['physicians:meta'] }, true],
+    ['a piece missing', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a', chunks: 2 } }, true],
+    ['no time of fetch', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { slot: 'a', chunks: 1 } }, true],
     ['time of fetch not a number', keptPhysicians(Number.NaN), true],
-    ['meta not an object', { 'physicians:meta': 'yesterday', 'physicians:text': JSON.stringify(KEPT_BODY) }, true],
+    ['no count of pieces', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a' } }, true],
+    ['meta not an object', { ...keptPhysicians(NOW - DAY), 'physicians:meta': 'yesterday' }, true],
   ])('%s', async (_case, initial: Record<string, unknown>, dropped) => {
     const store = memoryStore(initial);
     const { http, notices, log } = setUp(store.port, ['unanswered']);
@@ -126,7 +128,7 @@ describe('a failed feed request without a usable copy fails as before, and a bro
     // Exactly the failure the rule made: the service shows its own notice from it.
     expect(failure).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
     expect(notices).toEqual([]);
-    expect(store.values.size).toBe(0);
+    expect(store.values.has('physicians:meta')).toBe(false);
     expect(log.some((line) => line.includes('dropped'))).toBe(dropped);
   });
 
@@ -155,15 +157,40 @@ describe('a failed feed request without a usable copy fails as before, and a bro
 });
 
 describe('keeping answers', () => {
-  it('a good answer replaces the kept copy, with its time and ETag', async () => {
+  it('a good answer replaces the kept copy, with its time and ETag, and the old text goes', async () => {
     const store = memoryStore(keptPhysicians(NOW - 3 * DAY));
     const { http, notices, advance, settle } = setUp(store.port, [ok(FRESH_BODY, '"v2"'), 'unanswered']);
     await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
     await settle();
-    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v2"' });
+    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v2"', slot: 'b', chunks: 1 });
+    expect([...store.values.keys()].sort()).toEqual(['physicians:meta', 'physicians:text:b:0']);
     advance(DAY);
     await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
     expect(notices).toEqual(['Offline — showing content saved 2026-06-15']);
+  });
+
+  it('a large feed is written in pieces, one write each, and read back whole', async () => {
+    const large = { items: Array.from({ length: 3 }, (_, i) => ({ FullName: `${i}`, Bio: 'é'.repeat(CHUNK_CHARS) })) };
+    const store = memoryStore();
+    const { http, settle } = setUp(store.port, [ok(large), 'unanswered']);
+    await http.get(FEED_URL);
+    await settle();
+    expect(store.writes.map((keys) => keys.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(store.values.get('physicians:meta')).toMatchObject({ slot: 'a', chunks: 4 });
+    await expect(http.get(FEED_URL)).resolves.toEqual(large);
+  });
+
+  it('a write cut short leaves the previous copy whole', async () => {
+    const store = memoryStore(keptPhysicians(NOW - DAY));
+    let writes = 0;
+    const set = store.port.set;
+    store.port.set = (entries) => (++writes === 2 ? Promise.reject(new Error('QuotaExceededError')) : set(entries));
+    const large = { items: [{ FullName: 'x'.repeat(2 * CHUNK_CHARS) }] };
+    const { http, log, settle } = setUp(store.port, [ok(large), 'unanswered']);
+    await http.get(FEED_URL);
+    await settle();
+    expect(log.some((line) => line.includes('not written'))).toBe(true);
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
   });
 
   it.each([
@@ -184,7 +211,7 @@ describe('keeping answers', () => {
     await http.get(FEED_URL);
     await settle();
     expect(store.writes).toEqual([['physicians:meta']]);
-    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v1"' });
+    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v1"', slot: 'a', chunks: 1 });
   });
 
   it('requests that are not feeds are neither kept nor stood in for', async () => {

@@ -7,10 +7,24 @@ export const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
 
 export const DEFAULT_KEPT_COPY_MAX_AGE_DAYS = 30;
 
-/** What is kept of a feed besides its text: when it was last fetched and the server's ETag. */
+/**
+ * A large feed is written in pieces, each in a task of its own: one write of a 15 MB text blocks
+ * the page for well over 50 ms on a slow phone while the store copies it.
+ */
+export const CHUNK_CHARS = 512 * 1024;
+
+type Slot = 'a' | 'b';
+
+/**
+ * What is kept of a feed besides its text: when it was last fetched, the server's ETag, and where
+ * the text lies. A new text goes into the other slot and the meta switches over to it in one
+ * write, so a write cut short leaves the previous copy whole.
+ */
 interface KeptMeta {
   fetchedAt: number;
   etag?: string;
+  slot: Slot;
+  chunks: number;
 }
 
 export interface KeptCopiesDeps {
@@ -44,7 +58,8 @@ export interface KeptCopies {
 }
 
 const metaKey = (feed: FeedKey) => `${feed}:meta`;
-const textKey = (feed: FeedKey) => `${feed}:text`;
+const chunkKeys = (feed: FeedKey, slot: Slot, chunks: number) =>
+  Array.from({ length: chunks }, (_, i) => `${feed}:text:${slot}:${i}`);
 
 function hasItems(body: unknown): boolean {
   return isRecord(body) && Array.isArray(body.items);
@@ -55,7 +70,10 @@ function isMeta(value: unknown): value is KeptMeta {
     isRecord(value) &&
     typeof value.fetchedAt === 'number' &&
     Number.isFinite(value.fetchedAt) &&
-    (value.etag === undefined || typeof value.etag === 'string')
+    (value.etag === undefined || typeof value.etag === 'string') &&
+    (value.slot === 'a' || value.slot === 'b') &&
+    Number.isInteger(value.chunks) &&
+    (value.chunks as number) > 0
   );
 }
 
@@ -68,12 +86,12 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   let announced = false;
 
   /** Why a stored copy cannot be shown, or the copy itself. */
-  const check = (meta: unknown, text: unknown): { fetchedAt: number; body: unknown } | string => {
-    if (!isMeta(meta) || typeof text !== 'string') return 'incomplete';
+  const check = (meta: KeptMeta, chunks: unknown[]): { fetchedAt: number; body: unknown } | string => {
+    if (!chunks.every((chunk) => typeof chunk === 'string')) return 'incomplete';
     if (deps.now() - meta.fetchedAt > deps.maxAgeMs) return 'expired';
     let body: unknown;
     try {
-      body = JSON.parse(text);
+      body = JSON.parse(chunks.join(''));
     } catch {
       return 'not JSON';
     }
@@ -83,39 +101,54 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   /** The kept answer of a feed when there is a usable one; a broken or stale one is removed. */
   const read = async (feed: FeedKey): Promise<{ fetchedAt: number; body: unknown } | undefined> => {
     if (!store) return undefined;
-    let stored: unknown[];
+    let meta: unknown;
+    let kept: { fetchedAt: number; body: unknown } | string;
     try {
-      stored = await store.get([metaKey(feed), textKey(feed)]);
+      [meta] = await store.get([metaKey(feed)]);
+      if (meta === undefined) return undefined;
+      kept = isMeta(meta) ? check(meta, await store.get(chunkKeys(feed, meta.slot, meta.chunks))) : 'unreadable';
     } catch (error) {
       deps.log(`kept copy of ${feed} not readable`, error);
       return undefined;
     }
-    const [meta, text] = stored;
-    if (meta === undefined && text === undefined) return undefined;
-    const kept = check(meta, text);
     if (typeof kept !== 'string') return kept;
     deps.log(`kept copy of ${feed} dropped: ${kept}`);
-    await store.delete([metaKey(feed), textKey(feed)]).catch(() => undefined);
+    const stale = isMeta(meta) ? chunkKeys(feed, meta.slot, meta.chunks) : [];
+    await store.delete([metaKey(feed), ...stale]).catch(() => undefined);
     return undefined;
   };
 
   const keep = async (feed: FeedKey, text: string, etag: string | undefined): Promise<void> => {
     if (!store) return;
-    const meta: KeptMeta = { fetchedAt: deps.now(), etag };
+    const fetchedAt = deps.now();
     try {
-      if (etag !== undefined) {
+      const [stored] = await store.get([metaKey(feed)]);
+      const previous = isMeta(stored) ? stored : undefined;
+      if (previous && etag !== undefined && previous.etag === etag) {
         // The same version as the one kept: only the time it was last confirmed changes, and a
         // large feed is not written again at every start.
-        const [kept] = await store.get([metaKey(feed)]);
-        if (isMeta(kept) && kept.etag === etag) return await store.set([[metaKey(feed), meta]]);
+        await store.set([[metaKey(feed), { ...previous, fetchedAt }]]);
+        return;
       }
-      await store.set([
-        [metaKey(feed), meta],
-        [textKey(feed), text],
-      ]);
+      const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
+      const chunks = Math.max(1, Math.ceil(text.length / CHUNK_CHARS));
+      const keys = chunkKeys(feed, slot, chunks);
+      for (const [i, key] of keys.entries()) {
+        await store.set([[key, text.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS)]]);
+      }
+      const meta: KeptMeta = { fetchedAt, etag, slot, chunks };
+      await store.set([[metaKey(feed), meta]]);
+      if (previous) await store.delete(chunkKeys(feed, previous.slot, previous.chunks));
     } catch (error) {
       deps.log(`kept copy of ${feed} not written`, error);
     }
+  };
+
+  // One write per feed at a time: two answers of one feed arriving together must not share a slot.
+  const writing = new Map<FeedKey, Promise<void>>();
+  const enqueue = (feed: FeedKey, text: string, etag: string | undefined): void => {
+    const next = (writing.get(feed) ?? Promise.resolve()).then(() => keep(feed, text, etag));
+    writing.set(feed, next);
   };
 
   return {
@@ -125,7 +158,7 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
         const feed = feeds.get(url);
         // Only an answer the catalogue can use replaces the copy: a broken envelope would
         // otherwise push out the last good one.
-        if (feed !== undefined && hasItems(body)) void keep(feed, text, headers.get('ETag') ?? undefined);
+        if (feed !== undefined && hasItems(body)) enqueue(feed, text, headers.get('ETag') ?? undefined);
       },
     },
 
