@@ -4,6 +4,7 @@ import { initialize } from '@ionic/core/components';
 import { BACK_BUTTON_TEXT, SideMenuPage } from './components/side-menu/SideMenuPage';
 import type { ShellMenuHandle } from './components/side-menu/SideMenuPage';
 import { createApp, type App } from './app/createApp';
+import type { FeedWorker } from './components/shared/workerFeedClient';
 import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
@@ -65,6 +66,14 @@ async function boot(): Promise<void> {
     platform,
     settings,
     fetch: (input, init) => window.fetch(input, init),
+    startFeedWorker:
+      typeof Worker === 'undefined'
+        ? undefined
+        : () =>
+            new Worker(new URL('./components/shared/feedWorker.ts', import.meta.url), {
+              type: 'module',
+              name: 'feeds',
+            }) as unknown as FeedWorker,
     screenWidth: () => window.innerWidth,
   });
 

@@ -1,6 +1,7 @@
 import type { AppContext, AppState, ServiceRegistry } from '../components/shared/AppContext';
 import { createEndPointGeneratorService, FEED_KEYS } from '../components/shared/endPointGeneratorService';
 import { createHttpClient } from '../components/shared/httpClient';
+import { createWorkerFeedClient, routeByAddress, type FeedWorker } from '../components/shared/workerFeedClient';
 import { createKeptCopies } from '../components/shared/keptCopies';
 import { myHttpInterceptor } from '../components/shared/myHttpInterceptor';
 import type { Settings } from '../components/shared/Settings';
@@ -39,11 +40,13 @@ export interface AppOptions {
   platform: Platform;
   settings: Settings;
   fetch: typeof fetch;
+  /** Starts a worker for big feeds; without it every feed is parsed on the UI thread. */
+  startFeedWorker?: () => FeedWorker;
   screenWidth: () => number;
 }
 
 /** Wires the app together; nothing is shown until `start`. */
-export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }: AppOptions): App {
+export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorker, screenWidth }: AppOptions): App {
   const appState: AppState = { devicePlatform: undefined, side_menu: undefined };
   const endPoints = createEndPointGeneratorService(settings.contentBaseUrl);
   const keptCopies = createKeptCopies({
@@ -54,8 +57,22 @@ export function createApp({ platform, settings, fetch: fetchImpl, screenWidth }:
     notify: (text) => platform.notices?.show(text),
     log: (...parts) => platform.console.log(...parts),
   });
+  const interceptors = [myHttpInterceptor, keptCopies.interceptor];
+  const onThread = createHttpClient(fetchImpl, interceptors, { timeoutMs: settings.requestTimeoutMs });
+  // The two catalogues that can hold tens of thousands of records are parsed off the UI thread.
   const http = keptCopies.wrapClient(
-    createHttpClient(fetchImpl, [myHttpInterceptor, keptCopies.interceptor], { timeoutMs: settings.requestTimeoutMs }),
+    startFeedWorker
+      ? routeByAddress(
+          onThread,
+          createWorkerFeedClient({
+            startWorker: startFeedWorker,
+            interceptors,
+            timeoutMs: settings.requestTimeoutMs,
+            fallback: onThread,
+          }),
+          new Set([endPoints.getEndPoint('physicians'), endPoints.getEndPoint('locations')]),
+        )
+      : onThread,
   );
   let menu: ShellMenuHandle | undefined;
   const toggleMenu = (): void => menu?.toggle();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
@@ -53,8 +53,24 @@ function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen(p: Phys
   );
 }
 
-/** Height of a row, so the list lays out its first screen in one pass. */
+/** Height of a row until one is measured, so the list lays out its first screen in one pass. */
 const ROW_HEIGHT = 60;
+
+/**
+ * The heights of a row and of a divider as the style sheet sets them (its two height variables),
+ * measured on a hidden pair before the first paint: the list then places every row where it
+ * stays, instead of estimating and moving rows once they are measured.
+ */
+function useMeasuredHeights(): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
+  const probe = useRef<HTMLDivElement>(null);
+  const [heights, setHeights] = useState<{ row: number; group: number }>();
+  useLayoutEffect(() => {
+    const [divider, row] = Array.from(probe.current?.children ?? []) as HTMLElement[];
+    const measured = { row: row?.offsetHeight ?? 0, group: divider?.offsetHeight ?? 0 };
+    if (measured.row > 0 && measured.group > 0) setHeights(measured);
+  }, []);
+  return [probe, heights];
+}
 
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
@@ -72,6 +88,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
+  const [probe, heights] = useMeasuredHeights();
 
   useEffect(() => {
     ctrl.setView({
@@ -113,6 +130,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         />
         <div className="physicians-list__body">
           <div className="physicians-list__area">
+            <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
+              <div className="physicians-list__probe-divider" />
+              <div className="physicians-list__probe-row" />
+            </div>
             {!ctrl.showItems && (
               <div className="physicians-list__spinner">
                 <IonSpinner name="lines" aria-label="Loading physicians" />
@@ -134,7 +155,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
               }}
               itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
-              defaultItemHeight={ROW_HEIGHT}
+              defaultItemHeight={heights?.row ?? ROW_HEIGHT}
+              fixedItemHeight={heights?.row}
+              fixedGroupHeight={heights?.group}
               increaseViewportBy={200}
             />
           </div>

@@ -44,7 +44,20 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
   return typeof value === 'object' && value !== null && typeof (value as HttpFailure).status === 'number';
 }
 
-type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** A failed exchange as the caller sees it: after every interceptor has had it, in order. */
+export function failThrough(interceptors: readonly HttpInterceptor[], failure: HttpFailure): Promise<never> {
+  return interceptors.reduce<Promise<never>>(
+    (chain, interceptor) => chain.catch((rejection: HttpFailure) => interceptor.responseError(rejection)),
+    Promise.reject(failure),
+  );
+}
+
+/** A good answer told to every interceptor, in order, before the caller gets it. */
+export function tellAnswer(interceptors: readonly HttpInterceptor[], answer: HttpAnswer): void {
+  for (const interceptor of interceptors) interceptor.response?.(answer);
+}
 
 function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: undefined };
@@ -65,11 +78,7 @@ export function createHttpClient(
   interceptors: HttpInterceptor[] = [],
   defaults: RequestOptions = {},
 ): HttpClient {
-  const fail = (failure: HttpFailure): Promise<never> =>
-    interceptors.reduce<Promise<never>>(
-      (chain, interceptor) => chain.catch((rejection: HttpFailure) => interceptor.responseError(rejection)),
-      Promise.reject(failure),
-    );
+  const fail = (failure: HttpFailure): Promise<never> => failThrough(interceptors, failure);
 
   return {
     async get(url, options = {}) {
@@ -100,7 +109,7 @@ export function createHttpClient(
       }
       const body = parseBody(text);
       if (response.status >= 200 && response.status <= 299 && body.ok) {
-        for (const interceptor of interceptors) interceptor.response?.({ url, text, body: body.value, headers: response.headers });
+        tellAnswer(interceptors, { url, text, body: body.value, headers: response.headers });
         return body.value;
       }
       // A 2xx answer whose body is not JSON is as unusable as an error status: the caller

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGeneratorService';
+import { createHttpClient, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
+import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
+import { checkItemWithFirstLetter } from '../shared/utilityFactory';
+import { answerFeedRequest, createWorkerFeedClient, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
+import { fakeDevice, physician } from '../../testing';
+import { PHYSICIANS_NOTICE, PhysiciansService } from './PhysiciansService';
+import type { PhysicianRecord } from './types';
+
+const BASE = 'http://content.test/';
+const URL_OF_FEED = BASE + FEED_PATHS.physicians;
+
+const CATALOGUE = [
+  physician({ FullName: 'Ann Adams, MD', LastName: 'Adams', Specialty: 'Orthopedic Surgery', bodyPartTag: 'Wrist Hand' }),
+  physician({ FullName: 'Abel Aker', LastName: 'Aker', Specialty: 'Cardiology' }),
+  'not a record',
+  physician({ FullName: 'Chip Whipple, DO', LastName: 'Whipple', SpecialExpertise: 'Sports injuries' }),
+  physician({ FullName: 'Dana St. James', LastName: 'St. James', Specialty: 'CARDIOLOGY' }),
+  { FullName: null, LastName: 42, Specialty: 'Neurology' },
+  physician({ FullName: 'Ed Adler', LastName: 'adler', Specialty: 'Orthopedic Surgery' }),
+  physician({ FullName: 'No Name', LastName: '' }),
+];
+
+type Answer = { status: number; body: string } | 'offline';
+const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
+
+function fetchOf(answer: Answer): FetchLike {
+  return async () => {
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    return new Response(answer.body, { status: answer.status, headers: { ETag: 'W/"v1"' } });
+  };
+}
+
+/** A worker in this process: messages cross as structured clones, each in a task of its own. */
+function inProcessWorker(fetchImpl: FetchLike, options: { breakAfter?: number } = {}) {
+  const state = { terminated: false, replies: 0 };
+  const worker: FeedWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage(request) {
+      setTimeout(() => {
+        void answerFeedRequest(
+          structuredClone(request),
+          fetchImpl,
+          (reply: FeedReply) => {
+            setTimeout(() => {
+              if (state.terminated) return;
+              state.replies += 1;
+              if (options.breakAfter !== undefined && state.replies > options.breakAfter) {
+                worker.onerror?.(new Error('worker crashed'));
+                return;
+              }
+              worker.onmessage?.({ data: structuredClone(reply) });
+            });
+          },
+          2,
+        );
+      });
+    },
+    terminate() {
+      state.terminated = true;
+    },
+  };
+  return { worker, state };
+}
+
+function serviceOver(http: HttpClient) {
+  const device = fakeDevice();
+  const service = new PhysiciansService({
+    http,
+    endPoints: createEndPointGeneratorService(BASE),
+    platform: device.platform,
+    idle: () => {},
+  });
+  return { service, notices: device.notices };
+}
+
+/** What a screen gets from the catalogue: the records, their letter groups and search results. */
+async function whatTheScreenGets(http: HttpClient) {
+  const { service, notices } = serviceOver(http);
+  const list = await service.getPhysiciansList();
+  const groups = new Map<string, PhysicianRecord[]>();
+  checkItemWithFirstLetter(list, groups);
+  const found = async (key: string) => (await service.filterPhysiciansBySearchKey(key)).map((p) => p.FullName);
+  return {
+    list,
+    groups: [...groups].map(([initial, group]) => [initial, group.map((p) => p.FullName)]),
+    searches: { ad: await found('ad'), cardio: await found('cardio'), zz: await found('zz') },
+    notices,
+  };
+}
+
+const onThread = (fetchImpl: FetchLike) => createHttpClient(fetchImpl, [myHttpInterceptor]);
+
+describe('big feeds parsed in a worker', () => {
+  it.each<[string, Answer]>([
+    ['a catalogue handed over in several batches', json({ items: CATALOGUE, updated: '2024-05-01' })],
+    ['an empty catalogue', json({ items: [] })],
+    ['an envelope without items', json({ physicians: CATALOGUE })],
+    ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
+    ['an error status', { status: 503, body: '{"message":"down for maintenance"}' }],
+    ['no answer at all', 'offline'],
+  ])('%s: the screen gets what the UI-thread client gives it', async (_, answer) => {
+    const expected = await whatTheScreenGets(onThread(fetchOf(answer)));
+    const { worker, state } = inProcessWorker(fetchOf(answer));
+    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(answer)) });
+    expect(await whatTheScreenGets(client)).toEqual(expected);
+    expect(state.terminated).toBe(true);
+  });
+
+  it('keeps the records a good feed lists, in feed order', async () => {
+    const { worker } = inProcessWorker(fetchOf(json({ items: CATALOGUE })));
+    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf('offline')) });
+    const got = await whatTheScreenGets(client);
+    expect(got.list?.map((p) => p.FullName)).toEqual(CATALOGUE.filter((p) => typeof p === 'object').map((p) => p.FullName));
+    expect(got.groups.map(([initial]) => initial)).toEqual(['A', 'W', 'S', '4', '#']);
+    expect(got.notices).toEqual([]);
+  });
+
+  it('a worker that breaks off halfway is a request without an answer, with the usual notices', async () => {
+    const { worker } = inProcessWorker(fetchOf(json({ items: CATALOGUE })), { breakAfter: 2 });
+    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(json({ items: CATALOGUE }))) });
+    const got = await whatTheScreenGets(client);
+    expect(got.list).toBeUndefined();
+    expect(got.notices).toEqual([OFFLINE_MESSAGE, PHYSICIANS_NOTICE]);
+  });
+
+  it.each([
+    ['cannot be started', () => { throw new Error('no workers here'); }],
+    [
+      'fails before it answers',
+      () => {
+        const worker: FeedWorker = {
+          onmessage: null,
+          onerror: null,
+          postMessage: () => setTimeout(() => worker.onerror?.(new Error('script not found'))),
+          terminate: () => {},
+        };
+        return worker;
+      },
+    ],
+  ])('a worker that %s leaves the request to the UI thread', async (_, startWorker) => {
+    const answer = json({ items: CATALOGUE });
+    const client = createWorkerFeedClient({ startWorker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(answer)) });
+    expect(await whatTheScreenGets(client)).toEqual(await whatTheScreenGets(onThread(fetchOf(answer))));
+  });
+
+  it('tells the interceptors of a good answer, text and headers, before the caller has the body', async () => {
+    const told: unknown[] = [];
+    const watcher: HttpInterceptor = {
+      responseError: (rejection) => Promise.reject(rejection),
+      response: ({ url, text, body, headers }) => void told.push([url, JSON.parse(text), headers.get('ETag'), body]),
+    };
+    for (const answer of [json({ items: CATALOGUE }), { status: 404, body: 'gone' }] satisfies Answer[]) {
+      const { worker } = inProcessWorker(fetchOf(answer));
+      const client = createWorkerFeedClient({
+        startWorker: () => worker,
+        interceptors: [myHttpInterceptor, watcher],
+        fallback: onThread(fetchOf(answer)),
+      });
+      await client.get(URL_OF_FEED).then(
+        () => expect(told).toHaveLength(1),
+        () => undefined,
+      );
+    }
+    expect(told).toEqual([[URL_OF_FEED, { items: CATALOGUE }, 'W/"v1"', { items: CATALOGUE }]]);
+  });
+});

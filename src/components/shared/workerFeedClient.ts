@@ -1,0 +1,167 @@
+/**
+ * Big feeds fetched, decoded and parsed off the UI thread.
+ *
+ * Turning 15 MB (or 60 MB) of JSON into records takes the UI thread hundreds of milliseconds in
+ * one piece, and so does receiving the parsed records in one message. So a worker does the
+ * exchange with the very same HTTP client, and hands the envelope's `items` over in batches small
+ * enough that taking one in is a short task; the caller gets the same body, the same failures
+ * after the same interceptors, as from the client on the UI thread.
+ */
+
+import {
+  createHttpClient,
+  failThrough,
+  isHttpFailure,
+  tellAnswer,
+  type FetchLike,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpFailure,
+  type HttpInterceptor,
+} from './httpClient';
+import { isRecord } from './feeds';
+
+/** Records per hand-over: a few milliseconds to take in on a slow phone. */
+export const BATCH_ITEMS = 500;
+
+export interface FeedRequest {
+  id: number;
+  url: string;
+  timeoutMs: number | undefined;
+  /** Send the answer's text back too, for interceptors that read it; it is as big as the feed. */
+  withText: boolean;
+}
+
+/** What a good answer carries besides its body: its text (when asked for) and its headers. */
+interface AnswerFacts {
+  text: string | undefined;
+  headers: [string, string][];
+}
+
+export type FeedReply =
+  /** The body had no `items` array: it comes whole (it is small or broken). */
+  | ({ id: number; kind: 'body'; body: unknown } & AnswerFacts)
+  /** The envelope without its items; the items follow in batches, then `done`. */
+  | { id: number; kind: 'envelope'; envelope: Record<string, unknown> }
+  | { id: number; kind: 'items'; items: unknown[] }
+  | ({ id: number; kind: 'done' } & AnswerFacts)
+  | { id: number; kind: 'failed'; failure: HttpFailure };
+
+/** The worker's side: one request answered through `post`, the items in batches. */
+export async function answerFeedRequest(
+  request: FeedRequest,
+  fetchImpl: FetchLike,
+  post: (reply: FeedReply) => void,
+  batchItems = BATCH_ITEMS,
+): Promise<void> {
+  const { id } = request;
+  let answer: HttpAnswer | undefined;
+  const client = createHttpClient(
+    fetchImpl,
+    [{ responseError: (rejection) => Promise.reject(rejection), response: (good) => void (answer = good) }],
+    request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs },
+  );
+  let body: unknown;
+  try {
+    body = await client.get(request.url);
+  } catch (failure) {
+    post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failure : { status: -1 } });
+    return;
+  }
+  const facts = (): AnswerFacts => ({
+    text: request.withText ? answer?.text : undefined,
+    headers: answer ? [...answer.headers.entries()] : [],
+  });
+  if (!isRecord(body) || !Array.isArray(body.items)) {
+    post({ id, kind: 'body', body, ...facts() });
+    return;
+  }
+  const { items, ...envelope } = body;
+  post({ id, kind: 'envelope', envelope });
+  for (let from = 0; from < items.length; from += batchItems) {
+    post({ id, kind: 'items', items: items.slice(from, from + batchItems) });
+  }
+  post({ id, kind: 'done', ...facts() });
+}
+
+/** What the client needs of a worker: `Worker` itself in a browser. */
+export interface FeedWorker {
+  postMessage(request: FeedRequest): void;
+  terminate(): void;
+  onmessage: ((event: { data: FeedReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface WorkerFeedClientDeps {
+  /** Starts a worker that runs `answerFeedRequest` for each message. */
+  startWorker: () => FeedWorker;
+  interceptors: readonly HttpInterceptor[];
+  timeoutMs?: number;
+  /** Used when no worker can run here: same answers, on this thread. */
+  fallback: HttpClient;
+}
+
+/**
+ * An HTTP client whose exchanges run in a worker of their own, ended once the answer is in, so the
+ * worker's copy of a big feed does not stay on the heap beside the app's.
+ */
+export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
+  let nextId = 0;
+  return {
+    get(url, options = {}) {
+      let worker: FeedWorker;
+      try {
+        worker = deps.startWorker();
+      } catch {
+        return deps.fallback.get(url, options);
+      }
+      const id = ++nextId;
+      return new Promise<unknown>((resolve, reject) => {
+        let envelope: Record<string, unknown> | undefined;
+        const items: unknown[] = [];
+        let heard = false;
+        const finish = (answer: () => Promise<unknown>): void => {
+          worker.onmessage = null;
+          worker.onerror = null;
+          worker.terminate();
+          answer().then(resolve, reject);
+        };
+        const told = (body: unknown, facts: AnswerFacts): unknown => {
+          tellAnswer(deps.interceptors, { url, text: facts.text ?? '', body, headers: new Headers(facts.headers) });
+          return body;
+        };
+        worker.onmessage = ({ data }) => {
+          if (data.id !== id) return;
+          heard = true;
+          switch (data.kind) {
+            case 'envelope':
+              envelope = data.envelope;
+              break;
+            case 'items':
+              for (const item of data.items) items.push(item);
+              break;
+            case 'done':
+              finish(() => Promise.resolve(told({ ...envelope, items }, data)));
+              break;
+            case 'body':
+              finish(() => Promise.resolve(told(data.body, data)));
+              break;
+            case 'failed':
+              finish(() => failThrough(deps.interceptors, data.failure));
+              break;
+          }
+        };
+        // A worker that cannot start (its code did not arrive) leaves the request to this thread;
+        // one that broke off halfway is a request without an answer.
+        worker.onerror = () =>
+          finish(() => (heard ? failThrough(deps.interceptors, { status: -1, data: undefined }) : deps.fallback.get(url, options)));
+        worker.postMessage({ id, url, timeoutMs: options.timeoutMs ?? deps.timeoutMs, withText: deps.interceptors.some((i) => i.response !== undefined) });
+      });
+    },
+  };
+}
+
+/** Sends the requests for `addresses` to `big`, everything else to `small`. */
+export function routeByAddress(small: HttpClient, big: HttpClient, addresses: ReadonlySet<string>): HttpClient {
+  return { get: (url, options) => (addresses.has(url) ? big : small).get(url, options) };
+}
