@@ -32,6 +32,11 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
       await page.locator('[data-route="app.locationSubList"] ion-item').first().click();
     },
   ],
+  [
+    'physician filter, open with a chosen facet',
+    '/app/physicians-list?newPatients=yes',
+    (page) => page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: 'Filter (1)' }).click(),
+  ],
   ['highlight details', '/app/home', (page) => page.getByRole('button', { name: /^Learn More/ }).first().click()],
   ['open side menu', '/app/home', (page) => menuButton(page).click()],
 ];
