@@ -28,12 +28,16 @@ test('two facets narrow the list, stay in its address through a reload, and come
 
   await shown(page).getByRole('button', { name: 'Filter' }).click();
   await shown(page).getByLabel('Language').selectOption('English');
-  await shown(page).getByLabel('Accepting new patients').check();
+  await shown(page).getByRole('checkbox', { name: 'Accepting new patients' }).check();
   await expect.poll(() => rowNames(page)).toEqual(names(both));
   await expect(chips(page)).toHaveText(['Accepting new patients', 'English']);
   await expect(shown(page).getByRole('status').filter({ hasText: 'physician' })).toHaveText(`${both.length} physician${both.length === 1 ? '' : 's'}`);
   await expect(page).toHaveURL(/newPatients=yes/);
   await expect(page).toHaveURL(/language=English/);
+  // Escape closes the choices and leaves the keyboard on the Filter button.
+  await shown(page).getByRole('checkbox', { name: 'Accepting new patients' }).press('Escape');
+  await expect(shown(page).getByRole('checkbox', { name: 'Accepting new patients' })).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Filter (2)' })).toBeFocused();
 
   await page.reload();
   await expect(shown(page).getByRole('heading', { name: SPECIALTY, exact: true })).toBeVisible();
@@ -43,6 +47,7 @@ test('two facets narrow the list, stay in its address through a reload, and come
   await shown(page).getByRole('button', { name: 'Remove filter Accepting new patients' }).click();
   await expect.poll(() => rowNames(page)).toEqual(names(english));
   await expect(page).not.toHaveURL(/newPatients/);
+  await expect(shown(page).getByRole('button', { name: 'Filter (1)' })).toBeFocused();
   await shown(page).getByRole('button', { name: 'Remove filter English' }).click();
   await expect.poll(() => rowNames(page)).toEqual(names(inSpecialty));
   await expect(chips(page)).toHaveCount(0);

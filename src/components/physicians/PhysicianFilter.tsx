@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { FacetName, PhysicianFacets } from './physicianFacts';
 import './PhysicianFilter.css';
 
@@ -37,11 +37,24 @@ function Choice({ label, any, options, value, onChoose }: { label: string; any: 
 export function PhysicianFilter({ facets, chips, choices, count, onFacet }: PhysicianFilterProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
+  const toggle = useRef<HTMLButtonElement>(null);
+  // A removed chip takes the focus with it; the Filter button is where the keyboard goes on from.
+  const remove = (name: FacetName) => {
+    onFacet(name, false);
+    toggle.current?.focus();
+  };
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    setOpen(false);
+    toggle.current?.focus();
+  };
   const chosen = chips.length;
   return (
     <div className="physician-filter">
       <div className="physician-filter__bar">
         <button
+          ref={toggle}
           type="button"
           className="physician-filter__toggle"
           aria-expanded={open}
@@ -54,7 +67,7 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
           <ul className="physician-filter__chips" aria-label="Chosen filters">
             {chips.map((chip) => (
               <li key={chip.name}>
-                <button type="button" className="physician-filter__chip" aria-label={`Remove filter ${chip.label}`} onClick={() => onFacet(chip.name, false)}>
+                <button type="button" className="physician-filter__chip" aria-label={`Remove filter ${chip.label}`} onClick={() => remove(chip.name)}>
                   <span>{chip.label}</span>
                   <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
                     <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
@@ -69,7 +82,7 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
         </span>
       </div>
       {open && (
-        <fieldset id={panelId} className="physician-filter__panel">
+        <fieldset id={panelId} className="physician-filter__panel" onKeyDown={closeOnEscape}>
           <legend className="physician-filter__legend">Filter physicians</legend>
           <label className="physician-filter__check">
             <input type="checkbox" checked={facets.acceptingNewPatients === true} onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)} />
@@ -81,7 +94,14 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
           </label>
           <Choice label="Language" any="Any language" options={choices.languages} value={facets.language} onChoose={(v) => onFacet('language', v)} />
           <Choice label="Gender" any="Any gender" options={choices.genders} value={facets.gender} onChoose={(v) => onFacet('gender', v)} />
-          <button type="button" className="physician-filter__done" onClick={() => setOpen(false)}>
+          <button
+            type="button"
+            className="physician-filter__done"
+            onClick={() => {
+              setOpen(false);
+              toggle.current?.focus();
+            }}
+          >
             Done
           </button>
         </fieldset>
