@@ -19,3 +19,17 @@ describe('appLinkOrigin', () => {
     );
   });
 });
+
+describe('requestTimeoutMs', () => {
+  it.each([
+    [{}, 15_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '' }, 15_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: ' 2500 ' }, 2_500],
+  ])('%j gives %i ms', (env, expected) => {
+    expect(readSettings(env, 'http://127.0.0.1:8100').requestTimeoutMs).toBe(expected);
+  });
+
+  it.each(['0', '-1', 'soon', 'Infinity'])('refuses %s, which would bound nothing or everything', (value) => {
+    expect(() => readSettings({ VITE_REQUEST_TIMEOUT_MS: value }, 'http://127.0.0.1:8100')).toThrow(/VITE_REQUEST_TIMEOUT_MS/);
+  });
+});

@@ -34,7 +34,7 @@ export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT }: { onRetry(): vo
 /** The action that fetches again, beside a message the screen shows itself. */
 export function TryAgain({ onRetry }: { onRetry(): void }) {
   return (
-    <IonButton fill="outline" size="small" onClick={onRetry}>
+    <IonButton fill="outline" onClick={onRetry}>
       {TRY_AGAIN}
     </IonButton>
   );
