@@ -14,6 +14,8 @@ import {
   type PhysicianRecord,
 } from './content-catalogue';
 import { generateCatalogue, generateLocations, main, parseArgs } from './generate-catalogue';
+import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
+import { baseKey } from '../src/components/shared/recordKeys';
 
 const readItems = (dir: string, file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8')).items as unknown[];
 
@@ -88,6 +90,11 @@ describe('generateCatalogue', () => {
       expect(share).toBeGreaterThan(0.6);
       expect(share).toBeLessThan(1);
     }
+  });
+
+  it('gives every physician a link key of its own, telling namesakes at one practice apart', () => {
+    const large = generateCatalogue({ count: 10000, seed: 1 }).physicians;
+    expect(new Set(large.map((p) => baseKey(p, PHYSICIAN_KEY_RECIPE))).size).toBe(large.length);
   });
 
   it('names only site addresses that have a stand-in file', () => {

@@ -34,6 +34,9 @@ import {
   type PhysicianRecord,
   type Rng,
 } from './content-catalogue';
+import { MIDDLE_INITIALS } from './content-data';
+import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
+import { baseKey } from '../src/components/shared/recordKeys';
 
 // Family names made of common English parts, so a large directory is not 150 names repeated.
 const NAME_HEADS = ['Ash', 'Bel', 'Brad', 'Card', 'Crom', 'Dal', 'Fair', 'Gar', 'Hart', 'Hol', 'Kings', 'Lind', 'Mar', 'Nor', 'Pem', 'Rad', 'Stan', 'Thorn', 'Wen', 'Whit', 'Ald', 'Bur', 'Chat', 'Dun', 'Elm', 'Hay', 'Lang', 'Oak', 'Pres', 'Sher'];
@@ -82,7 +85,23 @@ export function generatePhysicians(count: number, seed: number): PhysicianRecord
     if (rng() < 0.01) delete p.Phone1;
     physicians[i] = p;
   }
-  return sortByLastName(physicians);
+  return sortByLastName(tellApart(physicians));
+}
+
+/**
+ * Names drawn at random meet now and then at the same practice; a middle initial tells them apart,
+ * as it would in a real directory, so every physician keeps a readable link key of its own.
+ */
+function tellApart(physicians: PhysicianRecord[]): PhysicianRecord[] {
+  const taken = new Set<string>();
+  for (const p of physicians) {
+    const degree = String(p.FullName).split(', ').slice(1).join(', ');
+    for (let n = 0; taken.has(baseKey(p, PHYSICIAN_KEY_RECIPE)) && n < MIDDLE_INITIALS.length; n++) {
+      p.FullName = `${String(p.AppFirstName)} ${MIDDLE_INITIALS[n]}. ${String(p.LastName)}, ${degree}`;
+    }
+    taken.add(baseKey(p, PHYSICIAN_KEY_RECIPE));
+  }
+  return physicians;
 }
 
 interface Place {
