@@ -1,13 +1,17 @@
-import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { button, openSection, sampleItems, toolbarTitle } from './support/app';
 import { useFeedServer } from './support/feedServer';
 
 const MORE_FEED = 'brenlow_app_more_menu_dashboard.json';
 const PHYSICIANS_FEED = 'physician-listing.json';
 const OFFLINE_NOTICE = /^Offline — showing content saved \w/;
 
-const feed = <T>(file: string) => JSON.parse(readFileSync(path.join('content', file), 'utf8')) as { items: T[] };
+const feed = <T>(file: string) => ({ items: sampleItems<T>(file) });
 
 // The page's own worker and storage are what this is about: a first visit installs them.
 test.use({ serviceWorkers: 'allow' });
@@ -61,7 +65,7 @@ test('after a first visit the app and its content work with the server gone, and
     await page.goto(`${server.origin}/app/locationTypeList`);
     await expect(page.getByText('Hospitals')).toBeVisible();
     await page.goto(`${server.origin}/app/morepages`);
-    await expect(page.getByRole('button', { name: firstMoreLink })).toBeVisible();
+    await expect(button(page, firstMoreLink)).toBeVisible();
     await expect
       .poll(() => keptFeeds(page))
       .toEqual(['imageSlider:meta', 'locations:meta', 'more:meta', 'physicians:meta']);
@@ -73,7 +77,7 @@ test('after a first visit the app and its content work with the server gone, and
 
   await test.step('cold start with no server: home with its kept highlights', async () => {
     await cold.goto(`${server.origin}/app/home`);
-    await expect(cold.locator('ion-title').first()).toHaveText('Brenlow');
+    await expect(toolbarTitle(cold)).toHaveText('Brenlow');
     await expect(cold.getByText(firstHighlight).first()).toBeVisible();
     await expect(notice(cold)).toBeVisible();
     await expect(cold.getByText(/^ERR: /)).toHaveCount(0);
@@ -82,7 +86,7 @@ test('after a first visit the app and its content work with the server gone, and
   for (const [screen, address, shown] of [
     ['physicians', '/app/physicians-list', () => cold.getByText(firstPhysician)],
     ['locations', '/app/locationTypeList', () => cold.getByText('Hospitals')],
-    ['More', '/app/morepages', () => cold.getByRole('button', { name: firstMoreLink })],
+    ['More', '/app/morepages', () => button(cold, firstMoreLink)],
   ] as const) {
     await test.step(`${screen}: kept content and the offline notice instead of the error`, async () => {
       await cold.goto(`${server.origin}${address}`);
@@ -93,11 +97,11 @@ test('after a first visit the app and its content work with the server gone, and
   }
 
   await test.step('a web page says it needs a connection', async () => {
-    await cold.getByRole('button', { name: firstMoreLink }).click();
+    await button(cold, firstMoreLink).click();
     const overlay = cold.getByRole('dialog', { name: firstMoreLink });
     await expect(overlay.getByText('This page needs a connection')).toBeVisible();
     await expect(overlay.locator('iframe')).toBeHidden();
-    await overlay.getByRole('button', { name: 'Close page' }).click();
+    await button(cold, 'Close page').click();
   });
 
   await test.step('server back: the next visit shows fresh content, with no offline notice', async () => {
@@ -110,10 +114,57 @@ test('after a first visit the app and its content work with the server gone, and
     await server.restart();
 
     await cold.goto(`${server.origin}/app/morepages`);
-    await expect(cold.getByRole('button', { name: 'Fresh link' })).toBeVisible();
+    await expect(button(cold, 'Fresh link')).toBeVisible();
     await cold.goto(`${server.origin}/app/physicians-list`);
     await expect(cold.getByText('Fresh Abernathy, MD')).toBeVisible();
     await expect(cold.getByText(firstPhysician)).toHaveCount(0);
     await expect(notice(cold)).toHaveCount(0);
+  });
+});
+
+test.describe('a new build', () => {
+  // A copy of the build of its own, which the test turns into the next build.
+  let dist = '';
+  let origin = '';
+  let close: () => Promise<unknown> = () => Promise.resolve();
+  test.beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'brenlow-next-build-'));
+    cpSync('dist', dist, { recursive: true });
+    const app = buildServer({ distDir: dist });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    close = () => app.close();
+  });
+  test.afterAll(async () => {
+    await close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** Publishes a next build: another index.html, and a worker that keeps that one. */
+  const publishNextBuild = () => {
+    const replace = (file: string, change: (text: string) => string) => {
+      writeFileSync(path.join(dist, file), change(readFileSync(path.join(dist, file), 'utf8')));
+      for (const packed of ['.br', '.gz']) rmSync(path.join(dist, file + packed), { force: true });
+    };
+    replace('index.html', (html) => html.replace('<head>', '<head><meta name="build" content="next">'));
+    replace('sw.js', (worker) => worker.replace(/(url:"index\.html",revision:")[^"]*/, '$1next'));
+  };
+  const nextBuild = (page: Page) => page.locator('meta[name="build"]');
+
+  test('is offered quietly, the running build stays whole until "Reload", which brings the next one', async ({ page }) => {
+    await page.goto(`${origin}/app/home`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    publishNextBuild();
+
+    await page.reload();
+    await expect(page.getByText('A new version is ready')).toBeVisible();
+    await expect(nextBuild(page)).toHaveCount(0);
+    // A screen whose code loads only now still comes from the running build.
+    await openSection(page, 'PHYSICIANS');
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
+
+    await button(page, 'Reload').click();
+    await expect(nextBuild(page)).toHaveCount(1);
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
   });
 });

@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { presentToast } from './overlaysWeb';
+import './appUpdateWeb.css';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
 
@@ -14,6 +15,7 @@ export function watchForAppUpdates(): void {
     onNeedRefresh() {
       presentToast({
         message: UPDATE_READY_TEXT,
+        cssClass: 'app-update',
         buttons: [
           { text: 'Reload', role: 'reload', handler: () => void update(true) },
           { text: 'Later', role: 'cancel' },
