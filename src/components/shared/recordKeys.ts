@@ -17,6 +17,8 @@ const UNDECOMPOSED: Readonly<Record<string, string>> = {
 
 /** "Sørensen" → "Sorensen", "Núñez" → "Nunez": letters without their accents. */
 export function foldAccents(text: string): string {
+  // Most names are plain ASCII already, and folding them is by far the costliest step.
+  if (/^[\u0000-\u007f]*$/.test(text)) return text;
   return text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
@@ -31,9 +33,11 @@ export function slug(text: string): string {
   return foldAccents(text)
     .toLowerCase()
     .replace(/['’‘`]/g, '')
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(NOT_LETTER_OR_DIGIT, '-')
     .replace(/^-+|-+$/g, '');
 }
+
+const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]+/gu;
 
 /** A record's own identifier: the first identifier member that holds a text or a number. */
 export function ownIdentifier(record: Readonly<Record<string, unknown>>): string | undefined {
