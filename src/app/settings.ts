@@ -81,7 +81,6 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
       text('VITE_KEPT_COPY_MAX_AGE_DAYS', '') || undefined,
       DEFAULT_KEPT_COPY_MAX_AGE_DAYS,
     ),
-    appLinkBase: withSlash(address('VITE_APP_LINK_BASE', '/')),
     geocodeHost: withoutSlash(address('VITE_GEOCODE_HOST', '/')),
     geocodeKey: text('VITE_GEOCODE_KEY', 'brenlow-dev-key'),
     social: {

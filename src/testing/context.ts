@@ -14,7 +14,6 @@ export const TEST_SETTINGS: Settings = {
   blogPath: 'blog/',
   requestTimeoutMs: 15_000,
   keptCopyMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
-  appLinkBase: 'http://app.test/',
   geocodeHost: 'https://geo.test',
   geocodeKey: 'SECRET-key_0123456789abcdefghijklmnopqrs',
   social: {

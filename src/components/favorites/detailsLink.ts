@@ -134,7 +134,7 @@ export class DetailsLink<R extends object> {
 
   /** The absolute link of this record's details. */
   get url(): string {
-    return new URL(this.ctx.nav.linkTo(this.options.route, this.linkParams()), this.ctx.settings.appLinkBase).href;
+    return new URL(this.ctx.nav.linkTo(this.options.route, this.linkParams()), this.ctx.settings.appLinkOrigin).href;
   }
 
   async share(): Promise<ShareOutcome> {

@@ -10,11 +10,6 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Milliseconds after its fetch that a kept copy of a feed may still stand in for a failed one. */
   keptCopyMaxAgeMs: number;
-  /**
-   * The address below which the app's own pages (`app/...`) lie for people the user shares a link
-   * with; always ends in "/". On the web, the app's own origin.
-   */
-  appLinkBase: string;
   /** Geocoding service origin, without a final "/". */
   geocodeHost: string;
   /** Geocoding service key. Never logged or shown. */
