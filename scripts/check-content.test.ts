@@ -161,6 +161,11 @@ const FAULTS: Fault[] = [
     'warning: hospital-locations.json, record 2 "Brenlow Bel Air", Latitude: 139.5 lies outside -90 … 90. Check the latitude; it is in decimal degrees.',
   ],
   [
+    'a position left at 0, 0',
+    (f) => Object.assign(location(f, 1), { Latitude: 0, Longitude: '0.0' }),
+    'warning: hospital-locations.json, record 2 "Brenlow Bel Air", Latitude, Longitude: are both 0, a position nobody filled in, so distances and the map marker are wrong. Give the location its real position.',
+  ],
+  [
     'a type that differs only by a space',
     (f) => (location(f, 2).Location_Type = 'Urgent Care '),
     'warning: hospital-locations.json, record 3 "Brenlow Severn", Location_Type: "Urgent Care " differs from "Urgent Care" only by spaces or case, so the type list shows both. Write "Urgent Care".',

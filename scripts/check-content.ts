@@ -323,6 +323,11 @@ function checkLocations(list: ProblemList, feeds: Feeds): void {
         list.add('warning', 'locations', index, member, `${String(value)} lies outside -${limit} … ${limit}`, `Check the ${member.toLowerCase()}; it is in decimal degrees`);
       }
     }
+    // 0, 0 lies in the Gulf of Guinea: a position nobody filled in, not a place of care.
+    const coordinate = (value: unknown) => (typeof value === 'number' || (isText(value) && value.trim() !== '') ? Number(value) : NaN);
+    if (coordinate(item.Latitude) === 0 && coordinate(item.Longitude) === 0) {
+      list.add('warning', 'locations', index, 'Latitude, Longitude', 'are both 0, a position nobody filled in, so distances and the map marker are wrong', 'Give the location its real position');
+    }
   });
   for (const group of spellings.values()) {
     if (group.size < 2) continue;
