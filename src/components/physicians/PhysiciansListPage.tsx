@@ -5,6 +5,7 @@ import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
+import { LetterBar } from './LetterBar';
 import { SearchField } from './SearchField';
 import { PhysicianFilter } from './PhysicianFilter';
 import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl } from './PhysiciansListCtrl';
@@ -161,19 +162,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
               increaseViewportBy={200}
             />
           </div>
-          <nav className="physicians-list__letters" aria-label="Jump to letter">
-            {rows.initials.map((initial) => (
-              <button
-                key={initial}
-                type="button"
-                className="physicians-list__letter"
-                aria-label={`Jump to ${initial}`}
-                onClick={() => ctrl.goTo(initial)}
-              >
-                {initial}
-              </button>
-            ))}
-          </nav>
+          <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
         </div>
       </div>
     </IonContent>

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shown = (page: Page) => page.locator('section:not([hidden])');
+const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
+
+/** Text the user cannot read: cut by its box, or pushed past the screen's right edge. */
+async function cutOff(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const width = document.documentElement.clientWidth;
+    return elements
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.right > width + 1) return box.width > 0;
+        return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      })
+      .map((element) => (element.textContent ?? '').trim().slice(0, 40));
+  });
+}
+
+const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+// 200 % system text doubles the root font size; 200 % browser zoom halves the CSS width of a
+// 390 px phone. Both must leave every text whole.
+const LARGE_TEXT: [string, { width: number; height: number }, string][] = [
+  ['200 % text', { width: 390, height: 844 }, '200%'],
+  ['200 % zoom', { width: 195, height: 422 }, '100%'],
+];
+
+for (const [name, viewport, rootSize] of LARGE_TEXT) {
+  test.describe(name, () => {
+    test.use({ viewport });
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = size;
+        });
+      }, rootSize);
+    });
+
+    test('physician rows grow to fit their names, nothing scrolls sideways', async ({ page }) => {
+      await page.goto('/app/physicians-list');
+      await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
+      expect(await cutOff(page, 'section:not([hidden]) .physicians-list__name')).toEqual([]);
+      expect(await cutOff(page, 'section:not([hidden]) .physicians-list__specialty')).toEqual([]);
+      expect(await sidewaysScroll(page)).toBe(false);
+      // The letter bar stays usable: its letters do not overlap.
+      const boxes = await letters(page).evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+      expect(Math.min(...boxes)).toBeGreaterThanOrEqual(24);
+    });
+
+    test('the home shortcuts wrap instead of cutting their words', async ({ page }) => {
+      await page.goto('/app/home');
+      await expect(page.getByRole('button', { name: /Find a\s*Physician/ })).toBeVisible();
+      expect(await cutOff(page, '.slider-home__shortcut')).toEqual([]);
+      expect(await sidewaysScroll(page)).toBe(false);
+    });
+  });
+}
+
+test.describe('letter bar at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every letter is at least 24 px tall and 44 px wide', async ({ page }) => {
+    await page.goto('/app/physicians-list');
+    await expect(letters(page).first()).toBeVisible();
+    const boxes = await letters(page).evaluateAll((buttons) =>
+      buttons.map((b) => ({ width: b.getBoundingClientRect().width, height: b.getBoundingClientRect().height })),
+    );
+    for (const box of boxes) {
+      expect(box.height).toBeGreaterThanOrEqual(24);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('a finger sliding down the bar moves the list letter by letter', async ({ page }) => {
+    await page.goto('/app/physicians-list');
+    const bar = shown(page).getByRole('navigation', { name: 'Jump to letter' });
+    await expect(letters(page).first()).toBeVisible();
+    const box = (await bar.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const dividerAtTop = () =>
+      shown(page)
+        .locator('.physicians-list__scroller')
+        .evaluate((scroller) => {
+          const top = scroller.getBoundingClientRect().top;
+          const divider = [...scroller.querySelectorAll<HTMLElement>('[data-anchor]')].find(
+            (d) => Math.abs(d.getBoundingClientRect().top - top) < 2,
+          );
+          return divider?.textContent ?? '';
+        });
+
+    await page.mouse.move(x, box.y + 2);
+    await page.mouse.down();
+    await expect.poll(dividerAtTop).toBe('A');
+    const seen = new Set<string>();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(x, box.y + (box.height * step) / 20);
+      seen.add(await dividerAtTop());
+    }
+    await page.mouse.up();
+    // Half way down the bar, the list has passed through several letters in order.
+    const passed = [...seen].filter((letter) => letter !== '');
+    expect(passed.length).toBeGreaterThan(3);
+    expect([...passed].sort()).toEqual(passed);
+  });
+});
