@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent, type RefObject } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
@@ -40,13 +40,19 @@ function Divider({ initial, anchor }: { initial: string; anchor: string }) {
   );
 }
 
+function RowText({ name, specialty }: { name: string; specialty: string }) {
+  return (
+    <span className="physicians-list__text">
+      <span className="physicians-list__name">{name}</span>
+      <span className="physicians-list__specialty">{specialty}</span>
+    </span>
+  );
+}
+
 function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen(p: PhysicianRecord): void }) {
   return (
     <button type="button" className="physicians-list__row" onClick={() => onOpen(physician)}>
-      <span className="physicians-list__text">
-        <span className="physicians-list__name">{asText(physician.FullName)}</span>
-        <span className="physicians-list__specialty">{asText(physician.Specialty)}</span>
-      </span>
+      <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
       <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -57,19 +63,50 @@ function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen(p: Phys
 /** Height of a row until one is measured, so the list lays out its first screen in one pass. */
 const ROW_HEIGHT = 60;
 
+interface RowSample {
+  name: string;
+  specialty: string;
+}
+
+/** The longest name and specialty of the list: the texts that need the most lines. */
+function longestTexts(flat: readonly PhysicianRecord[]): RowSample {
+  let name = '';
+  let specialty = '';
+  for (const physician of flat) {
+    const fullName = asText(physician.FullName);
+    const field = asText(physician.Specialty);
+    if (fullName.length > name.length) name = fullName;
+    if (field.length > specialty.length) specialty = field;
+  }
+  return { name, specialty };
+}
+
 /**
- * The heights of a row and of a divider as the style sheet sets them (its two height variables),
- * measured on a hidden pair before the first paint: the list then places every row where it
- * stays, instead of estimating and moving rows once they are measured.
+ * The heights of a row and of a divider, measured on a hidden pair before the first paint: the
+ * list then places every row where it stays, instead of estimating and moving rows once they are
+ * measured. The row holds the list's longest texts and is at least as tall as the style sheet's
+ * row height, so at any width and any system text size every name fits whole; it is measured
+ * again when those texts change or the probe's box does (a rotation, a new text size).
  */
-function useMeasuredHeights(): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
+function useMeasuredHeights(
+  sample: RowSample,
+): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
   const probe = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<{ row: number; group: number }>();
   useLayoutEffect(() => {
-    const [divider, row] = Array.from(probe.current?.children ?? []) as HTMLElement[];
-    const measured = { row: row?.offsetHeight ?? 0, group: divider?.offsetHeight ?? 0 };
-    if (measured.row > 0 && measured.group > 0) setHeights(measured);
-  }, []);
+    const element = probe.current;
+    if (!element) return undefined;
+    const measure = (): void => {
+      const [divider, row] = Array.from(element.children) as HTMLElement[];
+      const measured = { row: row?.offsetHeight ?? 0, group: divider?.offsetHeight ?? 0 };
+      if (measured.row <= 0 || measured.group <= 0) return;
+      setHeights((known) => (known?.row === measured.row && known.group === measured.group ? known : measured));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [sample.name, sample.specialty]);
   return [probe, heights];
 }
 
@@ -89,7 +126,8 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const [probe, heights] = useMeasuredHeights();
+  const sample = useMemo(() => longestTexts(rows.flat), [rows]);
+  const [probe, heights] = useMeasuredHeights(sample);
 
   useEffect(() => {
     ctrl.setView({
@@ -109,7 +147,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
 
   return (
     <IonContent scrollY={false} className={`physicians-list${ctrl.isIos ? ' physicians-list--ios' : ''}`}>
-      <div className="physicians-list__frame">
+      <div
+        className="physicians-list__frame"
+        style={heights ? ({ '--physicians-row-measured': `${heights.row}px` } as CSSProperties) : undefined}
+      >
         <h2 className="physicians-list__header" title={ctrl.header}>
           {ctrl.header}
         </h2>
@@ -133,7 +174,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
           <div className="physicians-list__area">
             <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
               <div className="physicians-list__probe-divider" />
-              <div className="physicians-list__probe-row" />
+              <div className="physicians-list__probe-row">
+                <RowText name={sample.name} specialty={sample.specialty} />
+                <span className="physicians-list__chevron" />
+              </div>
             </div>
             {!ctrl.showItems && (
               <div className="physicians-list__spinner">
