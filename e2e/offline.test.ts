@@ -14,7 +14,11 @@ const OFFLINE_NOTICE = /^Offline — showing content saved \w/;
 const feed = <T>(file: string) => ({ items: sampleItems<T>(file) });
 
 // The page's own worker and storage are what this is about: a first visit installs them.
-test.use({ serviceWorkers: 'allow' });
+test.use({
+  serviceWorkers: 'allow',
+  geolocation: { latitude: 39.29, longitude: -76.61 },
+  permissions: ['geolocation'],
+});
 
 const server = useFeedServer('offline', (dir) => {
   for (const file of readdirSync('content').filter((name) => name.endsWith('.json'))) {
@@ -60,15 +64,17 @@ test('after a first visit the app and its content work with the server gone, and
     await page.goto(`${server.origin}/app/home`);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await expect(page.getByText(firstHighlight).first()).toBeVisible();
+    // Each screen stays until its copy is written: leaving the page ends a write under way.
+    await expect.poll(() => keptFeeds(page)).toContain('imageSlider:meta');
     await page.goto(`${server.origin}/app/physicians-list`);
     await expect(page.getByText(firstPhysician)).toBeVisible();
+    await expect.poll(() => keptFeeds(page)).toContain('physicians:meta');
     await page.goto(`${server.origin}/app/locationTypeList`);
     await expect(page.getByText('Hospitals')).toBeVisible();
+    await expect.poll(() => keptFeeds(page)).toContain('locations:meta');
     await page.goto(`${server.origin}/app/morepages`);
     await expect(button(page, firstMoreLink)).toBeVisible();
-    await expect
-      .poll(() => keptFeeds(page))
-      .toEqual(['imageSlider:meta', 'locations:meta', 'more:meta', 'physicians:meta']);
+    await expect.poll(() => keptFeeds(page)).toContain('more:meta');
   });
 
   await server.stop();
@@ -96,7 +102,20 @@ test('after a first visit the app and its content work with the server gone, and
     });
   }
 
+  await test.step('locations: still nearest first from the device position; an address search fails as it would online', async () => {
+    await cold.goto(`${server.origin}/app/locationTypeList`);
+    await button(cold, 'Hospitals').click();
+    await expect(cold.locator('.locations-sub-list__rows ion-item').first()).toHaveText(
+      /Brenlow Memorial Hospital\s*1\.1\u00a0miles/,
+    );
+    const field = cold.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill('21014');
+    await field.press('Enter');
+    await expect(cold.locator('ion-toast').getByText('Your request cannot be processed')).toBeVisible();
+  });
+
   await test.step('a web page says it needs a connection', async () => {
+    await cold.goto(`${server.origin}/app/morepages`);
     await button(cold, firstMoreLink).click();
     const overlay = cold.getByRole('dialog', { name: firstMoreLink });
     await expect(overlay.getByText('This page needs a connection')).toBeVisible();
