@@ -95,9 +95,21 @@ test.describe('addresses', () => {
     await expect(heading(fresh, String(memorial.Name2))).toBeVisible();
   });
 
+  test('a highlight opened from the carousel comes back on reload', async ({ page }) => {
+    const highlights = feed('brenlow_app_slider.json');
+    await page.goto('/app/home');
+    const first = page.getByRole('group', { name: /^\d+ of \d+$/ }).first();
+    await first.getByRole('button', { name: String(highlights[0].cover_image_link_text) }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(String(highlights[0].content_title));
+    expect(page.url()).toMatch(/\/app\/sliderImageDetails\/[a-z0-9-]+$/);
+    await page.reload();
+    await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText(String(highlights[0].content_title));
+  });
+
   for (const [address, text, action, title] of [
     ['/app/physiciansDetails/dr-nobody-md-nowhere', 'This physician is no longer listed', 'Search physicians', 'Find a Physician'],
     ['/app/locationDetails/closed-clinic-hospitals', 'This location is no longer listed', 'Find a location', 'Locations'],
+    ['/app/sliderImageDetails/last-years-flu-clinic', 'This highlight is no longer shown', 'See the highlights', 'Brenlow'],
   ]) {
     test(`a stale link ${address} says so and offers a search`, async ({ page }) => {
       await page.goto(address);

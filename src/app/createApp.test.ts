@@ -23,8 +23,7 @@ describe('launch addresses and device links', () => {
     ['/', 'app.home', {}],
     ['/app/physiciansDetails/ann-lee-md-heart-institute', 'app.physiciansDetails', { key: 'ann-lee-md-heart-institute' }],
     ['https://www.brenlow.org/app/locationSubList?type=Urgent+Care+', 'app.locationSubList', { locationType: 'Urgent Care ' }],
-    // A highlight is only known by its place in the carousel the home screen just fetched.
-    ['/app/sliderImageDetails', 'app.home', {}],
+    ['/app/sliderImageDetails/flu-shots-no-appointment-needed', 'app.sliderImageDetails', { key: 'flu-shots-no-appointment-needed' }],
   ])('%s opens %s, at launch and from a link alike', async (address, route, params) => {
     const { app: launched, go: atLaunch } = app();
     await launched.start(address);

@@ -89,8 +89,8 @@ const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {
   'app.sliderImageDetails': {
     path: '/sliderImageDetails',
     title: 'Highlights',
-    params: ['sliderId'],
-    linkable: false,
+    params: ['sliderId', KEY_PARAM],
+    address: recordKeyAddress,
     load: () => import('../components/image-slider/SlideDetailsPage'),
   },
   'app.locationsInstructions': {

@@ -1,7 +1,7 @@
 import { search, shareSocialOutline, star, starOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { IonSpinner } from '../../ui/ionicContent';
-import type { DetailsLink } from './detailsLink';
+import type { DetailsLink, DetailsStatus } from './detailsLink';
 import './RecordActions.css';
 
 /** The favourite star and the Share button of a details screen. */
@@ -31,7 +31,9 @@ export function RecordActions({ link }: { link: DetailsLink<object> }) {
 }
 
 export interface NotListedProps {
-  link: DetailsLink<object>;
+  status: DetailsStatus;
+  /** Looks the record up again, after its feed could not be read. */
+  onRetry(): void;
   /** "This physician is no longer listed". */
   missingText: string;
   /** "Search physicians". */
@@ -40,9 +42,9 @@ export interface NotListedProps {
 }
 
 /** What a details screen shows while its link is looked up, or when it leads to nothing. */
-export function NotListed({ link, missingText, searchText, onSearch }: NotListedProps) {
-  if (link.status === 'shown') return null;
-  if (link.status === 'loading') {
+export function NotListed({ status, onRetry, missingText, searchText, onSearch }: NotListedProps) {
+  if (status === 'shown') return null;
+  if (status === 'loading') {
     return (
       <div className="not-listed" role="status">
         <IonSpinner aria-hidden="true" />
@@ -50,7 +52,7 @@ export function NotListed({ link, missingText, searchText, onSearch }: NotListed
       </div>
     );
   }
-  const unavailable = link.status === 'unavailable';
+  const unavailable = status === 'unavailable';
   return (
     <div className="not-listed">
       <h1 className="not-listed__title">{unavailable ? 'This page could not be loaded' : missingText}</h1>
@@ -60,7 +62,7 @@ export function NotListed({ link, missingText, searchText, onSearch }: NotListed
           : 'The link may be old, or the listing has changed. You can search for another one.'}
       </p>
       {unavailable && (
-        <IonButton className="not-listed__retry" onClick={() => link.find()}>
+        <IonButton className="not-listed__retry" onClick={onRetry}>
           Try again
         </IonButton>
       )}

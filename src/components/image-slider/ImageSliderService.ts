@@ -1,7 +1,8 @@
 import type { NoticesPort } from '../../platform/ports';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
 import type { HttpClient } from '../shared/httpClient';
-import { fetchFeedItems, isRecord } from '../shared/feeds';
+import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
+import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { SlideRecord } from './types';
 
 export const SLIDER_FETCH_NOTICE = 'ERR: Unable to fetch Slider Images';
@@ -25,7 +26,16 @@ export interface ImageSliderService {
   getSlideViewList(): Promise<SlideRecord[]>;
   /** The held highlight at a position counted from 0, or undefined. Never fetches. */
   getSlideById(id: unknown): SlideRecord | undefined;
+  /** The link key of a held highlight: its title made readable, unique within the feed. */
+  keyOf(slide: SlideRecord): string | undefined;
+  /** The highlight a link names, fetching the highlights when none are held. */
+  findByKey(key: string): Promise<KeyLookup<SlideRecord>>;
 }
+
+const SLIDE_KEY_RECIPE: KeyRecipe<SlideRecord> = {
+  pieces: (slide) => [asText(slide.content_title)],
+  fallback: 'highlight',
+};
 
 declare module '../shared/AppContext' {
   interface ServiceRegistry {
@@ -40,8 +50,9 @@ function isSlideRecord(value: unknown): value is SlideRecord {
 
 export function createImageSliderService(deps: ImageSliderServiceDeps): ImageSliderService {
   let slideList: SlideRecord[] = [];
+  const keys = keysPerList(SLIDE_KEY_RECIPE);
 
-  return {
+  const service: ImageSliderService = {
     async getSlideViewList() {
       try {
         const items = await fetchFeedItems(deps.http, deps.endPoints, 'imageSlider');
@@ -65,7 +76,18 @@ export function createImageSliderService(deps: ImageSliderServiceDeps): ImageSli
       if (typeof id !== 'number' || !Number.isInteger(id) || id < 0) return undefined;
       return slideList.length > id ? slideList[id] : undefined;
     },
+
+    keyOf(slide) {
+      return keys(slideList).keyOf(slide);
+    },
+
+    async findByKey(key) {
+      // The feed has told the user when it failed; an empty list then says it cannot tell.
+      if (slideList.length === 0) await service.getSlideViewList().catch(() => undefined);
+      return lookUpKey(slideList, keys(slideList), key);
+    },
   };
+  return service;
 }
 
 /** The paragraphs of a held highlight (a single one was made a list on arrival) as display texts. */

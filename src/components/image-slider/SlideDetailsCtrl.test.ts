@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContent, fakeContext } from '../../testing';
+import { fakeContent, fakeContext, settle } from '../../testing';
 import { createImageSliderService } from './ImageSliderService';
 import { SlideDetailsCtrl } from './SlideDetailsCtrl';
 import type { SlideRecord } from './types';
@@ -45,5 +45,32 @@ describe('SlideDetailsCtrl', () => {
     const { ctrl, showInappBrowser } = await details(5);
     ctrl.showMoreDetails();
     expect(showInappBrowser).toHaveBeenCalledWith('', 'Highlights', false);
+  });
+});
+
+describe('a highlight link', () => {
+  it('is the key of the highlight the carousel opened, and brings it back on a fresh start', async () => {
+    const { ctrl } = await details(0);
+    expect(ctrl.linkParams()).toEqual({ key: 'heart-care' });
+
+    const { http, endPoints } = fakeContent({ imageSlider: { body: { items: [first, second] } } });
+    const service = createImageSliderService({ http, endPoints, notices: undefined });
+    const linked = new SlideDetailsCtrl(fakeContext({ services: { ImageSliderService: service } }).ctx, { key: 'heart-care' });
+    linked.onEnter();
+    expect(linked.status).toBe('loading');
+    await settle();
+    expect([linked.status, linked.title]).toEqual(['shown', 'Heart care']);
+  });
+
+  it.each<[string, Parameters<typeof fakeContent>[0], string]>([
+    ['a key the feed no longer has', { imageSlider: { body: { items: [second] } } }, 'missing'],
+    ['a feed that fails', { imageSlider: { status: 500 } }, 'unavailable'],
+  ])('%s is told apart', async (_name, answers, status) => {
+    const { http, endPoints } = fakeContent(answers);
+    const service = createImageSliderService({ http, endPoints, notices: undefined });
+    const linked = new SlideDetailsCtrl(fakeContext({ services: { ImageSliderService: service } }).ctx, { key: 'heart-care' });
+    linked.onEnter();
+    await settle();
+    expect(linked.status).toBe(status);
   });
 });

@@ -3,12 +3,26 @@ import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
-import { SlideDetailsCtrl } from './SlideDetailsCtrl';
+import { NotListed } from '../favorites/RecordActions';
+import { HIGHLIGHT_NOT_LISTED, SlideDetailsCtrl } from './SlideDetailsCtrl';
 import { SlideImage } from './SlideImage';
 import './SlideDetailsPage.css';
 
 export function SlideDetailsPage({ ctrl }: { ctrl: SlideDetailsCtrl }) {
   useCtrl(ctrl);
+  if (ctrl.status !== 'shown') {
+    return (
+      <IonContent>
+        <NotListed
+          status={ctrl.status}
+          onRetry={() => ctrl.find()}
+          missingText={HIGHLIGHT_NOT_LISTED}
+          searchText="See the highlights"
+          onSearch={() => ctrl.goHome()}
+        />
+      </IonContent>
+    );
+  }
   return (
     <IonContent>
       <article className="slide-details">

@@ -10,7 +10,12 @@ const slides: SlideRecord[] = [{ content_text: { p: ['a'] } }, { content_text: {
 
 function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(slides)) {
   let entryRoute: RouteName = 'app.locationsInstructions';
-  const sliderService: ImageSliderService = { getSlideViewList: vi.fn(list), getSlideById: vi.fn() };
+  const sliderService: ImageSliderService = {
+    getSlideViewList: vi.fn(list),
+    getSlideById: vi.fn(),
+    keyOf: vi.fn(),
+    findByKey: vi.fn(),
+  };
   const locationsService = {
     getLocationsHomePageStateName: () => entryRoute,
     setLocationsMenuAsUsed: () => {

@@ -20,7 +20,8 @@ export function LocationDetailsPage({ ctrl }: { ctrl: LocationDetailsCtrl }) {
       )}
       <IonContent>
         <NotListed
-          link={ctrl.link}
+          status={ctrl.link.status}
+          onRetry={() => ctrl.link.find()}
           missingText={LOCATION_NOT_LISTED}
           searchText="Find a location"
           onSearch={() => ctrl.searchLocations()}

@@ -53,7 +53,8 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
     return (
       <IonContent className="physician-details">
         <NotListed
-          link={ctrl.link}
+          status={ctrl.link.status}
+          onRetry={() => ctrl.link.find()}
           missingText={PHYSICIAN_NOT_LISTED}
           searchText="Search physicians"
           onSearch={() => ctrl.searchPhysicians()}
