@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGeneratorService';
 import { createHttpClient, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
@@ -144,6 +144,31 @@ describe('big feeds parsed in a worker', () => {
     const answer = json({ items: CATALOGUE });
     const client = createWorkerFeedClient({ startWorker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(answer)) });
     expect(await whatTheScreenGets(client)).toEqual(await whatTheScreenGets(onThread(fetchOf(answer))));
+  });
+
+  it('a worker that never answers (its code never came) is a request without an answer at the bound', async () => {
+    vi.useFakeTimers();
+    try {
+      let terminated = false;
+      const silent: FeedWorker = { onmessage: null, onerror: null, postMessage: () => {}, terminate: () => void (terminated = true) };
+      const client = createWorkerFeedClient({
+        startWorker: () => silent,
+        interceptors: [myHttpInterceptor],
+        timeoutMs: 2_000,
+        fallback: onThread(fetchOf(json({ items: CATALOGUE }))),
+      });
+      const outcome = client.get(URL_OF_FEED).then(
+        () => 'answered',
+        (failure: unknown) => failure,
+      );
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
+      expect(terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the interceptors of a good answer, text and headers, before the caller has the body', async () => {

@@ -10,6 +10,7 @@
 
 import {
   createHttpClient,
+  DEFAULT_REQUEST_TIMEOUT_MS,
   failThrough,
   isHttpFailure,
   tellAnswer,
@@ -116,11 +117,22 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         return deps.fallback.get(url, options);
       }
       const id = ++nextId;
+      const bound = options.timeoutMs ?? deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
       return new Promise<unknown>((resolve, reject) => {
         let envelope: Record<string, unknown> | undefined;
         const items: unknown[] = [];
         let heard = false;
+        let finished = false;
+        // The worker bounds its own exchange, but a worker whose code never arrives, or that goes
+        // silent, would leave the request open for good: this side keeps the bound too.
+        const timer = setTimeout(
+          () => finish(() => failThrough(deps.interceptors, { status: -1, data: undefined })),
+          bound,
+        );
         const finish = (answer: () => Promise<unknown>): void => {
+          if (finished) return;
+          finished = true;
+          clearTimeout(timer);
           worker.onmessage = null;
           worker.onerror = null;
           worker.terminate();
