@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runWhenCalled } from './run-cli';
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
-import { CONTENT_DIR, FEED_FILES, countMatches, type FeedRecord, type PhysicianRecord } from './content-catalogue';
+import { CONTENT_DIR, FEED_FILES, pageFilterFinder, type FeedRecord, type PhysicianRecord } from './content-catalogue';
 import { LOCATION_KEY_RECIPE } from '../src/components/locations/locationsService';
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import { IDENTIFIER_MEMBERS, baseKey } from '../src/components/shared/recordKeys';
@@ -243,9 +243,10 @@ function checkBrowseNames(list: ProblemList, feeds: Feeds, physicians: Physician
     ['physicianSpecialties', 'specialty', 'Spell it as the Specialty of its physicians does, or remove it from this list'],
     ['physicianLocations', 'location', 'Spell it as it appears inside the Practice1 … Practice5 of its physicians, or remove it from this list'],
   ];
+  const finds = pageFilterFinder(physicians);
   for (const [feed, filterPage, fix] of browse) {
     itemsOf(feeds[feed]).forEach((name, index) => {
-      if (isSet(name) && countMatches(physicians, filterPage, name) === 0) {
+      if (isSet(name) && !finds(filterPage, name)) {
         list.add('warning', feed, index, undefined, 'finds no physician, so its browse screen leads to an empty list', fix);
       }
     });

@@ -315,10 +315,16 @@ export interface BrowseLists {
   locations: string[];
 }
 
+/** Whether a page filter finds anyone among `physicians`; each physician is prepared once, for any number of questions. */
+export function pageFilterFinder(physicians: PhysicianRecord[]): (filterPage: string | undefined, key: string) => boolean {
+  const all = physicians.map(searchable);
+  return (filterPage, key) => all.some((s) => searchableMatches(s, filterPage, key));
+}
+
 /** The browse names that find at least one of `physicians`, in the feeds' own order. */
 export function browseListsFor(physicians: PhysicianRecord[]): BrowseLists {
-  const all = physicians.map(searchable);
-  const finds = (filterPage: string) => (name: string) => all.some((s) => searchableMatches(s, filterPage, name));
+  const finder = pageFilterFinder(physicians);
+  const finds = (filterPage: string) => (name: string) => finder(filterPage, name);
   return {
     specialties: SPECIALTIES.map((s) => s.name).filter(finds('specialty')),
     insurances: INSURANCES.filter(finds('insurance')),

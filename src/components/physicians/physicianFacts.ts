@@ -63,7 +63,9 @@ export const FACET_NAMES: readonly FacetName[] = ['acceptingNewPatients', 'langu
 
 export const hasFacets = (facets: PhysicianFacets): boolean => FACET_NAMES.some((name) => facets[name] !== undefined);
 
-const same = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0;
+// One collator for every comparison: making one per call costs more than the comparison itself.
+const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
+const same = (a: string, b: string) => collator.compare(a, b) === 0;
 
 /**
  * Whether a physician stays under the chosen facets. A record that does not state a fact is only
