@@ -185,3 +185,67 @@ test.describe('home with a bad highlights feed', () => {
     await expect(page.getByRole('dialog', { name: 'Highlights' })).toHaveCount(0);
   });
 });
+
+test.describe('stopping the carousel', () => {
+  const inView = (page: Page) =>
+    page.evaluate(() => {
+      const viewport = document.querySelector('.highlights__viewport')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.highlights__slide')].findIndex(
+        (slide) => Math.abs(slide.getBoundingClientRect().left - viewport.left) < 2,
+      );
+    });
+  const dots = (page: Page) => page.getByRole('group', { name: 'Choose a highlight' }).getByRole('button');
+
+  test('pause holds the slide; the dots mark the current one and each goes to its slide', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/app/home');
+    await expect(dots(page)).toHaveCount(samples.length);
+    await expect(dots(page).first()).toHaveAttribute('aria-current', 'true');
+
+    await page.getByRole('button', { name: 'Pause highlights' }).click();
+    await expect(page.getByRole('button', { name: 'Play highlights' })).toBeVisible();
+    await page.clock.runFor(20_000);
+    expect(await inView(page)).toBe(0);
+
+    await dots(page).nth(2).click();
+    await expect.poll(() => inView(page)).toBe(2);
+    await expect(dots(page).nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(dots(page).first()).not.toHaveAttribute('aria-current', 'true');
+
+    await page.getByRole('button', { name: 'Play highlights' }).click();
+    await page.clock.runFor(8_000);
+    await expect.poll(() => inView(page)).toBe(3);
+  });
+
+  test('keyboard focus inside holds it, and Tab reaches only the slide in view', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/app/home');
+    await expect(dots(page)).toHaveCount(samples.length);
+    const reached: string[] = [];
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    const slideButtons = reached.filter((label) =>
+      samples.some((slide) => label === `${slide.cover_image_link_text}: ${slide.cover_image_title}`),
+    );
+    expect(slideButtons).toEqual([`${samples[0].cover_image_link_text}: ${samples[0].cover_image_title}`]);
+
+    // Back onto the slide's button from the keyboard: while it has focus, nothing moves.
+    const slideButton = page.getByRole('button', { name: slideButtons[0] });
+    await slideButton.focus();
+    await page.clock.runFor(20_000);
+    expect(await inView(page)).toBe(0);
+    await expect(slideButton).toBeInViewport();
+  });
+
+  test('with reduced motion there is nothing to pause, and the dots still work', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/app/home');
+    await expect(dots(page)).toHaveCount(samples.length);
+    await expect(page.getByRole('button', { name: /^(Pause|Play) highlights$/ })).toHaveCount(0);
+    await dots(page).nth(1).click();
+    await expect.poll(() => inView(page)).toBe(1);
+  });
+});
+

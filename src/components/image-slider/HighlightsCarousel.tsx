@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaPluginType } from 'embla-carousel';
 import type { CarouselHandle, SlideCard } from './SliderHomeCtrl';
+import { pause, play } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic';
 import { SlideImage } from './SlideImage';
 import './HighlightsCarousel.css';
 
@@ -9,16 +11,26 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 export interface HighlightsCarouselProps {
   slides: SlideCard[];
+  /** The slide in view, as the screen knows it. */
+  current: number;
+  /** Whether the pause/play button shows, and which of the two it is. */
+  control: 'none' | 'pause' | 'play';
   onReady(carousel: CarouselHandle): void;
   onTouchStart(): void;
   onTouchEnd(): void;
   onSlideTap(position: number): void;
+  onSlideShown(position: number): void;
+  onDot(position: number): void;
+  onTogglePause(): void;
+  onFocusIn(): void;
+  onFocusOut(): void;
 }
 
 interface Reactions {
   onReady(carousel: CarouselHandle): void;
   onTouchStart(): void;
   onTouchEnd(): void;
+  onSlideShown(position: number): void;
 }
 
 /**
@@ -30,35 +42,51 @@ function screenReactions(reactions: { current: Reactions }): EmblaPluginType {
   const ready = (): void =>
     reactions.current.onReady({
       scrollNext: () => api?.scrollNext(),
+      scrollTo: (position) => api?.scrollTo(position),
       reducedMotion: () => window.matchMedia(REDUCED_MOTION).matches,
     });
   const down = (): void => reactions.current.onTouchStart();
   const up = (): void => reactions.current.onTouchEnd();
+  const select = (): void => {
+    if (api) reactions.current.onSlideShown(api.selectedScrollSnap());
+  };
   return {
     name: 'screenReactions',
     options: {},
     init(embla) {
       api = embla;
-      embla.on('init', ready).on('pointerDown', down).on('pointerUp', up);
+      embla.on('init', ready).on('pointerDown', down).on('pointerUp', up).on('select', select);
     },
     destroy() {
-      api?.off('init', ready).off('pointerDown', down).off('pointerUp', up);
+      api?.off('init', ready).off('pointerDown', down).off('pointerUp', up).off('select', select);
       api = undefined;
     },
   };
 }
 
 /** The looping highlights carousel of the home screen. */
-export function HighlightsCarousel({ slides, onReady, onTouchStart, onTouchEnd, onSlideTap }: HighlightsCarouselProps) {
-  const reactions = useRef<Reactions>({ onReady, onTouchStart, onTouchEnd });
+export function HighlightsCarousel(props: HighlightsCarouselProps) {
+  const { slides, current, control, onReady, onTouchStart, onTouchEnd, onSlideTap, onSlideShown } = props;
+  const reactions = useRef<Reactions>({ onReady, onTouchStart, onTouchEnd, onSlideShown });
   useEffect(() => {
-    reactions.current = { onReady, onTouchStart, onTouchEnd };
+    reactions.current = { onReady, onTouchStart, onTouchEnd, onSlideShown };
   });
   const [plugins] = useState(() => [screenReactions(reactions)]);
   const [viewportRef] = useEmblaCarousel({ loop: true, duration: 30 }, plugins);
 
   return (
-    <div className="highlights" aria-roledescription="carousel" aria-label="Highlights">
+    <div
+      className="highlights"
+      aria-roledescription="carousel"
+      aria-label="Highlights"
+      // Keyboard focus holds the carousel; a tap or click that focuses a button does not.
+      onFocus={(event) => {
+        if (event.target.matches(':focus-visible')) props.onFocusIn();
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) props.onFocusOut();
+      }}
+    >
       <div className="highlights__viewport" ref={viewportRef}>
         <div className="highlights__track">
           {slides.map((slide, position) => (
@@ -70,6 +98,8 @@ export function HighlightsCarousel({ slides, onReady, onTouchStart, onTouchEnd, 
               role="group"
               aria-roledescription="slide"
               aria-label={`${position + 1} of ${slides.length}`}
+              // Only the slide in view takes part: Tab never lands on a control beside the screen.
+              inert={position !== current}
               onClick={() => onSlideTap(position)}
             >
               <SlideImage src={slide.image} className="highlights__image" priority={position === 0} />
@@ -88,6 +118,32 @@ export function HighlightsCarousel({ slides, onReady, onTouchStart, onTouchEnd, 
           ))}
         </div>
       </div>
+      {slides.length > 1 && (
+        <div className="highlights__controls">
+          {control !== 'none' && (
+            <button
+              type="button"
+              className="highlights__control"
+              aria-label={control === 'pause' ? 'Pause highlights' : 'Play highlights'}
+              onClick={props.onTogglePause}
+            >
+              <IonIcon icon={control === 'pause' ? pause : play} aria-hidden="true" />
+            </button>
+          )}
+          <div className="highlights__dots" role="group" aria-label="Choose a highlight">
+            {slides.map((slide, position) => (
+              <button
+                key={position}
+                type="button"
+                className="highlights__dot"
+                aria-label={`Highlight ${position + 1} of ${slides.length}${slide.title ? `: ${slide.title}` : ''}`}
+                aria-current={position === current ? 'true' : undefined}
+                onClick={() => props.onDot(position)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

@@ -35,7 +35,7 @@ function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(s
 }
 
 function carousel(reduced = false) {
-  const handle = { scrollNext: vi.fn(), reducedMotion: vi.fn(() => reduced) } satisfies CarouselHandle;
+  const handle = { scrollNext: vi.fn(), scrollTo: vi.fn(), reducedMotion: vi.fn(() => reduced) } satisfies CarouselHandle;
   return handle;
 }
 
@@ -169,6 +169,60 @@ describe('SliderHomeCtrl advance timer', () => {
     handle.reducedMotion.mockReturnValue(true);
     vi.advanceTimersByTime(SLIDER_DELAY);
     expect(handle.scrollNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('SliderHomeCtrl stopping the carousel', () => {
+  async function readyHome() {
+    const screen = homeScreen();
+    screen.ctrl.onEnter();
+    await settle();
+    const handle = carousel();
+    screen.ctrl.carouselReady(handle);
+    return { ...screen, handle };
+  }
+
+  it('pause stops it for good, also past focus and fingers; play moves it a full period later', async () => {
+    const { ctrl, handle } = await readyHome();
+    ctrl.togglePause();
+    ctrl.focusEntered();
+    ctrl.focusLeft();
+    ctrl.touchStart();
+    ctrl.touchEnd();
+    vi.advanceTimersByTime(SLIDER_DELAY * 3);
+    expect(handle.scrollNext).not.toHaveBeenCalled();
+    expect(ctrl.paused).toBe(true);
+
+    ctrl.togglePause();
+    vi.advanceTimersByTime(SLIDER_DELAY - 1);
+    expect(handle.scrollNext).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(handle.scrollNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands still while keyboard focus is inside, even when a finger comes and goes', async () => {
+    const { ctrl, handle } = await readyHome();
+    ctrl.focusEntered();
+    ctrl.touchStart();
+    ctrl.touchEnd();
+    vi.advanceTimersByTime(SLIDER_DELAY * 3);
+    expect(handle.scrollNext).not.toHaveBeenCalled();
+    ctrl.focusLeft();
+    vi.advanceTimersByTime(SLIDER_DELAY);
+    expect(handle.scrollNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dot shows its slide and the next move comes a full period later', async () => {
+    const { ctrl, handle } = await readyHome();
+    vi.advanceTimersByTime(SLIDER_DELAY - 100);
+    ctrl.goToSlide(1);
+    ctrl.slideShown(1);
+    expect(handle.scrollTo).toHaveBeenCalledWith(1);
+    expect(ctrl.currentSlide).toBe(1);
+    vi.advanceTimersByTime(SLIDER_DELAY - 1);
+    expect(handle.scrollNext).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(handle.scrollNext).toHaveBeenCalledTimes(1);
   });
 });
 

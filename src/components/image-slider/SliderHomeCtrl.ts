@@ -14,6 +14,8 @@ export const SLIDER_DELAY = 7000;
 /** What the page's carousel offers the screen. */
 export interface CarouselHandle {
   scrollNext(): void;
+  /** Shows the slide at that position. */
+  scrollTo(position: number): void;
   /** True while the system asks for reduced motion: the carousel then never moves by itself. */
   reducedMotion(): boolean;
 }
@@ -40,6 +42,12 @@ export class SliderHomeCtrl extends ScreenCtrl {
   loadFailed = false;
   /** Grows with every new slide list, so the page builds a fresh carousel for it. */
   carouselGeneration = 0;
+  /** The slide in view, for the position dots. */
+  currentSlide = 0;
+  /** Stopped by the user's pause button: nothing but the play button starts it again. */
+  paused = false;
+  /** Keyboard focus is inside the carousel: it must not slide a focused control away. */
+  private focusInside = false;
 
   readonly shortcuts: readonly (readonly [HomeShortcut, HomeShortcut])[];
 
@@ -98,6 +106,7 @@ export class SliderHomeCtrl extends ScreenCtrl {
           this.sliderItems = slides;
           this.loadFailed = false;
           this.carouselGeneration += 1;
+          this.currentSlide = 0;
           this.refresh();
         },
         // The service has told the user; the screen keeps showing what it had (its shortcuts),
@@ -133,6 +142,44 @@ export class SliderHomeCtrl extends ScreenCtrl {
   carouselReady(carousel: CarouselHandle): void {
     if (this.destroyed) return;
     this.carousel = carousel;
+    this.startAdvance();
+    // The pause button shows only for a carousel that moves by itself.
+    this.refresh();
+  }
+
+  /** Whether the carousel would move by itself at all; with reduced motion it never does. */
+  get movesByItself(): boolean {
+    return this.carousel !== undefined && !this.carousel.reducedMotion();
+  }
+
+  /** The pause/play button. */
+  togglePause(): void {
+    this.paused = !this.paused;
+    if (this.paused) this.stopAdvance();
+    else this.startAdvance();
+    this.refresh();
+  }
+
+  /** A position dot: shows that slide, and the next move comes a full period later. */
+  goToSlide(position: number): void {
+    this.carousel?.scrollTo(position);
+    this.startAdvance();
+  }
+
+  /** The carousel reports the slide now in view. */
+  slideShown(position: number): void {
+    if (position === this.currentSlide) return;
+    this.currentSlide = position;
+    this.refresh();
+  }
+
+  focusEntered(): void {
+    this.focusInside = true;
+    this.stopAdvance();
+  }
+
+  focusLeft(): void {
+    this.focusInside = false;
     this.startAdvance();
   }
 
@@ -173,7 +220,7 @@ export class SliderHomeCtrl extends ScreenCtrl {
 
   private startAdvance(): void {
     this.stopAdvance();
-    if (this.destroyed || !this.carousel || this.carousel.reducedMotion()) return;
+    if (this.destroyed || this.paused || this.focusInside || !this.movesByItself) return;
     this.advanceTimer = setInterval(() => this.goToNextSlide(), SLIDER_DELAY);
   }
 

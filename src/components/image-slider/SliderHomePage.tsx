@@ -42,10 +42,17 @@ export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
                 <HighlightsCarousel
                   key={ctrl.carouselGeneration}
                   slides={ctrl.slideCards}
+                  current={ctrl.currentSlide}
+                  control={!ctrl.movesByItself ? 'none' : ctrl.paused ? 'play' : 'pause'}
                   onReady={(carousel) => ctrl.carouselReady(carousel)}
                   onTouchStart={() => ctrl.touchStart()}
                   onTouchEnd={() => ctrl.touchEnd()}
                   onSlideTap={(position) => ctrl.showImageDetails(position)}
+                  onSlideShown={(position) => ctrl.slideShown(position)}
+                  onDot={(position) => ctrl.goToSlide(position)}
+                  onTogglePause={() => ctrl.togglePause()}
+                  onFocusIn={() => ctrl.focusEntered()}
+                  onFocusOut={() => ctrl.focusLeft()}
                 />
               </Suspense>
             )}
