@@ -14,6 +14,8 @@ const SCREENS = [
   ['/app/locationTypeList', 'Locations'],
   ['/app/morepages', 'More'],
   ['/app/socialmedia', 'Social Media'],
+  ['/app/favorites', 'Favorites'],
+  ['/app/physiciansDetails/no-such-physician', 'Physicians'],
 ] as const;
 
 /** Screens reached only by a tap, each with the steps that open it. */
@@ -39,6 +41,26 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
   ],
   ['highlight details', '/app/home', (page) => page.getByRole('button', { name: /^Learn More/ }).first().click()],
   ['open side menu', '/app/home', (page) => menuButton(page).click()],
+  [
+    'favorites with a physician',
+    '/app/physicians-list',
+    async (page) => {
+      await page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click();
+      await page.getByRole('button', { name: 'Add to Favorites' }).click();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.goto('/app/favorites');
+      await page.getByRole('heading', { name: 'Physicians' }).waitFor();
+    },
+  ],
+  [
+    'recently viewed on the physicians home',
+    '/app/physicians-list',
+    async (page) => {
+      await page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click();
+      await page.goto('/app/physicians-home');
+      await page.getByRole('heading', { name: 'Recently Viewed' }).waitFor();
+    },
+  ],
 ];
 
 

@@ -38,11 +38,13 @@ export interface NotListedProps {
   missingText: string;
   /** "Search physicians". */
   searchText: string;
+  /** The line under the heading when the record is gone; a search is offered unless given. */
+  explanation?: string;
   onSearch(): void;
 }
 
 /** What a details screen shows while its link is looked up, or when it leads to nothing. */
-export function NotListed({ status, onRetry, missingText, searchText, onSearch }: NotListedProps) {
+export function NotListed({ status, onRetry, missingText, searchText, onSearch, explanation }: NotListedProps) {
   if (status === 'shown') return null;
   if (status === 'loading') {
     return (
@@ -59,7 +61,7 @@ export function NotListed({ status, onRetry, missingText, searchText, onSearch }
       <p>
         {unavailable
           ? 'Check your connection and try again.'
-          : 'The link may be old, or the listing has changed. You can search for another one.'}
+          : (explanation ?? 'The link may be old, or the listing has changed. You can search for another one.')}
       </p>
       {unavailable && (
         <IonButton className="not-listed__retry" onClick={onRetry}>

@@ -18,6 +18,7 @@ export function SlideDetailsPage({ ctrl }: { ctrl: SlideDetailsCtrl }) {
           onRetry={() => ctrl.find()}
           missingText={HIGHLIGHT_NOT_LISTED}
           searchText="See the highlights"
+          explanation="The link may be old: the highlights change from time to time."
           onSearch={() => ctrl.goHome()}
         />
       </IonContent>
