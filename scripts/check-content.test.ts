@@ -171,6 +171,24 @@ const FAULTS: Fault[] = [
     'warning: hospital-locations.json, record 3 "Brenlow Severn", Location_Type: "Urgent Care " differs from "Urgent Care" only by spaces or case, so the type list shows both. Write "Urgent Care".',
   ],
   [
+    'a member misspelt',
+    (f) => {
+      const p = physician(f);
+      p.Langauges = p.Languages;
+      delete p.Languages;
+    },
+    'warning: physician-listing.json, record 1 "Ana Diaz, MD", Langauges: is not a member the app reads, so the app treats Languages as missing. Did you mean "Languages"? Rename it so.',
+  ],
+  [
+    'a member in the wrong case',
+    (f) => {
+      const p = physician(f);
+      p.videoVisits = p.VideoVisits;
+      delete p.VideoVisits;
+    },
+    'warning: physician-listing.json, record 1 "Ana Diaz, MD", videoVisits: is not a member the app reads, so the app treats VideoVisits as missing. Did you mean "VideoVisits"? Rename it so.',
+  ],
+  [
     'a More item without text',
     (f) => (f.more.items[0] as Record<string, unknown>).more_menu_link_text = '',
     'warning: brenlow_app_more_menu_dashboard.json, record 1 "https://www.brenlow.org/pay.asp", more_menu_link_text: is missing or empty, so the link gets no row on the More screen. Give the link its text.',

@@ -48,16 +48,36 @@ const SCHEMA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'sch
 const FEED_NAMES = Object.keys(FEED_FILES) as FeedName[];
 
 let validators: Map<FeedName, ValidateFunction> | undefined;
+let schemas: Map<FeedName, Record<string, unknown>> | undefined;
+
+function schemaOf(feed: FeedName): Record<string, unknown> {
+  schemas ??= new Map(
+    FEED_NAMES.map((name) => [name, JSON.parse(readFileSync(join(SCHEMA_DIR, FEED_FILES[name].replace(/\.json$/, '.schema.json')), 'utf8'))]),
+  );
+  return schemas.get(feed) as Record<string, unknown>;
+}
+
+interface RecordSchema {
+  properties?: Record<string, unknown>;
+  patternProperties?: Record<string, unknown>;
+}
+
+/** The members a feed's records are described with, office members spelt out (`Practice1` … `Address52`). */
+function knownMembers(feed: FeedName): { names: string[]; patterns: RegExp[] } | undefined {
+  const definitions = Object.values((schemaOf(feed).definitions ?? {}) as Record<string, RecordSchema & { type?: string }>);
+  const record = definitions.find((d) => d.type === 'object' && d.properties);
+  if (!record) return undefined;
+  const patterns = Object.keys(record.patternProperties ?? {}).map((p) => new RegExp(p));
+  const offices = ['Practice', 'City', 'State', 'Zip', 'Phone', 'Fax'].flatMap((m) => [1, 2, 3, 4, 5].map((k) => `${m}${k}`));
+  const addresses = [1, 2, 3, 4, 5].flatMap((k) => [`Address${k}1`, `Address${k}2`]);
+  const names = [...Object.keys(record.properties ?? {}), ...[...offices, ...addresses].filter((n) => patterns.some((p) => p.test(n)))];
+  return { names, patterns };
+}
 
 function validatorOf(feed: FeedName): ValidateFunction {
   if (!validators) {
     const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, allowUnionTypes: true });
-    validators = new Map(
-      FEED_NAMES.map((name) => {
-        const file = FEED_FILES[name].replace(/\.json$/, '.schema.json');
-        return [name, ajv.compile(JSON.parse(readFileSync(join(SCHEMA_DIR, file), 'utf8')))];
-      }),
-    );
+    validators = new Map(FEED_NAMES.map((name) => [name, ajv.compile(schemaOf(name))]));
   }
   return validators.get(feed) as ValidateFunction;
 }
@@ -349,6 +369,34 @@ function checkLocations(list: ProblemList, feeds: Feeds): void {
   }
 }
 
+/**
+ * Members the app does not read are carried along, but one spelt nearly like a member it reads is
+ * almost always that member misspelt, and the app then acts as if it were missing.
+ */
+function checkMemberNames(list: ProblemList, feeds: Feeds): void {
+  for (const feed of FEED_NAMES) {
+    const known = knownMembers(feed);
+    if (!known) continue;
+    const exact = new Set(known.names);
+    const suggestions = new Map<string, string | undefined>();
+    itemsOf(feeds[feed]).forEach((item, index) => {
+      if (!isRecord(item)) return;
+      for (const member of Object.keys(item)) {
+        if (exact.has(member) || known.patterns.some((p) => p.test(member))) continue;
+        if (!suggestions.has(member)) {
+          const lower = member.toLowerCase();
+          const close = known.names.find((n) => n.toLowerCase() === lower) ?? known.names.find((n) => editDistance(lower, n.toLowerCase()) <= (lower.length > 5 ? 2 : 1));
+          suggestions.set(member, close);
+        }
+        const close = suggestions.get(member);
+        if (close && !(close in item)) {
+          list.add('warning', feed, index, member, `is not a member the app reads, so the app treats ${close} as missing`, `Did you mean "${close}"? Rename it so`);
+        }
+      }
+    });
+  }
+}
+
 function checkMore(list: ProblemList, feeds: Feeds): void {
   itemsOf(feeds.more).forEach((item, index) => {
     if (isRecord(item) && !isSet(item.more_menu_link_text)) {
@@ -369,6 +417,7 @@ export function checkFeeds(feeds: Feeds): Problem[] {
   checkLinkKeys(list, feeds);
   checkLocations(list, feeds);
   checkMore(list, feeds);
+  checkMemberNames(list, feeds);
   return list.problems;
 }
 
