@@ -260,6 +260,21 @@ test.describe('code that does not arrive', () => {
     await button(page, 'Back').click();
     await appStillWorks(page, seen);
   });
+
+  test('menu entries whose code does not arrive leave a retry in the panel, and the screen works', async ({ page }) => {
+    const seen = watch(page);
+    let refuse = true;
+    await page.route(/\/assets\/SideMenuList-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.goto('/app/home');
+    await button(page, 'Menu').click();
+    const panel = page.locator('ion-menu');
+    await expect(panel.getByText('This part could not be shown.')).toBeVisible();
+    refuse = false;
+    await button(panel, 'Try again').click();
+    await button(page, 'PHYSICIANS').click();
+    await expect(title(page)).toHaveText('Find a Physician');
+    await appStillWorks(page, seen);
+  });
 });
 
 test.describe('hostile content', () => {

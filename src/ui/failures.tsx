@@ -1,4 +1,13 @@
-import { Component, createContext, type ContextType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ContextType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { IonButton } from './ionic';
 import './failures.css';
 
@@ -90,5 +99,47 @@ export function PartFailure({ onRetry }: { onRetry(): void }) {
       <p>{PART_FAILED_TEXT}</p>
       <TryAgain onRetry={onRetry} />
     </div>
+  );
+}
+
+/** A lazily loaded component that can be asked for again after its code failed to arrive. */
+export interface RetryableLazy<P extends object> {
+  readonly Component: ComponentType<P>;
+  /** A fresh lazy component: React keeps a lazy component's first outcome for good. */
+  renew(): void;
+}
+
+export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
+  const make = () => lazy(() => load().then((Loaded) => ({ default: Loaded })));
+  let current = make();
+  return {
+    get Component() {
+      return current;
+    },
+    renew() {
+      current = make();
+    },
+  };
+}
+
+/**
+ * A lazily loaded part of a screen: nothing while its code comes, and, should it not come, a
+ * placeholder of the part's size whose Try again asks for it once more. The rest of the screen
+ * stays usable either way.
+ */
+export function LazyPart<P extends object>({ part, children }: { part: RetryableLazy<P>; children(Loaded: ComponentType<P>): ReactNode }) {
+  return (
+    <Boundary
+      fallback={(retry) => (
+        <PartFailure
+          onRetry={() => {
+            part.renew();
+            retry();
+          }}
+        />
+      )}
+    >
+      {() => <Suspense fallback={null}>{children(part.Component)}</Suspense>}
+    </Boundary>
   );
 }

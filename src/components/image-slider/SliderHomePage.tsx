@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { calendarOutline, clipboardOutline, locationOutline, medkitOutline } from 'ionicons/icons';
-import { Boundary, LoadFailed, PartFailure } from '../../ui/failures';
+import { LazyPart, LoadFailed, retryableLazy } from '../../ui/failures';
 import { IonIcon } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
@@ -10,13 +10,7 @@ import './SliderHomePage.css';
 // The carousel library arrives in a chunk of its own, fetched while the highlights feed loads, so
 // the shortcuts paint without waiting for it.
 const loadCarousel = () => import('./HighlightsCarousel');
-const lazyCarousel = () => lazy(() => loadCarousel().then((m) => ({ default: m.HighlightsCarousel })));
-// A lazy component keeps its first outcome for good: a retry after a failed fetch needs a new one.
-let HighlightsCarousel = lazyCarousel();
-const renewCarousel = (retry: () => void) => () => {
-  HighlightsCarousel = lazyCarousel();
-  retry();
-};
+const carouselPart = retryableLazy(() => loadCarousel().then((m) => m.HighlightsCarousel));
 
 const ICONS = [
   [medkitOutline, clipboardOutline],
@@ -36,27 +30,25 @@ export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
         {ctrl.showCarousel && (
           // The carousel's code may fail to arrive: the stage keeps its size and offers a retry,
           // and the shortcuts below stay usable.
-          <Boundary fallback={(retry) => <PartFailure onRetry={renewCarousel(retry)} />}>
-            {() => (
-              <Suspense fallback={null}>
-                <HighlightsCarousel
-                  key={ctrl.carouselGeneration}
-                  slides={ctrl.slideCards}
-                  current={ctrl.currentSlide}
-                  control={!ctrl.movesByItself ? 'none' : ctrl.paused ? 'play' : 'pause'}
-                  onReady={(carousel) => ctrl.carouselReady(carousel)}
-                  onTouchStart={() => ctrl.touchStart()}
-                  onTouchEnd={() => ctrl.touchEnd()}
-                  onSlideTap={(position) => ctrl.showImageDetails(position)}
-                  onSlideShown={(position) => ctrl.slideShown(position)}
-                  onDot={(position) => ctrl.goToSlide(position)}
-                  onTogglePause={() => ctrl.togglePause()}
-                  onFocusIn={() => ctrl.focusEntered()}
-                  onFocusOut={() => ctrl.focusLeft()}
-                />
-              </Suspense>
+          <LazyPart part={carouselPart}>
+            {(HighlightsCarousel) => (
+              <HighlightsCarousel
+                key={ctrl.carouselGeneration}
+                slides={ctrl.slideCards}
+                current={ctrl.currentSlide}
+                control={!ctrl.movesByItself ? 'none' : ctrl.paused ? 'play' : 'pause'}
+                onReady={(carousel) => ctrl.carouselReady(carousel)}
+                onTouchStart={() => ctrl.touchStart()}
+                onTouchEnd={() => ctrl.touchEnd()}
+                onSlideTap={(position) => ctrl.showImageDetails(position)}
+                onSlideShown={(position) => ctrl.slideShown(position)}
+                onDot={(position) => ctrl.goToSlide(position)}
+                onTogglePause={() => ctrl.togglePause()}
+                onFocusIn={() => ctrl.focusEntered()}
+                onFocusOut={() => ctrl.focusLeft()}
+              />
             )}
-          </Boundary>
+          </LazyPart>
         )}
         {ctrl.loadFailed && !ctrl.showCarousel && <LoadFailed text={HIGHLIGHTS_FAILED_TEXT} onRetry={() => ctrl.tryAgain()} />}
       </div>

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { chevronBack, menu } from 'ionicons/icons';
 import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
 import { backLayers } from '../../platform/backLayers';
-import { Boundary, ReportError, ScreenFailure } from '../../ui/failures';
+import { Boundary, LazyPart, ReportError, retryableLazy, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import type { Nav, RouteName } from '../shared/navigation';
@@ -82,7 +82,7 @@ export interface SideMenuPageProps {
 
 // The menu's entries are closed away on a phone at launch: their code follows the first paint.
 const loadMenuList = () => import('./SideMenuList');
-const SideMenuList = lazy(() => loadMenuList().then((m) => ({ default: m.SideMenuList })));
+const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuList));
 
 /** Asks for the menu's entries once the first screen had its turn, or at once when they show. */
 function useMenuListWanted(shown: boolean): [boolean, () => void] {
@@ -200,9 +200,10 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
           onIonDidClose={onMenuClosed}
         >
           {menuListWanted && (
-            <Suspense fallback={null}>
-              <SideMenuList ctrl={ctrl} nav={nav} section={section} />
-            </Suspense>
+            // Entries whose code did not arrive leave a retry in the panel; the screens carry on.
+            <LazyPart part={menuListPart}>
+              {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} />}
+            </LazyPart>
           )}
         </IonMenu>
 
