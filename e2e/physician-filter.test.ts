@@ -10,7 +10,7 @@ const names = (list: PhysicianRecord[]) => list.map((p) => String(p.FullName)).s
 const speaks = (p: PhysicianRecord, language: string) => Array.isArray(p.Languages) && p.Languages.includes(language);
 
 const shown = (page: Page) => page.locator('section:not([hidden])');
-const rowNames = async (page: Page) => (await shown(page).locator('.physicians-list__name').allTextContents()).sort();
+const rowNames = async (page: Page) => (await shown(page).locator('.physicians-list__row .physicians-list__name').allTextContents()).sort();
 const chips = (page: Page) => shown(page).getByRole('list', { name: 'Chosen filters' }).getByRole('button');
 
 test('two facets narrow the list, stay in its address through a reload, and come off one chip at a time', async ({ page }) => {
