@@ -183,6 +183,41 @@ test.describe('map', () => {
   });
 });
 
+test.describe('map of many locations', () => {
+  // Three clinics a street apart downtown, one far to the west: at the first view the three
+  // overlap, and the far one lies well away from the first clinic's view at zoom 7.
+  const SPREAD = {
+    items: [
+      { Name2: 'Harbor Clinic', Location_Type: 'Clinics', Latitude: 39.2850, Longitude: -76.6120 },
+      { Name2: 'Pratt Clinic', Location_Type: 'Clinics', Latitude: 39.2860, Longitude: -76.6110 },
+      { Name2: 'Lombard Clinic', Location_Type: 'Clinics', Latitude: 39.2870, Longitude: -76.6130 },
+      { Name2: 'Western Clinic', Location_Type: 'Clinics', Latitude: 39.6400, Longitude: -79.9500 },
+    ],
+  };
+
+  test('the first view holds every marker, overlapping ones as one that shows their count', async ({ page }) => {
+    await page.route('**/content/hospital-locations.json', (route) => route.fulfill({ json: SPREAD }));
+    await openTypeList(page, 'Clinics');
+    await button(page, 'Map').click();
+
+    const cluster = page.getByRole('button', { name: '3 locations: zoom in' });
+    await expect(cluster).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Western Clinic  ⓘ' })).toBeVisible();
+    const map = (await page.locator('.map-web').boundingBox())!;
+    for (const marker of [cluster, page.getByRole('button', { name: 'Western Clinic  ⓘ' })]) {
+      const box = (await marker.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(map.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(map.x + map.width);
+      expect(box.y).toBeGreaterThanOrEqual(map.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(map.y + map.height);
+    }
+
+    // A tap on the cluster zooms in until its markers stand apart.
+    await cluster.click();
+    await expect(page.getByRole('button', { name: /^(Harbor|Pratt|Lombard) Clinic\s+ⓘ$/ })).toHaveCount(3);
+  });
+});
+
 test.describe('location list without a device position', () => {
   test.use({ permissions: [] });
 

@@ -64,6 +64,8 @@ export interface MapMarkerHandle {
 
 export interface MapHandle {
   setCamera(target: LatLng, zoom: number): void;
+  /** Moves the camera so that every one of the points is in view. */
+  showAll(points: readonly LatLng[]): void;
   addMarker(
     options: MapMarkerOptions,
     events: { onClick(): void; onInfoWindowClick(): void },

@@ -20,13 +20,26 @@ interface FakeMarker {
 
 /** A map view that records what the screen drew on each map it made. */
 function fakeMapView() {
-  const maps: Array<{ handle: MapHandle; markers: FakeMarker[]; camera?: unknown; removed: boolean }> = [];
+  const maps: Array<{
+    handle: MapHandle;
+    markers: FakeMarker[];
+    camera?: unknown;
+    shown?: readonly unknown[];
+    removed: boolean;
+  }> = [];
   const ready = deferred<void>();
   const port: MapViewPort = {
     create: vi.fn(async () => {
-      const state = { markers: [] as FakeMarker[], camera: undefined as unknown, removed: false, handle: {} as MapHandle };
+      const state = {
+        markers: [] as FakeMarker[],
+        camera: undefined as unknown,
+        shown: undefined as readonly unknown[] | undefined,
+        removed: false,
+        handle: {} as MapHandle,
+      };
       state.handle = {
         setCamera: (target, zoom) => void (state.camera = { target, zoom }),
+        showAll: (points) => void (state.shown = points),
         addMarker: (options, events) => {
           const marker: FakeMarker = {
             options,
@@ -77,6 +90,17 @@ describe('drawing', () => {
       { position: { lat: 41.88, lng: -87.78 }, title: 'Oak Park Clinic  \u24d8', snippet: '1 Lake' },
     ]);
     expect(map.camera).toEqual({ target: { lat: 42.03, lng: -87.74 }, zoom: 7 });
+    // Then the camera widens to every located record, none left outside the first view.
+    expect(map.shown).toEqual([
+      { lat: 42.03, lng: -87.74 },
+      { lat: 41.88, lng: -87.78 },
+    ]);
+  });
+
+  it('a single located record keeps the camera on it', async () => {
+    const { view } = await mapScreen({ type: 'Lab' });
+    expect(view.maps[0].camera).toEqual({ target: { lat: 41, lng: -87 }, zoom: 7 });
+    expect(view.maps[0].shown).toBeUndefined();
   });
 
   it('keeps the busy indicator up until the map is ready', async () => {

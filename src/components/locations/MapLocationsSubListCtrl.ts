@@ -117,6 +117,8 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
       return position ? [{ record, position }] : [];
     });
     if (located.length > 0) map.setCamera(located[0].position, MARKER_ZOOM);
+    // The first location alone can leave the others outside the first view: show them all.
+    if (located.length > 1) map.showAll(located.map(({ position }) => position));
     this.hideBusy();
     map.clear();
 

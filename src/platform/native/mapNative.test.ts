@@ -19,6 +19,8 @@ const plugin = vi.hoisted(() => {
       state.infoClick = callback;
     }),
     setCamera: vi.fn(async (_config: unknown) => undefined),
+    fitBounds: vi.fn(async (_bounds: unknown, _padding?: number) => undefined),
+    enableClustering: vi.fn(async () => undefined),
     addMarker: vi.fn(
       (_marker: unknown) =>
         new Promise<string>((resolve) => {
@@ -39,7 +41,12 @@ const plugin = vi.hoisted(() => {
   return { state, map, GoogleMap };
 });
 
-vi.mock('@capacitor/google-maps', () => ({ GoogleMap: plugin.GoogleMap }));
+vi.mock('@capacitor/google-maps', () => ({
+  GoogleMap: plugin.GoogleMap,
+  LatLngBounds: class {
+    constructor(readonly bounds: unknown) {}
+  },
+}));
 
 const { createNativeMapView } = await import('./mapNative');
 
@@ -111,6 +118,20 @@ describe('createNativeMapView', () => {
       title: 'Main  ⓘ',
       snippet: 'Main street',
     });
+  });
+
+  it('clusters overlapping markers, and shows all points within their bounds', async () => {
+    const { map } = await readyMap();
+    expect(plugin.map.enableClustering).toHaveBeenCalled();
+    map.showAll([
+      { lat: 39.3, lng: -76.6 },
+      { lat: 39.5, lng: -76.2 },
+      { lat: 39.1, lng: -76.9 },
+    ]);
+    expect(plugin.map.fitBounds).toHaveBeenCalledWith(
+      { bounds: { southwest: { lat: 39.1, lng: -76.9 }, northeast: { lat: 39.5, lng: -76.2 }, center: { lat: expect.closeTo(39.3), lng: expect.closeTo(-76.55) } } },
+      48,
+    );
   });
 
   it('routes marker and info-window taps to the callbacks of the marker tapped', async () => {

@@ -1,4 +1,4 @@
-import { GoogleMap } from '@capacitor/google-maps';
+import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
 import type {
   ConsolePort,
   LatLng,
@@ -18,6 +18,9 @@ const DEFAULT_CAMERA = { center: { lat: 0, lng: 0 }, zoom: 1 };
 // Tapping a marker already opens its info window on both systems (the plugin lets the native
 // default run), and the plugin offers no call to open one: the handle has nothing to do.
 const NATIVE_MARKER: MapMarkerHandle = { showInfoWindow() {} };
+
+/** Room around the outermost markers when the camera shows them all. */
+const FIT_PADDING_PX = 48;
 
 /**
  * One native map. The plugin has no "clear": the ids of the markers added since the last clear
@@ -49,6 +52,18 @@ class NativeMap implements MapHandle {
     if (this.removed) return;
     this.map
       .setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false })
+      .catch((error) => this.log.log('map: camera change failed', errorText(error)));
+  }
+
+  showAll(points: readonly LatLng[]): void {
+    if (this.removed || points.length === 0) return;
+    const lats = points.map((point) => point.lat);
+    const lngs = points.map((point) => point.lng);
+    const southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+    const northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+    const center = { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 };
+    this.map
+      .fitBounds(new LatLngBounds({ southwest, northeast, center }), FIT_PADDING_PX)
       .catch((error) => this.log.log('map: camera change failed', errorText(error)));
   }
 
@@ -138,6 +153,8 @@ export function createNativeMapView(
             handle = native;
             await map.setOnMarkerClickListener((data) => native.markerClicked(data.markerId));
             await map.setOnInfoWindowClickListener((data) => native.infoWindowClicked(data.markerId));
+            // Markers that overlap at the current zoom gather into one that shows their count.
+            await map.enableClustering().catch((error) => log.log('map: clustering not enabled', errorText(error)));
             created = true;
             settle();
           })

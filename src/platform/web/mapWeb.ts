@@ -1,6 +1,14 @@
 import type { Feature, FeatureCollection, Geometry, MultiLineString } from 'geojson';
 import type { LatLng, MapHandle, MapViewPort } from '../ports';
 
+/** Markers closer than this on screen are drawn as one cluster. */
+const CLUSTER_RADIUS_PX = 48;
+/** From this zoom on every marker stands alone, however close. */
+const CLUSTER_MAX_ZOOM = 15;
+/** Room around the outermost markers, and the closest view, when the map shows them all. */
+const FIT_PADDING_PX = 40;
+const FIT_MAX_ZOOM = 14;
+
 /** Where a map without locations looks: the contiguous United States. */
 const DEFAULT_CENTER: [number, number] = [39.5, -98.35];
 const DEFAULT_ZOOM = 4;
@@ -67,9 +75,10 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
   const tileUrl = options.tileUrl.trim();
   return {
     async create(container) {
-      const [leaflet, base] = await Promise.all([
+      const [leaflet, base, { default: Supercluster }] = await Promise.all([
         import('leaflet'),
         tileUrl === '' ? loadBaseMap() : Promise.resolve(undefined),
+        import('supercluster'),
         import('leaflet/dist/leaflet.css'),
         import('./mapWeb.css'),
       ]);
@@ -101,6 +110,67 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
         popupAnchor: [0, -36],
       });
 
+      // Markers that overlap at the zoom in view are drawn as one that shows their count. The
+      // index is built once per change of the markers; moving the map only asks it again.
+      const pins: { pin: ReturnType<typeof L.marker>; position: LatLng }[] = [];
+      let index: InstanceType<typeof Supercluster> | undefined;
+      let drawPending = false;
+      const clusterIcon = (count: number) =>
+        L.divIcon({
+          // The count is for the eye; the marker's title says it in words.
+          html: `<span aria-hidden="true">${count}</span>`,
+          className: 'map-web__cluster',
+          iconSize: [44, 44],
+          iconAnchor: [22, 22],
+        });
+      const draw = (): void => {
+        drawPending = false;
+        index ??= new Supercluster({ radius: CLUSTER_RADIUS_PX, maxZoom: CLUSTER_MAX_ZOOM }).load(
+          pins.map(({ position }, at) => ({
+            type: 'Feature' as const,
+            properties: { at },
+            geometry: { type: 'Point' as const, coordinates: [position.lng, position.lat] },
+          })),
+        );
+        const view = map.getBounds();
+        const box: [number, number, number, number] = [
+          Math.max(-180, view.getWest()),
+          Math.max(-85, view.getSouth()),
+          Math.min(180, view.getEast()),
+          Math.min(85, view.getNorth()),
+        ];
+        markers.clearLayers();
+        for (const found of index.getClusters(box, Math.round(map.getZoom()))) {
+          const [lng, lat] = found.geometry.coordinates;
+          const properties = found.properties as { at?: number; cluster?: boolean; cluster_id?: number; point_count?: number };
+          if (!properties.cluster || properties.cluster_id === undefined) {
+            if (properties.at !== undefined) pins[properties.at].pin.addTo(markers);
+            continue;
+          }
+          const id = properties.cluster_id;
+          const count = properties.point_count ?? 0;
+          const cluster = L.marker([lat, lng], { icon: clusterIcon(count), title: `${count} locations: zoom in`, keyboard: true });
+          // A tap opens the cluster whole: the view closes in on its markers until none overlaps.
+          cluster.on('click', () => {
+            const leaves = (index?.getLeaves(id, Infinity) ?? []).map((leaf) => {
+              const [leafLng, leafLat] = leaf.geometry.coordinates;
+              return [leafLat, leafLng] as [number, number];
+            });
+            if (leaves.length === 0) return;
+            map.fitBounds(L.latLngBounds(leaves), { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: CLUSTER_MAX_ZOOM + 1 });
+          });
+          cluster.addTo(markers);
+        }
+      };
+      const drawSoon = (): void => {
+        if (drawPending) return;
+        drawPending = true;
+        queueMicrotask(draw);
+      };
+      map.on('moveend', () => {
+        if (!drawPending) draw();
+      });
+
       // Pages stay mounted while hidden and the window may turn: follow the container's size.
       const observer = new ResizeObserver(() => map.invalidateSize());
       observer.observe(container);
@@ -112,10 +182,16 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
         setCamera(target, zoom) {
           map.setView(toLeaflet(target), zoom, { animate: false });
         },
+        showAll(points) {
+          if (points.length === 0) return;
+          map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: FIT_MAX_ZOOM, animate: false });
+        },
         addMarker(marker, events) {
           const pin = L.marker(toLeaflet(marker.position), { icon, title: marker.title, keyboard: true });
           pin.on('click', () => events.onClick());
-          pin.addTo(markers);
+          pins.push({ pin, position: marker.position });
+          index = undefined;
+          drawSoon();
           // A type may have many locations and few info windows are ever opened: each is built
           // at its first opening.
           let popup: ReturnType<typeof L.popup> | undefined;
@@ -130,6 +206,8 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
         },
         clear() {
           map.closePopup();
+          pins.length = 0;
+          index = undefined;
           markers.clearLayers();
         },
         resize() {
