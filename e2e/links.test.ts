@@ -83,9 +83,14 @@ test.describe('addresses', () => {
     await expect(heading(page, 'Cardiology')).toBeVisible();
   });
 
-  test('a location list and a location have addresses too', async ({ page, context }) => {
+  test('a location list and a location have addresses too, the typed address kept out of them', async ({ page, context }) => {
     const memorial = locations.find((l) => l.Location_Type === 'Hospitals')!;
     await page.goto(`/app/locationSubList?type=Hospitals`);
+    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill('21014');
+    await field.press('Enter');
+    await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
+    await expect(page).toHaveURL('/app/locationSubList?type=Hospitals');
     await shown(page).getByRole('button', { name: new RegExp(`^${String(memorial.Name2)}`) }).click();
     await expect(heading(page, String(memorial.Name2))).toBeVisible();
     const href = page.url();

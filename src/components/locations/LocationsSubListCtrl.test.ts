@@ -156,11 +156,11 @@ describe('loading on enter', () => {
   });
 
   it('opens the map of its type and the details of a row', async () => {
-    const { ctrl, nav } = await listScreen();
+    const { ctrl, nav, service } = await listScreen();
     ctrl.showMap();
     ctrl.showDetails(ctrl.rows[1]);
     expect(nav.go).toHaveBeenNthCalledWith(1, 'app.map-locationSubList', { locationType: 'Hospital' });
-    expect(nav.go).toHaveBeenNthCalledWith(2, 'app.locationDetails', { location: ctrl.rows[1] });
+    expect(nav.go).toHaveBeenNthCalledWith(2, 'app.locationDetails', { location: ctrl.rows[1], key: service.keyOf(ctrl.rows[1]) });
   });
 });
 
@@ -196,6 +196,21 @@ describe('address search', () => {
     expect(ctrl.rows[0]).not.toBe(joliet);
     expect(ctrl.rows[0]).toEqual({ ...joliet, distance: 0 });
     expect(joliet.distance).toBeGreaterThan(50);
+  });
+
+  it('hands a searched copy to the details with the link key of the catalogue’s record, through two searches', async () => {
+    const { http, calls } = pendingHttp();
+    const { ctrl, service, nav } = await listScreen({ http });
+    ctrl.startSearch('Joliet, IL');
+    calls[0].answer.resolve(JOLIET_ANSWER);
+    await settle();
+    ctrl.startSearch('Joliet, IL');
+    calls[1].answer.resolve(JOLIET_ANSWER);
+    await settle();
+    const joliet = service.locations[3];
+    ctrl.showDetails(ctrl.rows[0]);
+    expect(nav.go).toHaveBeenLastCalledWith('app.locationDetails', { location: ctrl.rows[0], key: service.keyOf(joliet) });
+    expect(service.keyOf(joliet)).toEqual(expect.any(String));
   });
 
   it('an empty field still sends the request, with an empty address', async () => {

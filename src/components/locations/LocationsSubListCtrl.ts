@@ -1,6 +1,7 @@
 import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
+import { KEY_PARAM } from '../favorites/detailsLink';
 import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
@@ -46,6 +47,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private sortedFor: LocationRecord[] | undefined;
   private sorted: LocationRecord[] = [];
   private destroyed = false;
+  private readonly copiedKeys = new WeakMap<LocationRecord, string>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -114,7 +116,12 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   }
 
   showDetails(record: LocationRecord): void {
-    void this.ctx.nav.go('app.locationDetails', { location: record });
+    void this.ctx.nav.go('app.locationDetails', { location: record, [KEY_PARAM]: this.keyOf(record) });
+  }
+
+  /** A row's link key: the catalogue's for its own records, carried over to the copies a search makes. */
+  private keyOf(record: LocationRecord): string | undefined {
+    return this.copiedKeys.get(record) ?? this.service.keyOf(record);
   }
 
   /**
@@ -140,6 +147,10 @@ export class LocationsSubListCtrl extends ScreenCtrl {
         this.sortByLocation = place.formattedAddress || address;
         // Copies: the catalogue's records keep their distances from the device.
         const copy = structuredClone(this.locations);
+        copy.forEach((record, i) => {
+          const key = this.keyOf(this.locations[i]);
+          if (key !== undefined) this.copiedKeys.set(record, key);
+        });
         this.locations = this.service.attachDistanceFromCoords({ latitude: place.lat, longitude: place.lng }, copy);
         this.isGeocoding = false;
         this.refresh();
