@@ -20,16 +20,21 @@ describe('appLinkOrigin', () => {
   });
 });
 
-describe('requestTimeoutMs', () => {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+describe.each([
+  { name: 'VITE_REQUEST_TIMEOUT_MS', member: 'requestTimeoutMs', fallback: 15_000, given: ' 2500 ', read: 2_500 },
+  { name: 'VITE_KEPT_COPY_MAX_AGE_DAYS', member: 'keptCopyMaxAgeMs', fallback: 30 * DAY_MS, given: '7', read: 7 * DAY_MS },
+] as const)('$name', ({ name, member, fallback, given, read }) => {
   it.each([
-    [{}, 15_000],
-    [{ VITE_REQUEST_TIMEOUT_MS: '' }, 15_000],
-    [{ VITE_REQUEST_TIMEOUT_MS: ' 2500 ' }, 2_500],
+    [{}, fallback],
+    [{ [name]: '' }, fallback],
+    [{ [name]: given }, read],
   ])('%j gives %i ms', (env, expected) => {
-    expect(readSettings(env, 'http://127.0.0.1:8100').requestTimeoutMs).toBe(expected);
+    expect(readSettings(env, 'http://127.0.0.1:8100')[member]).toBe(expected);
   });
 
   it.each(['0', '-1', 'soon', 'Infinity'])('refuses %s, which would bound nothing or everything', (value) => {
-    expect(() => readSettings({ VITE_REQUEST_TIMEOUT_MS: value }, 'http://127.0.0.1:8100')).toThrow(/VITE_REQUEST_TIMEOUT_MS/);
+    expect(() => readSettings({ [name]: value }, 'http://127.0.0.1:8100')).toThrow(name);
   });
 });
