@@ -269,6 +269,7 @@ test.describe('code that does not arrive', () => {
     await button(page, 'Menu').click();
     const panel = page.locator('ion-menu');
     await expect(panel.getByText('This part could not be shown.')).toBeVisible();
+    expect(seen.logs.filter((line) => line.startsWith('uncaught error on app.home'))).toHaveLength(1);
     refuse = false;
     await button(panel, 'Try again').click();
     await button(page, 'PHYSICIANS').click();

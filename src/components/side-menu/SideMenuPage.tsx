@@ -201,9 +201,11 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
         >
           {menuListWanted && (
             // Entries whose code did not arrive leave a retry in the panel; the screens carry on.
-            <LazyPart part={menuListPart}>
-              {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} />}
-            </LazyPart>
+            <ReportError.Provider value={(error) => history.reportError(error, top?.routeName ?? 'app')}>
+              <LazyPart part={menuListPart}>
+                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} />}
+              </LazyPart>
+            </ReportError.Provider>
           )}
         </IonMenu>
 
