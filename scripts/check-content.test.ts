@@ -49,7 +49,7 @@ function goodFeeds(): Envelopes {
         { Name: 'Severn', Name2: 'Brenlow Severn', Location_Type: 'Urgent Care', Latitude: '39.1', Longitude: '-76.7' },
       ],
     },
-    imageSlider: { items: [{ content_title: 'Flu shots', cover_image: 'https://www.brenlow.org/flu.svg', content_text: { p: 'Walk in.' } }] },
+    imageSlider: { items: [{ content_title: 'Flu shots', cover_image: 'https://www.brenlow.org/flu.svg', content_image: 'images/flu.svg', content_text: { p: 'Walk in.' } }] },
     more: { items: [{ more_menu_link_text: 'Pay My Bill', more_menu_link_target: 'https://www.brenlow.org/pay.asp' }] },
   };
 }
@@ -79,6 +79,11 @@ const FAULTS: Fault[] = [
     'a profile address that is not http(s)',
     (f) => (physician(f).ProfileURL = 'javascript:alert(1)'),
     'error: physician-listing.json, record 1 "Ana Diaz, MD", ProfileURL: is "javascript:alert(1)", not a web address starting with http:// or https://, or empty. Write a web address starting with http:// or https://, or empty.',
+  ],
+  [
+    'a photo written into the feed instead of named by an address',
+    (f) => (physician(f).ProfileImageURL = 'data:image/png;base64,iVBORw0KGgo='),
+    'error: physician-listing.json, record 1 "Ana Diaz, MD", ProfileImageURL: is "data:image/png;base64,iVBORw0KGgo=", not an image address starting with http:// or https://, a path below the content server, or empty. Write an image address starting with http:// or https://, a path below the content server, or empty.',
   ],
   [
     'an unknown new-patient answer',
