@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { physicianListAddress } from '../components/physicians/listAddress';
+import type { LoadedScreen, RouteName, RouteParams, ScreenInstance } from '../components/shared/navigation';
+import { createBackLayers } from '../platform/backLayers';
+import { settle } from '../testing';
+import { keyAddress, queryAddress } from './addresses';
+import { Navigator, type RouteDef } from './Navigator';
+import { syncUrlWithHistory } from './urlSync';
+
+/** A browser's session history: entries, the current one, and popstate after back/forward. */
+function fakeWindow() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  let at = 0;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const move = (by: number): void => {
+    const to = at + by;
+    if (to < 0 || to >= entries.length) return;
+    at = to;
+    // The browser tells the page later, as a task.
+    setTimeout(() => {
+      for (const listener of [...listeners]) listener({ state: entries[at].state } as PopStateEvent);
+    }, 0);
+  };
+  const history = {
+    get state() {
+      return entries[at].state;
+    },
+    pushState(state: unknown, _title: string, url: string) {
+      entries.splice(at + 1, entries.length, { state, url });
+      at += 1;
+    },
+    replaceState(state: unknown, _title: string, url: string) {
+      entries[at] = { state, url };
+    },
+    back: () => move(-1),
+    forward: () => move(1),
+  };
+  const win = {
+    history,
+    get location() {
+      const url = new URL(entries[at].url, 'http://app.test');
+      return { pathname: url.pathname, search: url.search };
+    },
+    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => void listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) => void listeners.delete(listener),
+  };
+  return { win: win as unknown as Window, history, urls: () => entries.map((entry) => entry.url), current: () => entries[at].url };
+}
+
+/** A screen whose address parameters can change while it is shown, as a list's refine text does. */
+class LiveScreen implements ScreenInstance {
+  private readonly listeners = new Set<() => void>();
+  constructor(public params: RouteParams) {}
+  onEnter(): void {}
+  onLeave(): void {}
+  onDestroy(): void {}
+  linkParams(): RouteParams {
+    return this.params;
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  change(params: RouteParams): void {
+    this.params = { ...this.params, ...params };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function setup() {
+  const screen: LoadedScreen<LiveScreen> = { create: (params) => new LiveScreen(params) };
+  const route = (name: RouteName, path: string, extra: Partial<RouteDef<LoadedScreen<LiveScreen>>> = {}) => ({
+    name,
+    path,
+    title: name,
+    params: [],
+    retain: true,
+    linkable: true,
+    load: () => Promise.resolve(screen),
+    ...extra,
+  });
+  const nav = new Navigator<LoadedScreen<LiveScreen>>([
+    route('app.home', '/app/home'),
+    route('app.physicians-list', '/app/physicians-list', {
+      params: physicianListAddress.params,
+      address: queryAddress(physicianListAddress),
+    }),
+    route('app.physiciansDetails', '/app/physiciansDetails', { params: ['details', 'key'], address: keyAddress('key') }),
+  ]);
+  const browser = fakeWindow();
+  const layers = createBackLayers();
+  syncUrlWithHistory(nav, browser.win, layers);
+  const shown = () => nav.current?.route.name;
+  return { nav, browser, layers, shown };
+}
+
+describe('the address bar and the browser history', () => {
+  it('pushes an entry per screen, and follows a screen whose address changes without a new one', async () => {
+    const { nav, browser } = setup();
+    await nav.go('app.home');
+    await nav.go('app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' });
+    nav.current!.instance!.change({ refine: 'lee' });
+    await nav.go('app.physiciansDetails', { details: {}, key: 'ann-lee' });
+    expect(browser.urls()).toEqual([
+      '/app/home',
+      '/app/physicians-list?specialty=Cardiology&q=lee',
+      '/app/physiciansDetails/ann-lee',
+    ]);
+  });
+
+  it("steps back with the browser's Back, and forward again to the screen of the address", async () => {
+    const { nav, browser, shown } = setup();
+    await nav.go('app.home');
+    await nav.go('app.physicians-list', { filterPage: 'insurance', filterPageKey: 'Aetna' });
+    await nav.go('app.physiciansDetails', { details: {}, key: 'ann-lee' });
+
+    browser.history.back();
+    await settle();
+    expect(shown()).toBe('app.physicians-list');
+    expect(browser.current()).toBe('/app/physicians-list?insurance=Aetna');
+
+    browser.history.forward();
+    await settle();
+    expect(shown()).toBe('app.physiciansDetails');
+    expect(nav.current!.params).toEqual({ details: undefined, key: 'ann-lee' });
+    // The forward entry was reused, not duplicated.
+    expect(browser.urls()).toHaveLength(3);
+    expect(browser.current()).toBe('/app/physiciansDetails/ann-lee');
+
+    await nav.back();
+    await settle();
+    expect(browser.current()).toBe('/app/physicians-list?insurance=Aetna');
+    expect(shown()).toBe('app.physicians-list');
+  });
+
+  it('closes a layer with Back and leaves the screen; at the root Back stays in the app', async () => {
+    const { nav, browser, layers, shown } = setup();
+    await nav.go('app.home');
+    let closed = 0;
+    layers.push(() => (closed += 1));
+    expect(browser.urls()).toEqual(['/app/home', '/app/home']);
+    browser.history.back();
+    await settle();
+    expect([closed, shown()]).toEqual([1, 'app.home']);
+
+    browser.history.back();
+    await settle();
+    expect(shown()).toBe('app.home');
+    expect(browser.current()).toBe('/app/home');
+  });
+});
