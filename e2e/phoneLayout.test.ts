@@ -105,3 +105,48 @@ test.describe('letter bar at 360 × 640', () => {
     expect([...passed].sort()).toEqual(passed);
   });
 });
+
+/** Controls in view smaller than a thumb: 44 × 44, or 44 wide × 24 tall for the letter bar's letters. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('button, a[href], input, [role=button], ion-item[button], ion-button');
+    return [...controls].flatMap((control) => {
+      if (control.closest('[hidden], [inert]')) return [];
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) return [];
+      const minHeight = control.classList.contains('physicians-list__letter') ? 24 : 44;
+      if (box.width >= 44 && box.height >= minHeight) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      return [`${name.trim().slice(0, 30)} ${Math.round(box.width)}×${Math.round(box.height)}`];
+    });
+  });
+}
+
+test.describe('touch targets at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
+
+  const SCREENS: [string, string, ((page: Page) => Promise<void>) | undefined][] = [
+    ['home', '/app/home', undefined],
+    ['physician search', '/app/physicians-home', undefined],
+    ['physician list', '/app/physicians-list', undefined],
+    ['body map', '/app/physiciansspecialty', (page) => page.getByRole('tab', { name: 'Body Map' }).click()],
+    ['location list', '/app/locationTypeList', (page) => page.locator('[data-route="app.locationTypeList"] ion-item').first().click()],
+    ['side menu', '/app/home', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click()],
+  ];
+  for (const [name, path, open] of SCREENS) {
+    test(`${name}: every control in view is at least a thumb wide and tall`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator('ion-header ion-title')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await open?.(page);
+      await page.waitForLoadState('networkidle');
+      await expect.poll(() => smallTargets(page)).toEqual([]);
+    });
+  }
+
+  test('the physician list scroller is a Tab stop with a name', async ({ page }) => {
+    await page.goto('/app/physicians-list');
+    await expect(page.getByRole('group', { name: 'All Physicians: list' })).toBeVisible();
+  });
+});
+

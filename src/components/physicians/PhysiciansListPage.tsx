@@ -192,6 +192,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
               </div>
             )}
             <GroupedVirtuoso
+              // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
+              role="group"
+              aria-label={`${ctrl.header}: list`}
               ref={virtuoso}
               className="ion-content-scroll-host physicians-list__scroller"
               groupCounts={rows.counts}
