@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
 import { button, openSection, sampleItems, toolbarTitle } from './support/app';
 import { useFeedServer } from './support/feedServer';
@@ -186,4 +187,33 @@ test.describe('a new build', () => {
     await expect(nextBuild(page)).toHaveCount(1);
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
   });
+});
+
+test('Chromium finds the app installable: manifest, icons and a worker that controls the page', async ({ playwright, baseURL }) => {
+  // Chromium never offers to install from a private window, which every test context is.
+  const profile = mkdtempSync(path.join(tmpdir(), 'brenlow-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: requireChromium(),
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/app/home`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data ?? '{}') as { icons: { src: string; sizes: string; purpose: string }[] };
+    expect(manifest).toMatchObject({ name: 'Brenlow', start_url: '/app/home', display: 'standalone' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const href of [...manifest.icons.map((icon) => icon.src), '/icons/apple-touch-icon.png']) {
+      const answer = await page.request.get(`${baseURL}${href}`);
+      expect([href, answer.status(), answer.headers()['content-type']]).toEqual([href, 200, 'image/png']);
+    }
+    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
