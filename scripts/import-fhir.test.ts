@@ -103,6 +103,23 @@ describe('mapping a Plan-Net directory', () => {
     ]);
   });
 
+  it('names a taxonomy code sent without its display, and leaves out one it does not know', () => {
+    const code = (c: string) => ({ coding: [{ system: 'http://nucc.org/provider-taxonomy', code: c }] });
+    const { physicians, specialties } = mapDirectory([
+      { resource: { resourceType: 'Practitioner', id: 'a', name: [{ family: 'Ames', given: ['Jo'] }] } },
+      {
+        resource: {
+          resourceType: 'PractitionerRole',
+          id: 'ra',
+          practitioner: { reference: 'Practitioner/a' },
+          specialty: [code('1223G0001X'), code('207Q00000X'), code('2084N0400X')],
+        },
+      },
+    ]);
+    expect(physicians[0]).toMatchObject({ Specialty: 'Family Medicine', SubSpecialty: 'Neurology', AcceptingNewPatients: 'Unknown', insurances: [] });
+    expect(specialties).toEqual(['Family Medicine']);
+  });
+
   it('refuses a file that is not a Bundle', () => {
     expect(() => readBundleFile(join(import.meta.dirname, '..', 'package.json'))).toThrow(/is not a FHIR Bundle/);
   });

@@ -39,6 +39,40 @@ const NUCC = 'http://nucc.org/provider-taxonomy';
 const NPI = 'http://hl7.org/fhir/sid/us-npi';
 const MAX_OFFICES = 5;
 
+/** Names of the commonest physician taxonomy codes, for directories that send the code without its display. */
+const NUCC_NAMES: Readonly<Record<string, string>> = {
+  '207R00000X': 'Internal Medicine',
+  '207RC0000X': 'Cardiovascular Disease',
+  '207RE0101X': 'Endocrinology, Diabetes & Metabolism',
+  '207RG0100X': 'Gastroenterology',
+  '207RH0003X': 'Hematology & Oncology',
+  '207RI0200X': 'Infectious Disease',
+  '207RN0300X': 'Nephrology',
+  '207RP1001X': 'Pulmonary Disease',
+  '207RR0500X': 'Rheumatology',
+  '207N00000X': 'Dermatology',
+  '207P00000X': 'Emergency Medicine',
+  '207Q00000X': 'Family Medicine',
+  '207V00000X': 'Obstetrics & Gynecology',
+  '207W00000X': 'Ophthalmology',
+  '207X00000X': 'Orthopaedic Surgery',
+  '207Y00000X': 'Otolaryngology',
+  '208000000X': 'Pediatrics',
+  '2084N0400X': 'Neurology',
+  '2084P0800X': 'Psychiatry',
+  '2085R0202X': 'Diagnostic Radiology',
+  '208600000X': 'Surgery',
+  '208800000X': 'Urology',
+  '208D00000X': 'General Practice',
+};
+
+function specialtyName(concept: CodeableConcept): string {
+  const named = conceptText(concept, NUCC);
+  if (named) return named;
+  const code = concept.coding?.find((c) => c.system === NUCC)?.code;
+  return code ? (NUCC_NAMES[code] ?? '') : '';
+}
+
 /** The resource types a directory import reads; a server is searched for each. */
 export const RESOURCE_TYPES = ['Practitioner', 'PractitionerRole', 'Location', 'Organization', 'InsurancePlan', 'HealthcareService'] as const;
 
@@ -302,7 +336,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     if (name.given) record.AppFirstName = name.given;
     record.AppLastName = name.family;
 
-    const specialties = [...new Set(roles.flatMap((role) => (role.specialty ?? []).map((s) => conceptText(s, NUCC)).filter(Boolean)))];
+    const specialties = [...new Set(roles.flatMap((role) => (role.specialty ?? []).map(specialtyName).filter(Boolean)))];
     record.Specialty = specialties[0] ?? '';
     if (specialties.length > 1) record.SubSpecialty = specialties.slice(1).join(', ');
     record.SpecialExpertise = '';
