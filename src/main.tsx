@@ -10,7 +10,7 @@ import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
 import { Boundary, ScreenFailure } from './ui/failures';
 import type { Platform } from './platform/ports';
-import { backLayers } from './platform/backLayers';
+import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import './theme.css';
@@ -79,10 +79,8 @@ async function boot(): Promise<void> {
 
   reportUncaughtErrors(window, app.reportError);
   // The device's back button closes what lies over the screen before it steps back.
-  installBackButton?.(
-    () => (backLayers.closeTop() ? Promise.resolve() : app.nav.back()),
-    () => backLayers.size > 0 || app.nav.canGoBack,
-  );
+  const deviceBack = backThroughLayers(backLayers, app.nav);
+  installBackButton?.(deviceBack.back, deviceBack.canGoBack);
   syncUrlWithHistory(app.nav);
 
   const container = document.getElementById('root');

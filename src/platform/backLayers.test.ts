@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackLayers } from './backLayers';
+import { backThroughLayers, createBackLayers } from './backLayers';
 
 describe('back layers', () => {
   it('close the layer opened last first, one per Back, then report nothing open', () => {
@@ -30,3 +30,25 @@ describe('back layers', () => {
     ]);
   });
 });
+
+describe('the device back button through the layers', () => {
+  it('closes an open layer without leaving the screen, then steps back, then lets the app go', async () => {
+    const layers = createBackLayers();
+    const screens = { back: vi.fn(() => Promise.resolve()), canGoBack: false };
+    const device = backThroughLayers(layers, screens);
+    const closeMenu = vi.fn();
+    layers.push(closeMenu);
+
+    expect(device.canGoBack()).toBe(true);
+    await device.back();
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    expect(screens.back).not.toHaveBeenCalled();
+
+    // Nothing left over the first screen: the adapter may leave the app.
+    expect(device.canGoBack()).toBe(false);
+    screens.canGoBack = true;
+    await device.back();
+    expect(screens.back).toHaveBeenCalledTimes(1);
+  });
+});
+

@@ -56,5 +56,20 @@ export function createBackLayers(): BackLayers {
   };
 }
 
+/**
+ * The device's back button as a pair for its adapter: `back` closes the topmost layer or, with
+ * none open, steps back through the screens; `canGoBack` is true while either is possible, so
+ * the adapter leaves the app only from a bare first screen.
+ */
+export function backThroughLayers(
+  layers: BackLayers,
+  screens: { back(): Promise<void>; readonly canGoBack: boolean },
+): { back(): Promise<void>; canGoBack(): boolean } {
+  return {
+    back: () => (layers.closeTop() ? Promise.resolve() : screens.back()),
+    canGoBack: () => layers.size > 0 || screens.canGoBack,
+  };
+}
+
 /** The document's one set of layers. */
 export const backLayers = createBackLayers();
