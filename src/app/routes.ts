@@ -1,8 +1,7 @@
 import type { AppContext } from '../components/shared/AppContext';
-import type { RouteName } from '../components/shared/navigation';
+import { KEY_PARAM, type RouteName } from '../components/shared/navigation';
 import type { Screen, ScreenFactory } from '../ui/screen';
 import type { RouteDef } from './Navigator';
-import { KEY_PARAM } from '../components/favorites/detailsLink';
 import { physicianListAddress } from '../components/physicians/listAddress';
 import { queryCodec, textField } from '../components/shared/addressQuery';
 import { keyAddress, queryAddress, type RouteAddress } from './addresses';

@@ -1,8 +1,7 @@
 import type { AppContext } from '../shared/AppContext';
-import type { RouteName } from '../shared/navigation';
+import { KEY_PARAM, type RouteName } from '../shared/navigation';
 import type { KeyLookup } from '../shared/recordKeys';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { KEY_PARAM } from './detailsLink';
 import type { SavedEntry, SavedKind } from './savedRecords';
 
 export const NO_FAVORITES = 'No favorites yet';

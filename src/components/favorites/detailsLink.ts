@@ -1,6 +1,6 @@
 import type { AppContext } from '../shared/AppContext';
 import { isRecord } from '../shared/feeds';
-import type { RouteName, RouteParams } from '../shared/navigation';
+import { KEY_PARAM, type RouteName, type RouteParams } from '../shared/navigation';
 import type { KeyLookup } from '../shared/recordKeys';
 import type { ClipboardPort, ShareContent, SharePort } from '../../platform/ports';
 import type { SavedEntry, SavedKind } from './savedRecords';
@@ -8,9 +8,6 @@ import type { SavedEntry, SavedKind } from './savedRecords';
 export const LINK_COPIED = 'Link copied';
 /** How long the short confirmation of a copied link stays. */
 export const CONFIRMATION_MS = 4000;
-
-/** The details screens' route parameter that holds a record's link key. */
-export const KEY_PARAM = 'key';
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 

@@ -1,10 +1,10 @@
 import type { AppContext } from '../shared/AppContext';
 import { asText, imageAddress } from '../shared/feeds';
-import type { RouteParams } from '../shared/navigation';
+import { KEY_PARAM, type RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { slideParagraphs } from './ImageSliderService';
 import type { SlideRecord } from './types';
-import { KEY_PARAM, type DetailsStatus } from '../favorites/detailsLink';
+import type { DetailsStatus } from '../favorites/detailsLink';
 
 export const HIGHLIGHT_NOT_LISTED = 'This highlight is no longer shown';
 

@@ -1,7 +1,6 @@
 import type { AppContext } from '../shared/AppContext';
-import type { RouteParams } from '../shared/navigation';
+import { KEY_PARAM, type RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { KEY_PARAM } from '../favorites/detailsLink';
 import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';

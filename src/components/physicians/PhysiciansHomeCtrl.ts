@@ -1,6 +1,6 @@
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { AppContext } from '../shared/AppContext';
-import { KEY_PARAM } from '../favorites/detailsLink';
+import { KEY_PARAM } from '../shared/navigation';
 import type { SavedEntry } from '../favorites/savedRecords';
 
 /** The entry to the physicians section: a free-text search and four ways to browse. */

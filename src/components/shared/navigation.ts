@@ -24,6 +24,9 @@ export type RouteName =
  */
 export type RouteParams = Readonly<Record<string, unknown>>;
 
+/** The route parameter of the details screens that holds a record's link key (from an address). */
+export const KEY_PARAM = 'key';
+
 /** What the navigator needs of a screen instance: its life hooks. */
 export interface ScreenInstance {
   onEnter(): void;
