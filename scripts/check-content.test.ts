@@ -66,6 +66,16 @@ const FAULTS: Fault[] = [
     'error: physician-listing.json, record 1 "Ana Diaz, MD", LastName: is missing. Add LastName to the record (empty text "" where there is nothing to say).',
   ],
   [
+    'an empty name',
+    (f) => (physician(f, 1).FullName = ' '),
+    'error: physician-listing.json, record 2 "Ode", FullName: is empty, so the physician shows as a blank row and a nameless page. Write the name as patients should read it.',
+  ],
+  [
+    'a family name that starts with no letter',
+    (f) => (physician(f, 1).LastName = '(Ode)'),
+    'warning: physician-listing.json, record 2 "Ben Ode, DO", LastName: is "(Ode)", so the physician files under "#" instead of a letter. Write the family name, starting with its first letter.',
+  ],
+  [
     'a phone as a number',
     (f) => (physician(f, 1).Phone1 = 4105550100),
     'error: physician-listing.json, record 2 "Ben Ode, DO", Phone1: is the number 4105550100, not text in double quotes. Write it as text in double quotes.',

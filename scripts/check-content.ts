@@ -19,6 +19,7 @@ import { CONTENT_DIR, FEED_FILES, pageFilterFinder, type FeedRecord, type Physic
 import { LOCATION_KEY_RECIPE } from '../src/components/locations/locationsService';
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import { IDENTIFIER_MEMBERS, baseKey } from '../src/components/shared/recordKeys';
+import { NO_INITIAL } from '../src/components/shared/utilityFactory';
 
 export type FeedName = keyof typeof FEED_FILES;
 export type Severity = 'error' | 'warning';
@@ -273,6 +274,19 @@ function checkBrowseNames(list: ProblemList, feeds: Feeds, physicians: Physician
   }
 }
 
+/** The two names a list row and its letter group are made of. */
+function checkPhysicianNames(list: ProblemList, feeds: Feeds): void {
+  itemsOf(feeds.physicians).forEach((item, index) => {
+    if (!isRecord(item)) return;
+    if (isText(item.FullName) && item.FullName.trim() === '') {
+      list.add('error', 'physicians', index, 'FullName', 'is empty, so the physician shows as a blank row and a nameless page', 'Write the name as patients should read it');
+    }
+    if (isText(item.LastName) && !/^\s*[\p{L}\p{N}]/u.test(item.LastName)) {
+      list.add('warning', 'physicians', index, 'LastName', `is ${shown(item.LastName)}, so the physician files under "${NO_INITIAL}" instead of a letter`, 'Write the family name, starting with its first letter');
+    }
+  });
+}
+
 function checkPhysicianInsurances(list: ProblemList, feeds: Feeds, physicians: PhysicianRecord[]): void {
   const names = itemsOf(feeds.physicianInsurances).filter(isSet);
   if (names.length === 0) return;
@@ -413,6 +427,7 @@ export function checkFeeds(feeds: Feeds): Problem[] {
   if (feeds.physicians !== undefined) {
     checkBrowseNames(list, feeds, physicians);
     checkPhysicianInsurances(list, feeds, physicians);
+    checkPhysicianNames(list, feeds);
   }
   checkLinkKeys(list, feeds);
   checkLocations(list, feeds);
