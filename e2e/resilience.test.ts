@@ -15,6 +15,12 @@ const shown = (page: Page) => page.locator('section.shell__screen:not([hidden])'
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 
+/** A box's size, to the pixel: a screen may still be sliding in while it is measured. */
+async function size(box: Locator): Promise<{ width: number; height: number }> {
+  const { width, height } = (await box.boundingBox()) ?? { width: 0, height: 0 };
+  return { width: Math.round(width), height: Math.round(height) };
+}
+
 interface Watch {
   errors: string[];
   logs: string[];
@@ -249,14 +255,34 @@ test.describe('code that does not arrive', () => {
     await page.goto('/app/home');
     const placeholder = shown(page).locator('.part-failed');
     await expect(placeholder).toContainText('This part could not be shown.');
-    const stage = await shown(page).locator('.slider-home__stage').boundingBox();
-    expect(await placeholder.boundingBox()).toEqual(stage);
+    expect(await size(placeholder)).toEqual(await size(shown(page).locator('.slider-home__stage')));
 
     refuse = false;
     await button(placeholder, 'Try again').click();
     await expect(shown(page).locator('.highlights')).toBeVisible();
     await button(page, 'Find a Physician').click();
     await expect(title(page)).toHaveText('Find a Physician');
+    await button(page, 'Back').click();
+    await appStillWorks(page, seen);
+  });
+
+  test('a map whose code does not arrive leaves a retry over its canvas, which makes the map', async ({ page }) => {
+    const seen = watch(page);
+    let refuse = true;
+    await page.route(/\/assets\/leaflet-src-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.goto('/app/locationTypeList');
+    await button(shown(page), 'Hospitals').click();
+    await button(page, 'Map').click();
+    const placeholder = shown(page).locator('.part-failed');
+    await expect(placeholder).toContainText('This part could not be shown.');
+    expect(await size(placeholder)).toEqual(await size(shown(page).locator('#map_canvas')));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    refuse = false;
+    await button(placeholder, 'Try again').click();
+    await expect(shown(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
+    await button(page, 'Back').click();
     await button(page, 'Back').click();
     await appStillWorks(page, seen);
   });
