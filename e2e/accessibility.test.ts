@@ -31,7 +31,7 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     '/app/locationTypeList',
     async (page) => {
       await page.locator('[data-route="app.locationTypeList"] ion-item').first().click();
-      await page.locator('[data-route="app.locationSubList"] ion-item').first().click();
+      await page.locator('[data-route="app.locationSubList"] .locations-sub-list__row').first().click();
     },
   ],
   [

@@ -152,7 +152,7 @@ test.describe('favourites', () => {
     await openPhysician(page, String(gone.FullName));
     await shown(page).getByRole('button', { name: 'Add to Favorites' }).click();
     await page.goto('/app/locationSubList?type=Hospitals');
-    await shown(page).locator('ion-item').first().click();
+    await shown(page).locator('.locations-sub-list__row').first().click();
     await shown(page).getByRole('button', { name: 'Add to Favorites' }).click();
 
     await page.route('**/content/physician-listing.json', (route) =>

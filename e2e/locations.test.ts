@@ -4,7 +4,7 @@ import { button, openApp, openSection } from './support/app';
 // Downtown Baltimore, a few blocks from the sample catalogue's flagship hospital.
 test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
 
-const rows = (page: Page) => page.locator('.locations-sub-list__rows ion-item');
+const rows = (page: Page) => page.locator('.locations-sub-list__row');
 
 /** From the first visit: past the instructions to the list of one type. */
 async function openTypeList(page: Page, type: string): Promise<void> {

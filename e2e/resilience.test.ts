@@ -191,7 +191,7 @@ test.describe('geocoding under every fault', () => {
       await page.route('**/maps/api/geocode/json?**', answer);
       await page.goto('/app/locationTypeList');
       await button(shown(page), 'Hospitals').click();
-      const rows = shown(page).locator('.locations-sub-list__rows ion-item');
+      const rows = shown(page).locator('.locations-sub-list__row');
       await expect(rows.first()).toContainText('Brenlow Memorial Hospital');
       const field = page.getByPlaceholder('Enter zip code, city, or address');
       await field.fill('21014');

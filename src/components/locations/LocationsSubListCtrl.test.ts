@@ -80,6 +80,16 @@ describe('the rows', () => {
     ];
     expect(sortByDistance(list).map((r) => r.n)).toEqual([3, 1, 4, 5, 2]);
   });
+
+  it.each([
+    ['tenths, as the catalogue writes them, with many ties', (i: number) => Math.round(((i * 7919) % 400) / 3) / 10],
+    ['any other distances', (i: number) => ((i * 7919) % 400) / 3 + (i % 2 ? 0.01 : 0)],
+    ['zero and large distances', (i: number) => (i % 3 === 0 ? 0 : i % 3 === 1 ? 20015.1 : 0.1)],
+  ])('orders %s nearest first, ties in list order', (_, distanceAt) => {
+    const list = Array.from({ length: 500 }, (_, n) => ({ n, distance: distanceAt(n) }));
+    const expected = [...list].sort((a, b) => a.distance - b.distance).map((r) => r.n);
+    expect(sortByDistance(list).map((r) => r.n)).toEqual(expected);
+  });
 });
 
 describe('without a device position', () => {

@@ -22,18 +22,47 @@ const hasDistance = (record: LocationRecord): boolean =>
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
+/** Room for the position in a sort key: lists up to two million records. */
+const POSITION_SLOTS = 2 ** 21;
+
+/**
+ * The measured records' positions nearest first, equal distances in list order. Distances come
+ * rounded to a tenth, so each one is a whole number of tenths: with the position packed beside it
+ * the keys sort as plain numbers, without a comparator call per pair (100,000 rows in a few
+ * milliseconds). Any other distance is sorted the plain way.
+ */
+function nearestFirst(list: readonly LocationRecord[], measured: number[]): LocationRecord[] {
+  const keys = new Float64Array(measured.length);
+  for (let k = 0; k < measured.length; k++) {
+    const at = measured[k];
+    const distance = list[at].distance as number;
+    const tenths = Math.round(distance * 10);
+    if (tenths / 10 !== distance || tenths < 0 || tenths * POSITION_SLOTS > Number.MAX_SAFE_INTEGER || at >= POSITION_SLOTS) {
+      return measured.sort((a, b) => (list[a].distance as number) - (list[b].distance as number) || a - b).map((i) => list[i]);
+    }
+    keys[k] = tenths * POSITION_SLOTS + at;
+  }
+  keys.sort();
+  const sorted = new Array<LocationRecord>(keys.length);
+  for (let k = 0; k < keys.length; k++) sorted[k] = list[keys[k] % POSITION_SLOTS];
+  return sorted;
+}
+
 /**
  * Nearest first; equal distances keep the catalogue's order. Records without a distance go last,
  * in name order, so a list measured from nowhere reads alphabetically instead of at random.
  */
 export function sortByDistance(list: readonly LocationRecord[]): LocationRecord[] {
-  return [...list].sort((a, b) => {
-    const aHas = hasDistance(a);
-    const bHas = hasDistance(b);
-    if (aHas && bHas) return (a.distance as number) - (b.distance as number);
-    if (aHas || bHas) return Number(bHas) - Number(aHas);
-    return byName.compare(asText(a.Name2), asText(b.Name2));
-  });
+  const measured: number[] = [];
+  const unmeasured: LocationRecord[] = [];
+  for (let at = 0; at < list.length; at++) {
+    if (hasDistance(list[at])) measured.push(at);
+    else unmeasured.push(list[at]);
+  }
+  const sorted = nearestFirst(list, measured);
+  unmeasured.sort((a, b) => byName.compare(asText(a.Name2), asText(b.Name2)));
+  for (const record of unmeasured) sorted.push(record);
+  return sorted;
 }
 
 export class LocationsSubListCtrl extends ScreenCtrl {
@@ -144,8 +173,10 @@ export class LocationsSubListCtrl extends ScreenCtrl {
           return;
         }
         this.sortByLocation = place.formattedAddress || address;
-        // Copies: the catalogue's records keep their distances from the device.
-        const copy = structuredClone(this.locations);
+        // Copies: the catalogue's records keep their distances from the device. The records are
+        // flat feed objects and only `distance` is written, so a shallow copy is a full one (and
+        // many times faster than a deep clone of a long list).
+        const copy = this.locations.map((record) => ({ ...record }));
         copy.forEach((record, i) => {
           const key = this.keyOf(this.locations[i]);
           if (key !== undefined) this.copiedKeys.set(record, key);

@@ -1,14 +1,63 @@
 import type { FormEvent } from 'react';
-import { closeCircle, search } from 'ionicons/icons';
-import { IonButton } from '../../ui/ionic';
-import { IonContent, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionicContent';
+import { Virtuoso } from 'react-virtuoso';
+import { chevronForward, closeCircle, search } from 'ionicons/icons';
+import { IonButton, IonIcon } from '../../ui/ionic';
+import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
 import { distanceInMiles, LocationsSubListCtrl, NO_POSITION_TEXT } from './LocationsSubListCtrl';
+import type { LocationRecord } from './types';
 import './LocationsSubListPage.css';
+
+// Plain rows, drawn only while in view: a type can hold tens of thousands of locations, and an
+// Ionic item per location (a web component with its own shadow tree) costs many times more.
+function Row({ record, ctrl }: { record: LocationRecord; ctrl: LocationsSubListCtrl }) {
+  const miles = distanceInMiles(record);
+  return (
+    <button type="button" className="locations-sub-list__row" onClick={() => ctrl.showDetails(record)}>
+      <span className="locations-sub-list__text">
+        <span className="locations-sub-list__name">{asText(record.Name2)}</span>
+        {miles === undefined ? (
+          // Without a position no row has a distance: a dash on every row says nothing.
+          !ctrl.positionUnavailable && (
+            <span className="locations-sub-list__distance" aria-label="distance unknown">
+              –
+            </span>
+          )
+        ) : (
+          <span className="locations-sub-list__distance">{`${miles}\u00a0miles`}</span>
+        )}
+      </span>
+      <IonIcon icon={chevronForward} className="locations-sub-list__chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
+  return (
+    <div className="locations-sub-list__origin">
+      {ctrl.positionUnavailable && !ctrl.isGeocoding ? (
+        <p className="locations-sub-list__no-position" role="status">
+          {NO_POSITION_TEXT}
+        </p>
+      ) : (
+        <>
+          <p className="locations-sub-list__origin-label">Distance calculated from</p>
+          {ctrl.isGeocoding ? (
+            <IonSpinner name="dots" aria-label="Finding the address" />
+          ) : (
+            <p className="locations-sub-list__origin-place" aria-live="polite">
+              {ctrl.sortByLocation || 'Your Location'}
+            </p>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
 
 export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   useCtrl(ctrl);
@@ -35,43 +84,16 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
           onIonClear={() => ctrl.clearSearch()}
         />
       </form>
-      <IonContent className="locations-sub-list__content">
-        <div className="locations-sub-list__origin">
-          {ctrl.positionUnavailable && !ctrl.isGeocoding ? (
-            <p className="locations-sub-list__no-position" role="status">
-              {NO_POSITION_TEXT}
-            </p>
-          ) : (
-            <>
-              <p className="locations-sub-list__origin-label">Distance calculated from</p>
-              {ctrl.isGeocoding ? (
-                <IonSpinner name="dots" aria-label="Finding the address" />
-              ) : (
-                <p className="locations-sub-list__origin-place" aria-live="polite">
-                  {ctrl.sortByLocation || 'Your Location'}
-                </p>
-              )}
-            </>
-          )}
-        </div>
-        <IonList lines="full" className="locations-sub-list__rows">
-          {ctrl.rows.map((record, index) => {
-            const miles = distanceInMiles(record);
-            return (
-              <IonItem key={index} button detail onClick={() => ctrl.showDetails(record)}>
-                <IonLabel className="ion-text-wrap">
-                  <h2>{asText(record.Name2)}</h2>
-                  {miles === undefined ? (
-                    // Without a position no row has a distance: a dash on every row says nothing.
-                    !ctrl.positionUnavailable && <p aria-label="distance unknown">–</p>
-                  ) : (
-                    <p>{`${miles}\u00a0miles`}</p>
-                  )}
-                </IonLabel>
-              </IonItem>
-            );
-          })}
-        </IonList>
+      <IonContent scrollY={false} className="locations-sub-list__content">
+        <Virtuoso
+          className="ion-content-scroll-host locations-sub-list__rows"
+          data={ctrl.rows}
+          components={{ Header: () => <Origin ctrl={ctrl} /> }}
+          computeItemKey={(index) => index}
+          itemContent={(_, record) => <Row record={record} ctrl={ctrl} />}
+          defaultItemHeight={56}
+          increaseViewportBy={200}
+        />
       </IonContent>
     </div>
   );

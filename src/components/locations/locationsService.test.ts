@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { createHttpClient } from '../shared/httpClient';
-import { LOCATIONS_USED_KEY, POSITION_WAIT_MS } from './locationsService';
+import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, roundToTenth } from './locationsService';
 import type { LocationRecord } from './types';
 import {
   deferred,
@@ -62,10 +62,30 @@ describe('attachDistanceFromCoords', () => {
     [111.19492664455873, 111.2],
     [2.04999, 2],
   ])('rounds %d km to one decimal with halves up', (km, shown) => {
-    const local = locationsService(feed()).service;
-    vi.spyOn(local, '_distanceInKmBetweenEarthCoordinates').mockReturnValue(km);
-    const [record] = local.attachDistanceFromCoords(origin, [{ Latitude: 0, Longitude: 0 }]);
-    expect(record.distance).toBe(shown);
+    expect(roundToTenth(km)).toBe(shown);
+  });
+
+  it('writes the rounded distance of each pair, to the last bit, coordinates given as text too', () => {
+    const { service: local } = locationsService(feed());
+    const from = { latitude: '39.29', longitude: -76.61 };
+    const records: LocationRecord[] = [
+      { Latitude: 41.8781, Longitude: -87.6298 },
+      { Latitude: '-33.8688 S', Longitude: '151.2093' },
+      { Latitude: 39.29, Longitude: -76.61 },
+      { Latitude: 0.0001, Longitude: 180 },
+      { Latitude: 'north', Longitude: 10 },
+    ];
+    // The formula written out plainly, one pair at a time.
+    const rad = (d: number) => (d * Math.PI) / 180;
+    const haversine = (lat1: number, lon1: number, lat2: number, lon2: number) => {
+      const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
+      return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+    };
+    const expected = records.map(
+      (r) => Math.round(haversine(39.29, -76.61, parseFloat(String(r.Latitude)), parseFloat(String(r.Longitude))) * 10) / 10,
+    );
+    expect(local.attachDistanceFromCoords(from, records).map((r) => r.distance)).toEqual(expected);
+    expect(expected[4]).toBeNaN();
   });
 });
 

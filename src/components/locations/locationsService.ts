@@ -29,6 +29,30 @@ export const POSITION_WAIT_MS = 10_000;
 
 const EARTH_RADIUS_KM = 6371;
 
+const degreesToRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/**
+ * Haversine kilometres from one point, with what depends on that point alone worked out once: a
+ * catalogue of 100,000 locations is measured in one go. Same operations in the same order as
+ * for a single pair, so every figure is the same to the last bit.
+ */
+function kilometresFrom(lat1: number, lon1: number): (lat2: number, lon2: number) => number {
+  const cosPhi1 = Math.cos(degreesToRadians(lat1));
+  return (lat2, lon2) => {
+    // x * x is x ** 2 exactly, without the call.
+    const sinLat = Math.sin(degreesToRadians(lat2 - lat1) / 2);
+    const sinLon = Math.sin(degreesToRadians(lon2 - lon1) / 2);
+    const a = sinLat * sinLat + sinLon * sinLon * cosPhi1 * Math.cos(degreesToRadians(lat2));
+    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+    return EARTH_RADIUS_KM * c;
+  };
+}
+
+/** Kilometres to one decimal; distances are never negative, so Math.round sends every half up. */
+export function roundToTenth(km: number): number {
+  return Math.round(km * 10) / 10;
+}
+
 export interface LocationsServiceDeps {
   store: KeyValueStorePort | undefined;
   http: HttpClient;
@@ -253,17 +277,14 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     },
 
     attachDistanceFromCoords(origin, list) {
-      const fromLat = readCoordinate(origin.latitude);
-      const fromLon = readCoordinate(origin.longitude);
-      for (const record of list) {
-        const km = service._distanceInKmBetweenEarthCoordinates(
-          fromLat,
-          fromLon,
-          readCoordinate(record.Latitude),
-          readCoordinate(record.Longitude),
+      const kilometres = kilometresFrom(readCoordinate(origin.latitude), readCoordinate(origin.longitude));
+      for (let i = 0; i < list.length; i++) {
+        const record = list[i];
+        const lat = record.Latitude;
+        const lng = record.Longitude;
+        record.distance = roundToTenth(
+          kilometres(typeof lat === 'number' ? lat : readCoordinate(lat), typeof lng === 'number' ? lng : readCoordinate(lng)),
         );
-        // Distances are never negative, so Math.round sends every half up.
-        record.distance = Math.round(km * 10) / 10;
       }
       return list;
     },
@@ -282,27 +303,23 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     _createLocationTypes() {
       const types: LocationType[] = [];
+      // A set answers "seen already?" at once; a list search per record adds up at 100,000.
+      const seen = new Set<LocationType>();
       for (const record of locations) {
         const type = typeof record.Location_Type === 'string' ? record.Location_Type : undefined;
-        if (!types.includes(type)) types.push(type);
+        if (seen.has(type)) continue;
+        seen.add(type);
+        types.push(type);
       }
       locationTypes = types;
       return types;
     },
 
     _distanceInKmBetweenEarthCoordinates(lat1, lon1, lat2, lon2) {
-      const dLat = service._degreesToRadians(lat2 - lat1);
-      const dLon = service._degreesToRadians(lon2 - lon1);
-      const phi1 = service._degreesToRadians(lat1);
-      const phi2 = service._degreesToRadians(lat2);
-      const a = Math.sin(dLat / 2) ** 2 + Math.sin(dLon / 2) ** 2 * Math.cos(phi1) * Math.cos(phi2);
-      const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-      return EARTH_RADIUS_KM * c;
+      return kilometresFrom(lat1, lon1)(lat2, lon2);
     },
 
-    _degreesToRadians(degrees) {
-      return (degrees * Math.PI) / 180;
-    },
+    _degreesToRadians: degreesToRadians,
   };
   return service;
 }

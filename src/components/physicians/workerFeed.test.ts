@@ -118,12 +118,21 @@ describe('big feeds parsed in a worker', () => {
     expect(got.notices).toEqual([]);
   });
 
-  it('a worker that breaks off halfway is a request without an answer, with the usual notices', async () => {
-    const { worker } = inProcessWorker(fetchOf(json({ items: CATALOGUE })), { breakAfter: 2 });
-    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(json({ items: CATALOGUE }))) });
+  it.each<[string, () => FeedWorker]>([
+    ['breaks off halfway', () => inProcessWorker(fetchOf(json({ items: CATALOGUE })), { breakAfter: 2 }).worker],
+    ['never answers', () => ({ onmessage: null, onerror: null, postMessage: () => {}, terminate: () => {} })],
+  ])('a worker that %s is a request without an answer, with the usual notices', async (_, startWorker) => {
+    let terminated = false;
+    const client = createWorkerFeedClient({
+      startWorker: () => Object.assign(startWorker(), { terminate: () => void (terminated = true) }),
+      interceptors: [myHttpInterceptor],
+      timeoutMs: 50,
+      fallback: onThread(fetchOf(json({ items: CATALOGUE }))),
+    });
     const got = await whatTheScreenGets(client);
     expect(got.list).toBeUndefined();
     expect(got.notices).toEqual([OFFLINE_MESSAGE, PHYSICIANS_NOTICE]);
+    expect(terminated).toBe(true);
   });
 
   it.each([
