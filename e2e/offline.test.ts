@@ -106,7 +106,7 @@ test('after a first visit the app and its content work with the server gone, and
   await test.step('locations: still nearest first from the device position; an address search fails as it would online', async () => {
     await cold.goto(`${server.origin}/app/locationTypeList`);
     await button(cold, 'Hospitals').click();
-    await expect(cold.locator('.locations-sub-list__rows ion-item').first()).toHaveText(
+    await expect(cold.locator('.locations-sub-list__row').first()).toHaveText(
       /Brenlow Memorial Hospital\s*1\.1\u00a0miles/,
     );
     const field = cold.getByPlaceholder('Enter zip code, city, or address');
