@@ -234,7 +234,10 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                   )
                 )}
               </IonButtons>
-              <IonTitle>{top?.title ?? unloaded?.title ?? ''}</IonTitle>
+              <IonTitle>
+                {/* Its own box, so a title too long for the bar wraps instead of losing its end. */}
+                <span className="shell__title">{top?.title ?? unloaded?.title ?? ''}</span>
+              </IonTitle>
               <IonButtons slot="end" ref={setEndSlot} />
             </IonToolbar>
           </IonHeader>
