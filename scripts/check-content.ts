@@ -21,10 +21,10 @@ import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansSer
 import { IDENTIFIER_MEMBERS, baseKey } from '../src/components/shared/recordKeys';
 import { NO_INITIAL } from '../src/components/shared/utilityFactory';
 
-export type FeedName = keyof typeof FEED_FILES;
-export type Severity = 'error' | 'warning';
+type FeedName = keyof typeof FEED_FILES;
+type Severity = 'error' | 'warning';
 
-export interface Problem {
+interface Problem {
   severity: Severity;
   file: string;
   /** Position of the record in the feed's `items`, counted from 1; absent for the file as a whole. */
@@ -35,7 +35,7 @@ export interface Problem {
   fix: string;
 }
 
-export interface Report {
+interface Report {
   dir: string;
   errors: number;
   warnings: number;
@@ -446,7 +446,7 @@ const ADDRESS_MEMBERS: Partial<Record<FeedName, string[]>> = {
   more: ['more_menu_link_target'],
 };
 
-export interface OnlineOptions {
+interface OnlineOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
   concurrency?: number;

@@ -74,9 +74,9 @@ function specialtyName(concept: CodeableConcept): string {
 }
 
 /** The resource types a directory import reads; a server is searched for each. */
-export const RESOURCE_TYPES = ['Practitioner', 'PractitionerRole', 'Location', 'Organization', 'InsurancePlan', 'HealthcareService'] as const;
+const RESOURCE_TYPES = ['Practitioner', 'PractitionerRole', 'Location', 'Organization', 'InsurancePlan', 'HealthcareService'] as const;
 
-export interface ImportResult {
+interface ImportResult {
   physicians: PhysicianRecord[];
   locations: FeedRecord[];
   specialties: string[];
@@ -116,7 +116,7 @@ export function readBundleFile(file: string): Entry[] {
   return entriesOf(body, file);
 }
 
-export interface ServerOptions {
+interface ServerOptions {
   fetch?: typeof fetch;
   /** Results asked for per page. */
   pageSize?: number;
@@ -469,13 +469,13 @@ export function writeFeeds(dir: string, result: ImportResult, extras: string | u
 
 const USAGE = 'usage: import:fhir -- SOURCE --out DIR [--extras DIR | --no-extras]   (SOURCE: a Bundle file or a FHIR base address)';
 
-export interface Cli {
+interface Cli {
   source: string;
   out: string;
   extras: string | undefined;
 }
 
-export function parseArgs(argv: string[]): Cli {
+function parseArgs(argv: string[]): Cli {
   let source: string | undefined;
   let out: string | undefined;
   let extras: string | undefined = CONTENT_DIR;

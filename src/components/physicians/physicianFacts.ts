@@ -7,7 +7,7 @@ import type { PhysicianRecord } from './types';
  * ("Yes", "No", "Unknown"); anything else reads as not stated, so a record never claims more than
  * it says.
  */
-export interface PhysicianFacts {
+interface PhysicianFacts {
   acceptingNewPatients?: boolean;
   languages: string[];
   gender?: string;
@@ -61,7 +61,7 @@ export type FacetName = keyof PhysicianFacets;
 
 export const FACET_NAMES: readonly FacetName[] = ['acceptingNewPatients', 'language', 'videoVisits', 'gender'];
 
-export const hasFacets = (facets: PhysicianFacets): boolean => FACET_NAMES.some((name) => facets[name] !== undefined);
+const hasFacets = (facets: PhysicianFacets): boolean => FACET_NAMES.some((name) => facets[name] !== undefined);
 
 // One collator for every comparison: making one per call costs more than the comparison itself.
 const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
