@@ -35,7 +35,7 @@ function time(what: string, work: () => unknown): void {
 }
 
 const catalogue = generateCatalogue({ count, seed: 1 });
-const sample = (file: string) => JSON.parse(readFileSync(join('content', file), 'utf8'));
+const sample = (file: string): unknown => JSON.parse(readFileSync(join('content', file), 'utf8'));
 const feeds: Feeds = {
   physicians: { items: catalogue.physicians },
   physicianSpecialties: { items: catalogue.specialties },

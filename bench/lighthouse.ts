@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     for (const check of checks) console.log(`  ${check.ok ? 'pass' : 'FAIL'}  ${check.label}: ${check.detail}`);
     if (checks.some((check) => !check.ok)) process.exitCode = 1;
   } finally {
-    await chrome.kill();
+    chrome.kill();
     await server?.close();
   }
 }

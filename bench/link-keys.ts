@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     // A fresh service per run: each fetched list is named once, on the first question about it.
     const service = new PhysiciansService({
-      http: { get: async () => ({ items: structuredClone(physicians) }) },
+      http: { get: () => Promise.resolve({ items: structuredClone(physicians) }) },
       endPoints: createEndPointGeneratorService('http://bench.invalid/'),
       platform: {},
       idle: () => {},

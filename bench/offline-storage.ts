@@ -63,7 +63,7 @@ const readStorage = (page: Page): Promise<Stored> =>
           }
           const value: unknown = at.value;
           const bytes = typeof value === 'string' ? new Blob([value]).size : new Blob([JSON.stringify(value)]).size;
-          result.kept.push({ key: String(at.key), bytes });
+          result.kept.push({ key: typeof at.key === 'string' ? at.key : JSON.stringify(at.key), bytes });
           at.continue();
         };
       };

@@ -23,7 +23,7 @@ const KEYS: Record<number, string[]> = {
 async function main(): Promise<void> {
   const { physicians } = generateCatalogue({ count: COUNT });
   const service = new PhysiciansService({
-    http: { get: async () => ({ items: physicians }) },
+    http: { get: () => Promise.resolve({ items: physicians }) },
     endPoints: createEndPointGeneratorService('http://bench.invalid/'),
     // A keyboard that does nothing, so the perfect-match rule runs as it does on a device.
     platform: { keyboard: { close() {}, hideAccessoryBar() {}, disableScroll() {} } },

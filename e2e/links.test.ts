@@ -183,7 +183,7 @@ test.describe('share', () => {
     await page.addInitScript(() => {
       const shared: ShareData[] = [];
       (window as unknown as { __shared: ShareData[] }).__shared = shared;
-      Object.defineProperty(Navigator.prototype, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
+      Object.defineProperty(Navigator.prototype, 'share', { value: (data: ShareData) => Promise.resolve(void shared.push(data)), configurable: true });
     });
     await openCardiology(page);
     const doctor = cardiologists[0];

@@ -252,9 +252,9 @@ describe('a feeds folder', () => {
   it('passes the sample content with warnings only, and says so in --json', async () => {
     const lines: string[] = [];
     expect(await main(['--json'], (l) => lines.push(l))).toBe(0);
-    const report = JSON.parse(lines.join('\n'));
+    const report = JSON.parse(lines.join('\n')) as { errors: number; problems: { severity: string }[] };
     expect(report.errors).toBe(0);
-    expect(report.problems.every((p: { severity: string }) => p.severity === 'warning')).toBe(true);
+    expect(report.problems.every((p) => p.severity === 'warning')).toBe(true);
   });
 
   it('refuses an unknown option with status 2', async () => {

@@ -130,7 +130,18 @@ function shown(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return value === '' ? 'empty text' : `"${value.length > 60 ? `${value.slice(0, 57)}…` : value}"`;
   if (typeof value === 'object') return 'an object';
-  return `${typeof value === 'number' ? 'the number' : typeof value} ${String(value)}`;
+  switch (typeof value) {
+    case 'number':
+      return `the number ${value}`;
+    case 'boolean':
+    case 'bigint':
+      return `${typeof value} ${value}`;
+    case 'symbol':
+    case 'function':
+      return `${typeof value} ${value.toString()}`;
+    default:
+      return 'undefined undefined';
+  }
 }
 
 const TYPE_WORDS: Record<string, string> = {

@@ -20,7 +20,7 @@ import {
 
 const FEEDS = Object.values(FEED_FILES);
 
-const items = <T>(file: string): T[] => JSON.parse(readFileSync(join(CONTENT, file), 'utf8')).items as T[];
+const items = <T>(file: string): T[] => (JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as { items: T[] }).items;
 
 const physicians = items<PhysicianRecord>(FEED_FILES.physicians);
 const specialties = items<string>(FEED_FILES.physicianSpecialties);
@@ -49,17 +49,17 @@ function stringsIn(value: unknown): string[] {
 describe('feeds', () => {
   it.each(FEEDS)('%s is a pretty-printed items envelope with elements', (file) => {
     const text = readFileSync(join(CONTENT, file), 'utf8');
-    const body = JSON.parse(text);
+    const body = JSON.parse(text) as { items: unknown };
     expect(Object.keys(body)).toEqual(['items']);
     expect(Array.isArray(body.items)).toBe(true);
-    expect(body.items.length).toBeGreaterThan(0);
+    expect((body.items as unknown[]).length).toBeGreaterThan(0);
     expect(text).toBe(`${JSON.stringify(body, null, 2)}\n`);
   });
 
   it('holds every physician with the required members in their types', () => {
     expect(physicians.length).toBeGreaterThanOrEqual(150);
     for (const p of physicians) {
-      for (const key of ['FullName', 'LastName', 'Specialty', 'SpecialExpertise', 'bodyPartTag']) expect(typeof p[key], `${p.FullName} ${key}`).toBe('string');
+      for (const key of ['FullName', 'LastName', 'Specialty', 'SpecialExpertise', 'bodyPartTag']) expect(typeof p[key], `${String(p.FullName)} ${key}`).toBe('string');
       expect(p.FullName).not.toBe('');
       expect(p.LastName).not.toBe('');
       const ins = p.insurances;
@@ -108,7 +108,7 @@ describe('feeds', () => {
     expect(locations.length).toBeGreaterThanOrEqual(20);
     expect(new Set(locations.map((l) => String(l.Location_Type).trim())).size).toBeGreaterThanOrEqual(5);
     for (const l of locations) {
-      for (const key of ['Name', 'Name2', 'Location_Type', 'Address1', 'State', 'Zip', 'Link']) expect(typeof l[key], `${l.Name2} ${key}`).toBe('string');
+      for (const key of ['Name', 'Name2', 'Location_Type', 'Address1', 'State', 'Zip', 'Link']) expect(typeof l[key], `${String(l.Name2)} ${key}`).toBe('string');
       const lat = parseFloat(String(l.Latitude));
       const lon = parseFloat(String(l.Longitude));
       expect(lat, String(l.Name2)).toBeGreaterThan(38.8);

@@ -27,7 +27,7 @@ export function firstPaint(): Plugin {
     name: 'brenlow-first-paint',
     apply: 'build',
     configResolved(config) {
-      const given = config.env.VITE_CONTENT_BASE_URL;
+      const given: unknown = config.env.VITE_CONTENT_BASE_URL;
       if (typeof given === 'string' && given.trim() !== '') contentBaseUrl = given.trim();
     },
     transformIndexHtml: {

@@ -17,7 +17,7 @@ import { generateCatalogue, generateLocations, main, parseArgs } from './generat
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import { baseKey } from '../src/components/shared/recordKeys';
 
-const readItems = (dir: string, file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8')).items as unknown[];
+const readItems = (dir: string, file: string) => (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { items: unknown[] }).items;
 
 describe('the page filter rule the catalogues are checked with', () => {
   const doctor: PhysicianRecord = {
@@ -84,7 +84,7 @@ describe('generateCatalogue', () => {
   });
 
   it.each(['AcceptingNewPatients', 'Languages', 'Gender', 'VideoVisits'])('gives most physicians, not all, %s', (member) => {
-    const sample = JSON.parse(readFileSync(join(CONTENT_DIR, FEED_FILES.physicians), 'utf8')).items as PhysicianRecord[];
+    const sample = (JSON.parse(readFileSync(join(CONTENT_DIR, FEED_FILES.physicians), 'utf8')) as { items: PhysicianRecord[] }).items;
     for (const list of [catalogue.physicians, sample]) {
       const share = list.filter((p) => member in p).length / list.length;
       expect(share).toBeGreaterThan(0.6);
@@ -132,7 +132,7 @@ describe('the command', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     main(['--count', '300', '--out', dir]);
     for (const file of Object.values(FEED_FILES)) {
-      const body = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+      const body = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { items: unknown };
       expect(Array.isArray(body.items), file).toBe(true);
     }
     expect(readItems(dir, FEED_FILES.physicians)).toHaveLength(300);

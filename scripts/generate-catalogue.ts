@@ -71,7 +71,7 @@ export interface Catalogue {
 export function generatePhysicians(count: number, seed: number): PhysicianRecord[] {
   const rng = makeRng(seed);
   const plan = specialtyPlan(rng, count, 1);
-  const physicians: PhysicianRecord[] = new Array(count);
+  const physicians = new Array<PhysicianRecord>(count);
   for (let i = 0; i < count; i++) {
     const p = buildPhysician(
       rng,
@@ -140,7 +140,7 @@ const TYPE_LABELS: Record<string, string> = {
 export function generateLocations(count: number, seed: number): FeedRecord[] {
   const rng = makeRng(seed ^ 0x5eed);
   const all = nearbyPlaces();
-  const out: FeedRecord[] = new Array(count);
+  const out = new Array<FeedRecord>(count);
   for (let i = 0; i < count; i++) {
     const place = all[Math.floor(rng() * all.length)];
     // Hospitals are rare, offices common.

@@ -174,7 +174,7 @@ describe('importing from a FHIR server', () => {
       const report = await checkContent(out);
       expect(report.errors).toBe(0);
       expect(JSON.parse(readFileSync(join(out, FEED_FILES.more), 'utf8'))).toEqual({ items: [] });
-      expect(JSON.parse(readFileSync(join(out, FEED_FILES.physicians), 'utf8')).items).toHaveLength(3);
+      expect((JSON.parse(readFileSync(join(out, FEED_FILES.physicians), 'utf8')) as { items: unknown[] }).items).toHaveLength(3);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -21,7 +21,6 @@ import type {
   FhirResource,
   HealthcareService,
   HumanName,
-  InsurancePlan,
   Location,
   Organization,
   Practitioner,
@@ -289,7 +288,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
 
   // Insurances: the plans that name a network, at their top level or in one of their plans.
   const plansByNetwork = new Map<Organization, string[]>();
-  for (const plan of directory.all('InsurancePlan') as InsurancePlan[]) {
+  for (const plan of directory.all('InsurancePlan')) {
     const name = text(plan.name);
     if (!name) {
       skipped.push(`${label(plan)}: skipped, it has no name`);
@@ -304,7 +303,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
   }
 
   const rolesByPractitioner = new Map<Practitioner, PractitionerRole[]>();
-  for (const role of directory.all('PractitionerRole') as PractitionerRole[]) {
+  for (const role of directory.all('PractitionerRole')) {
     if (role.active === false) continue;
     const practitioner = directory.resolve(role.practitioner, 'Practitioner');
     if (!practitioner) {
@@ -316,7 +315,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
 
   const physicians: PhysicianRecord[] = [];
   const practiceLocations = new Set<string>();
-  for (const practitioner of directory.all('Practitioner') as Practitioner[]) {
+  for (const practitioner of directory.all('Practitioner')) {
     if (practitioner.active === false) continue;
     const roles = rolesByPractitioner.get(practitioner) ?? [];
     const name = personName(practitioner.name);
@@ -411,7 +410,7 @@ export function mapDirectory(entries: Entry[]): ImportResult {
   }
 
   const locations: FeedRecord[] = [];
-  for (const location of directory.all('Location') as Location[]) {
+  for (const location of directory.all('Location')) {
     const name = text(location.name);
     if (location.status === 'inactive') continue;
     if (!name) {

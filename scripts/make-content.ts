@@ -329,7 +329,7 @@ function makeMore(): FeedRecord[] {
 // ---------------------------------------------------------------------------------------------
 // Stand-in pages
 
-const text = (p: PhysicianRecord, key: string) => (typeof p[key] === 'string' ? (p[key] as string) : '');
+const text = (p: PhysicianRecord, key: string) => (typeof p[key] === 'string' ? (p[key]) : '');
 
 function officeBlocks(p: PhysicianRecord): string {
   const blocks: string[] = [];

@@ -145,7 +145,7 @@ describe('nothing outside the served folders', () => {
   it('follows a symlink that stays inside the folder', async () => {
     const res = await rawGet('/content/alias.json');
     expect(res.status).toBe(200);
-    expect(JSON.parse(res.body).items).toHaveLength(1);
+    expect((JSON.parse(res.body) as { items: unknown[] }).items).toHaveLength(1);
   });
 });
 
@@ -243,24 +243,27 @@ describe('content types and caching', () => {
   });
 });
 
+/** The members of a feed these tests read. */
+type LinkFeed = { items: { more_menu_link_url?: string; url?: string }[] };
+
 describe('site origin rewrite in feeds', () => {
   const feed = '/content/brenlow_app_more_menu_dashboard.json';
 
   it('points page addresses at this server when asked through a loopback name', async () => {
     const res = await app.inject({ url: feed, headers: { host: '127.0.0.1:5123' } });
-    const [classes, other] = res.json().items;
+    const [classes, other] = res.json<LinkFeed>().items;
     expect(classes.more_menu_link_url).toBe('http://127.0.0.1:5123/site/classes-programs.asp');
     // Only the origin is rewritten, wherever it occurs.
     expect(other.more_menu_link_url).toBe('https://example.org/http://127.0.0.1:5123/site/x');
     const local = await app.inject({ url: feed, headers: { host: 'localhost:9' } });
-    expect(local.json().items[0].more_menu_link_url).toBe('http://localhost:9/site/classes-programs.asp');
+    expect(local.json<LinkFeed>().items[0].more_menu_link_url).toBe('http://localhost:9/site/classes-programs.asp');
   });
 
   it('uses the listen address, never a foreign Host header', async () => {
     const { port } = app.server.address() as AddressInfo;
     for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100']) {
       const res = await app.inject({ url: feed, headers: { host } });
-      expect(res.json().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
+      expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
       expect(res.body).not.toContain('evil');
     }
   });
@@ -275,7 +278,7 @@ describe('site origin rewrite in feeds', () => {
 
   it('rewrites the escaped spelling and leaves other files alone', async () => {
     const res = await app.inject({ url: '/content/escaped.json', headers: { host: '[::1]:8100' } });
-    expect(res.json().items[0].url).toBe('http://[::1]:8100/site/blog/');
+    expect(res.json<LinkFeed>().items[0].url).toBe('http://[::1]:8100/site/blog/');
     const text = await app.inject({ url: '/content/notes.txt', headers: { host: '127.0.0.1:8100' } });
     expect(text.body).toContain('https://www.brenlow.org/');
   });
@@ -305,12 +308,19 @@ describe('the app', () => {
   });
 });
 
+/** The geocoding answer, as far as these tests read it. */
+interface GeocodeAnswer {
+  status: string;
+  error_message?: string;
+  results: { formatted_address: string; geometry: { location: { lat: number; lng: number } } }[];
+}
+
 describe('geocoding stand-in', () => {
   const ask = async (query: Record<string, string>) => {
     const res = await app.inject({ url: '/maps/api/geocode/json', query });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    return res.json();
+    return res.json<GeocodeAnswer>();
   };
 
   it.each([
@@ -363,11 +373,11 @@ describe('geocoding stand-in', () => {
       delete process.env.GEOCODE_KEY;
       const plain = buildServer({ distDir: tmp });
       const url = '/maps/api/geocode/json?key=brenlow-dev-key&address=43215';
-      expect((await plain.inject({ url })).json().status).toBe('OK');
+      expect((await plain.inject({ url })).json<GeocodeAnswer>().status).toBe('OK');
       process.env.GEOCODE_KEY = 'from-env';
       const fromEnv = buildServer({ distDir: tmp });
-      expect((await fromEnv.inject({ url })).json().status).toBe('REQUEST_DENIED');
-      expect((await fromEnv.inject({ url: url.replace('brenlow-dev-key', 'from-env') })).json().status).toBe('OK');
+      expect((await fromEnv.inject({ url })).json<GeocodeAnswer>().status).toBe('REQUEST_DENIED');
+      expect((await fromEnv.inject({ url: url.replace('brenlow-dev-key', 'from-env') })).json<GeocodeAnswer>().status).toBe('OK');
       await Promise.all([plain.close(), fromEnv.close()]);
     } finally {
       if (saved === undefined) delete process.env.GEOCODE_KEY;
@@ -377,14 +387,14 @@ describe('geocoding stand-in', () => {
 
   it('denies a key given twice rather than picking one', async () => {
     const res = await rawGet(`/maps/api/geocode/json?key=${KEY}&key=${KEY}&address=43215`);
-    expect(JSON.parse(res.body).status).toBe('REQUEST_DENIED');
+    expect((JSON.parse(res.body) as GeocodeAnswer).status).toBe('REQUEST_DENIED');
   });
 
   it('decodes a percent-encoded address and survives a broken encoding', async () => {
     const ok = await rawGet(`/maps/api/geocode/json?key=${KEY}&address=${encodeURIComponent('Columbus, OH & more, 43215')}`);
-    expect(JSON.parse(ok.body).results[0].formatted_address).toBe('Columbus, OH 43215, USA');
+    expect((JSON.parse(ok.body) as GeocodeAnswer).results[0].formatted_address).toBe('Columbus, OH 43215, USA');
     const broken = await rawGet(`/maps/api/geocode/json?key=${KEY}&address=%E0%A4%A`);
     expect(broken.status).toBe(200);
-    expect(JSON.parse(broken.body).results).toEqual([]);
+    expect((JSON.parse(broken.body) as GeocodeAnswer).results).toEqual([]);
   });
 });

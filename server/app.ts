@@ -7,7 +7,6 @@ import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { parseSafePath, rawPathBelow, resolveInside, sendFile, type SendOptions } from './files.js';
 import { geocode, loadGazetteer } from './geocode.js';
@@ -106,7 +105,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   function listenOrigin(): string {
     if (options.listenOrigin) return options.listenOrigin.replace(/\/+$/, '');
-    const address = app.server.address() as AddressInfo | string | null;
+    const address = app.server.address();
     if (address && typeof address === 'object') {
       let host = address.address;
       if (host === '0.0.0.0') host = '127.0.0.1';
@@ -194,8 +193,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build first.\n');
   }
 
-  app.addHook('onReady', async () => {
+  app.addHook('onReady', (done) => {
     loadGazetteer();
+    done();
   });
 
   app.get('/', (_request, reply) => reply.redirect('/app/home', 302));

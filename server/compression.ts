@@ -36,7 +36,7 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return 'identity';
   // Content codings are case-insensitive.
-  return (negotiate(text.toLowerCase(), OFFERED) as Encoding | null) ?? 'identity';
+  return negotiate<Encoding>(text.toLowerCase(), OFFERED) ?? 'identity';
 }
 
 const brotli = promisify(brotliCompress);

@@ -180,7 +180,7 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     return this.enqueue(() => this.backward());
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
+  private enqueue(step: () => Promise<void> | void): Promise<void> {
     const run = this.queue.then(step);
     // A failed step (a page that would not load) must not wedge later navigation.
     this.queue = run.catch(() => undefined);
@@ -218,7 +218,7 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     this.emitChange({ direction: options.disableBack ? 'root' : 'forward', animate: !options.disableAnimate });
   }
 
-  private async backward(): Promise<void> {
+  private backward(): void {
     if (this.stack.length < 2) return;
     const left = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);

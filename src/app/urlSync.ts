@@ -12,7 +12,7 @@ interface EntryState {
 }
 
 const stateOf = (state: unknown): Partial<EntryState> =>
-  typeof state === 'object' && state !== null ? (state as Partial<EntryState>) : {};
+  typeof state === 'object' && state !== null ? (state) : {};
 
 /**
  * Keeps the address bar on the current screen's address and lets the browser's back and forward

@@ -64,7 +64,7 @@ export function createBackLayers(): BackLayers {
 export function backThroughLayers(
   layers: BackLayers,
   screens: { back(): Promise<void>; readonly canGoBack: boolean },
-): { back(): Promise<void>; canGoBack(): boolean } {
+): { back: () => Promise<void>; canGoBack: () => boolean } {
   return {
     back: () => (layers.closeTop() ? Promise.resolve() : screens.back()),
     canGoBack: () => layers.size > 0 || screens.canGoBack,

@@ -8,13 +8,13 @@ const ionic = vi.hoisted(() => {
     overlays,
     defineCustomElement: vi.fn(),
     loadingController: {
-      create: vi.fn(async (_options: unknown) => {
+      create: vi.fn((_options: unknown) => {
         const overlay = {
           present: vi.fn(() => new Promise<void>((resolve) => presents.push(resolve))),
-          dismiss: vi.fn(async () => true),
+          dismiss: vi.fn(() => Promise.resolve(true)),
         };
         overlays.push(overlay);
-        return overlay;
+        return Promise.resolve(overlay);
       }),
     },
   };

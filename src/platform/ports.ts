@@ -68,7 +68,7 @@ export interface MapHandle {
   showAll(points: readonly LatLng[]): void;
   addMarker(
     options: MapMarkerOptions,
-    events: { onClick(): void; onInfoWindowClick(): void },
+    events: { onClick: () => void; onInfoWindowClick: () => void },
   ): MapMarkerHandle;
   clear(): void;
   /** The container changed size or was shown again. */

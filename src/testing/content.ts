@@ -45,7 +45,7 @@ export function fakeContent(answers: Partial<Record<FeedKey, FakeAnswer | FakeAn
 }
 
 /** An HTTP client whose answers the test gives per call: a body, or a failure to reject with. */
-export function fakeHttp(answer: (url: string) => Promise<unknown> | unknown) {
+export function fakeHttp(answer: (url: string) => unknown) {
   const get = vi.fn((url: string) => Promise.resolve().then(() => answer(url)));
   return { get } satisfies HttpClient;
 }

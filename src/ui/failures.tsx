@@ -17,7 +17,7 @@ export const LOAD_FAILED_TEXT = 'The content could not be loaded.';
 export const TRY_AGAIN = 'Try again';
 
 /** A screen that could not be shown, in its own place: its heading, why, and the way on. */
-export function ScreenFailure({ title, onRetry }: { title: string; onRetry(): void }) {
+export function ScreenFailure({ title, onRetry }: { title: string; onRetry: () => void }) {
   return (
     <div className="screen-failure" role="alert">
       <h2 className="screen-failure__title">{title}</h2>
@@ -31,7 +31,7 @@ export function ScreenFailure({ title, onRetry }: { title: string; onRetry(): vo
  * A short line where content failed to arrive, with the action that fetches it again. It is a
  * status, not an alert: the notice has told the user already.
  */
-export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT }: { onRetry(): void; text?: string }) {
+export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT }: { onRetry: () => void; text?: string }) {
   return (
     <div className="load-failed" role="status">
       <p>{text}</p>
@@ -41,7 +41,7 @@ export function LoadFailed({ onRetry, text = LOAD_FAILED_TEXT }: { onRetry(): vo
 }
 
 /** The action that fetches again, beside a message the screen shows itself. */
-export function TryAgain({ onRetry }: { onRetry(): void }) {
+export function TryAgain({ onRetry }: { onRetry: () => void }) {
   return (
     <IonButton fill="outline" onClick={onRetry}>
       {TRY_AGAIN}
@@ -93,7 +93,7 @@ export class Boundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 /** A lazily loaded part of a screen that failed, in a placeholder of the part's own size. */
-export function PartFailure({ onRetry }: { onRetry(): void }) {
+export function PartFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="part-failed" role="status">
       <p>{PART_FAILED_TEXT}</p>
@@ -127,7 +127,7 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
  * placeholder of the part's size whose Try again asks for it once more. The rest of the screen
  * stays usable either way.
  */
-export function LazyPart<P extends object>({ part, children }: { part: RetryableLazy<P>; children(Loaded: ComponentType<P>): ReactNode }) {
+export function LazyPart<P extends object>({ part, children }: { part: RetryableLazy<P>; children: (Loaded: ComponentType<P>) => ReactNode }) {
   return (
     <Boundary
       fallback={(retry) => (

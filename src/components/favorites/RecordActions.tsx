@@ -33,14 +33,14 @@ export function RecordActions({ link }: { link: DetailsLink<object> }) {
 export interface NotListedProps {
   status: DetailsStatus;
   /** Looks the record up again, after its feed could not be read. */
-  onRetry(): void;
+  onRetry: () => void;
   /** "This physician is no longer listed". */
   missingText: string;
   /** "Search physicians". */
   searchText: string;
   /** The line under the heading when the record is gone; a search is offered unless given. */
   explanation?: string;
-  onSearch(): void;
+  onSearch: () => void;
 }
 
 /** What a details screen shows while its link is looked up, or when it leads to nothing. */

@@ -14,20 +14,20 @@ const content = { title: 'Memorial', text: 'Memorial, Hospitals', url: 'http://a
 
 describe('share or copy', () => {
   const sheet = (answer: () => Promise<'shared' | 'dismissed'>): SharePort => ({ share: vi.fn(answer) });
-  const clipboard = (answer: () => Promise<void>): ClipboardPort => ({ copy: vi.fn(answer) });
+  const clipboard = (answer: () => Promise<void>) => ({ copy: vi.fn(answer) }) satisfies ClipboardPort;
   const ok = () => Promise.resolve();
   const refused = () => Promise.reject(new Error('denied'));
 
-  it.each<[string, SharePort | undefined, ClipboardPort | undefined, string, boolean]>([
-    ['the sheet shares', sheet(async () => 'shared'), clipboard(ok), 'shared', false],
-    ['the user closes the sheet: nothing is copied behind their back', sheet(async () => 'dismissed'), clipboard(ok), 'dismissed', false],
+  it.each<[string, SharePort | undefined, ReturnType<typeof clipboard> | undefined, string, boolean]>([
+    ['the sheet shares', sheet(() => Promise.resolve('shared')), clipboard(ok), 'shared', false],
+    ['the user closes the sheet: nothing is copied behind their back', sheet(() => Promise.resolve('dismissed')), clipboard(ok), 'dismissed', false],
     ['the sheet fails: the link is copied instead', sheet(refused), clipboard(ok), 'copied', true],
     ['no sheet: the link is copied', undefined, clipboard(ok), 'copied', true],
     ['no sheet and the clipboard refuses', undefined, clipboard(refused), 'failed', true],
     ['neither', undefined, undefined, 'failed', false],
   ])('%s', async (_name, share, copy, outcome, copied) => {
     expect(await shareOrCopy({ share, clipboard: copy }, content)).toBe(outcome);
-    if (copy) expect(vi.mocked(copy.copy).mock.calls).toEqual(copied ? [[content.url]] : []);
+    if (copy) expect(copy.copy.mock.calls).toEqual(copied ? [[content.url]] : []);
   });
 });
 
@@ -101,7 +101,7 @@ describe('favourite mark and share on details', () => {
 
   it('confirms a copied link briefly, and leaves the link on screen when it could not be copied', async () => {
     vi.useFakeTimers();
-    const copy = vi.fn(async () => undefined);
+    const copy = vi.fn(() => Promise.resolve(undefined));
     const { ctx, locationsService } = setup(undefined, fakePlatform({ clipboard: { copy } }));
     await locationsService.getAllLocations();
     const ctrl = new LocationDetailsCtrl(ctx, { location: locationsService.locations[0] });

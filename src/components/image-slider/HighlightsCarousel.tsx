@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaPluginType } from 'embla-carousel';
 import type { CarouselHandle, SlideCard } from './SliderHomeCtrl';
@@ -15,29 +15,37 @@ export interface HighlightsCarouselProps {
   current: number;
   /** Whether the pause/play button shows, and which of the two it is. */
   control: 'none' | 'pause' | 'play';
-  onReady(carousel: CarouselHandle): void;
-  onTouchStart(): void;
-  onTouchEnd(): void;
-  onSlideTap(position: number): void;
-  onSlideShown(position: number): void;
-  onDot(position: number): void;
-  onTogglePause(): void;
-  onFocusIn(): void;
-  onFocusOut(): void;
+  onReady: (carousel: CarouselHandle) => void;
+  onTouchStart: () => void;
+  onTouchEnd: () => void;
+  onSlideTap: (position: number) => void;
+  onSlideShown: (position: number) => void;
+  onDot: (position: number) => void;
+  onTogglePause: () => void;
+  onFocusIn: () => void;
+  onFocusOut: () => void;
 }
 
-interface Reactions {
-  onReady(carousel: CarouselHandle): void;
-  onTouchStart(): void;
-  onTouchEnd(): void;
-  onSlideShown(position: number): void;
+type Reactions = Pick<HighlightsCarouselProps, 'onReady' | 'onTouchStart' | 'onTouchEnd' | 'onSlideShown'>;
+
+/** The reactions as the page rendered them last; the carousel's events read them when raised. */
+class LatestReactions {
+  constructor(private reactions: Reactions) {}
+
+  update(reactions: Reactions): void {
+    this.reactions = reactions;
+  }
+
+  get current(): Reactions {
+    return this.reactions;
+  }
 }
 
 /**
  * Hooks the carousel's own events from inside it: a plugin starts with the carousel, before its
  * "init" event is raised, so that event can never be missed.
  */
-function screenReactions(reactions: { current: Reactions }): EmblaPluginType {
+function screenReactions(reactions: LatestReactions): EmblaPluginType {
   let api: EmblaCarouselType | undefined;
   const ready = (): void =>
     reactions.current.onReady({
@@ -67,9 +75,9 @@ function screenReactions(reactions: { current: Reactions }): EmblaPluginType {
 /** The looping highlights carousel of the home screen. */
 export function HighlightsCarousel(props: HighlightsCarouselProps) {
   const { slides, current, control, onReady, onTouchStart, onTouchEnd, onSlideTap, onSlideShown } = props;
-  const reactions = useRef<Reactions>({ onReady, onTouchStart, onTouchEnd, onSlideShown });
+  const [reactions] = useState(() => new LatestReactions({ onReady, onTouchStart, onTouchEnd, onSlideShown }));
   useEffect(() => {
-    reactions.current = { onReady, onTouchStart, onTouchEnd, onSlideShown };
+    reactions.update({ onReady, onTouchStart, onTouchEnd, onSlideShown });
   });
   const [plugins] = useState(() => [screenReactions(reactions)]);
   const [viewportRef] = useEmblaCarousel({ loop: true, duration: 30 }, plugins);

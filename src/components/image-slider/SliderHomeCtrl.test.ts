@@ -10,8 +10,9 @@ const slides: SlideRecord[] = [{ content_text: { p: ['a'] } }, { content_text: {
 
 function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(slides)) {
   let entryRoute: RouteName = 'app.locationsInstructions';
+  const getSlideViewList = vi.fn(list);
   const sliderService: ImageSliderService = {
-    getSlideViewList: vi.fn(list),
+    getSlideViewList,
     getSlideById: vi.fn(),
     keyOf: vi.fn(),
     findByKey: vi.fn(),
@@ -31,7 +32,7 @@ function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(s
   });
   const ctrl = new SliderHomeCtrl(fake.ctx, {});
   const { nav, platform, utilityFactory } = fake;
-  return { ...fake, ctrl, sliderService, locationsService, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
+  return { ...fake, ctrl, sliderService, getSlideViewList, locationsService, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
 }
 
 function carousel(reduced = false) {
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('SliderHomeCtrl fetch', () => {
   it('shows the busy indicator, fetches on enter and builds the carousel from the slides', async () => {
-    const { ctrl, busy, sliderService } = homeScreen();
+    const { ctrl, busy, getSlideViewList } = homeScreen();
     expect(ctrl.showCarousel).toBe(false);
 
     ctrl.onEnter();
@@ -56,7 +57,7 @@ describe('SliderHomeCtrl fetch', () => {
     expect(busy.hide).not.toHaveBeenCalled();
     await settle();
 
-    expect(sliderService.getSlideViewList).toHaveBeenCalledOnce();
+    expect(getSlideViewList).toHaveBeenCalledOnce();
     expect(ctrl.sliderItems).toBe(slides);
     expect(ctrl.showCarousel).toBe(true);
     expect(busy.hide).toHaveBeenCalledOnce();
@@ -147,13 +148,14 @@ describe('SliderHomeCtrl advance timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('starts nothing for a carousel that gets ready after its screen was discarded', async () => {
+  it('starts nothing for a carousel that gets ready after its screen was discarded', () => {
     const { ctrl } = homeScreen();
     ctrl.onDestroy();
     const handle = carousel();
     ctrl.carouselReady(handle);
     ctrl.touchEnd();
     expect(vi.getTimerCount()).toBe(0);
+    return Promise.resolve();
   });
 
   it('never moves by itself when reduced motion is asked for', async () => {

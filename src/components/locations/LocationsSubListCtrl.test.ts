@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHttpClient, type HttpClient } from '../shared/httpClient';
+import { HttpError, createHttpClient, type HttpClient } from '../shared/httpClient';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { GEOCODE_WAIT_MS } from './geocoding';
 import { distanceInMiles, LocationsSubListCtrl, sortByDistance } from './LocationsSubListCtrl';
@@ -24,7 +24,7 @@ async function listScreen(
   options: { http?: HttpClient; type?: unknown; position?: () => Promise<typeof LOOP> } = {},
 ) {
   const platform = fakePlatform({ position: { getCurrentPosition: options.position ?? (() => Promise.resolve(LOOP)) } });
-  const http: HttpClient = options.http ?? { get: () => Promise.reject({ status: -1 }) };
+  const http: HttpClient = options.http ?? { get: () => Promise.reject(new HttpError({ status: -1 })) };
   const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, http);
   const kit = fakeContext({ platform, services: { locationsService: service } });
   const ctrl = new LocationsSubListCtrl(kit.ctx, { locationType: 'type' in options ? options.type : 'Hospital' });
@@ -253,16 +253,18 @@ describe('address search', () => {
     [
       'an error status whose body echoes the request',
       () =>
-        Promise.reject({
-          status: 400,
-          data: { error_message: `Bad request key=${TEST_SETTINGS.geocodeKey}&address=5%20Elm%20%26%20Oak` },
-        }),
+        Promise.reject(
+          new HttpError({
+            status: 400,
+            data: { error_message: `Bad request key=${TEST_SETTINGS.geocodeKey}&address=5%20Elm%20%26%20Oak` },
+          }),
+        ),
       400,
     ],
-    ['no answer at all', () => Promise.reject({ status: -1 }), -1],
+    ['no answer at all', () => Promise.reject(new HttpError({ status: -1 })), -1],
   ])('%s: logs "error " with the failure, never the key or address, and tells the user', async (_c, get, status) => {
     const http: HttpClient = {
-      get: () => get().catch((failure: { status: number }) => myHttpInterceptor.responseError(failure)),
+      get: () => get().catch((failure: HttpError) => myHttpInterceptor.responseError(failure)),
     };
     const { ctrl, platform } = await listScreen({ http });
     ctrl.setSearchStr('5 Elm & Oak');

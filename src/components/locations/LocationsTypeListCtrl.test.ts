@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from '../shared/httpClient';
 import { LocationsInstructionsCtrl } from './LocationsInstructionsCtrl';
 import { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
 import { LOCATIONS_USED_KEY } from './locationsService';
@@ -43,7 +44,7 @@ describe('type list screen', () => {
 
   it('on failure tells the user after the catalogue did, hides the indicator, and tries again next enter', async () => {
     let fail = true;
-    const http = fakeHttp(() => (fail ? Promise.reject({ status: 500, data: 'down' }) : { items: [{ Location_Type: 'Lab' }] }));
+    const http = fakeHttp(() => (fail ? Promise.reject(new HttpError({ status: 500, data: 'down' })) : { items: [{ Location_Type: 'Lab' }] }));
     const platform = fakePlatform();
     const { ctx } = fakeContext({ platform, services: { locationsService: locationsService(http, platform).service } });
     const ctrl = new LocationsTypeListCtrl(ctx);
@@ -68,7 +69,7 @@ describe('type list screen', () => {
     const platform = fakePlatform({ busy: undefined, notices: undefined });
     const { ctx } = fakeContext({
       platform,
-      services: { locationsService: locationsService(fakeHttp(() => Promise.reject({ status: -1 })), platform).service },
+      services: { locationsService: locationsService(fakeHttp(() => Promise.reject(new HttpError({ status: -1 }))), platform).service },
     });
     const ctrl = new LocationsTypeListCtrl(ctx);
     ctrl.onEnter();

@@ -28,39 +28,39 @@ function fakeMapView() {
     removed: boolean;
   }> = [];
   const ready = deferred<void>();
-  const port: MapViewPort = {
-    create: vi.fn(async () => {
-      const state = {
-        markers: [] as FakeMarker[],
-        camera: undefined as unknown,
-        shown: undefined as readonly unknown[] | undefined,
-        removed: false,
-        handle: {} as MapHandle,
-      };
-      state.handle = {
-        setCamera: (target, zoom) => void (state.camera = { target, zoom }),
-        showAll: (points) => void (state.shown = points),
-        addMarker: (options, events) => {
-          const marker: FakeMarker = {
-            options,
-            click: events.onClick,
-            infoClick: events.onInfoWindowClick,
-            showInfoWindow: vi.fn(),
-          };
-          state.markers.push(marker);
-          return marker;
-        },
-        clear: () => void (state.markers = []),
-        resize: vi.fn(),
-        remove: () => void (state.removed = true),
-      };
-      maps.push(state);
-      await ready.promise;
-      return state.handle;
-    }),
-  };
+  const create = vi.fn(async (_container: HTMLElement) => {
+    const state = {
+      markers: [] as FakeMarker[],
+      camera: undefined as unknown,
+      shown: undefined as readonly unknown[] | undefined,
+      removed: false,
+      handle: {} as MapHandle,
+    };
+    state.handle = {
+      setCamera: (target, zoom) => void (state.camera = { target, zoom }),
+      showAll: (points) => void (state.shown = points),
+      addMarker: (options, events) => {
+        const marker: FakeMarker = {
+          options,
+          click: events.onClick,
+          infoClick: events.onInfoWindowClick,
+          showInfoWindow: vi.fn(),
+        };
+        state.markers.push(marker);
+        return marker;
+      },
+      clear: () => void (state.markers = []),
+      resize: vi.fn(),
+      remove: () => void (state.removed = true),
+    };
+    maps.push(state);
+    await ready.promise;
+    return state.handle;
+  });
+  const port: MapViewPort = { create };
   return {
     port,
+    create,
     maps,
     ready: () => ready.resolve(),
   };
@@ -83,7 +83,7 @@ async function mapScreen(options: { type?: string; width?: number; ready?: boole
 describe('drawing', () => {
   it('one marker per located record, titled and addressed, camera on the first located one', async () => {
     const { view, container } = await mapScreen();
-    expect(view.port.create).toHaveBeenCalledWith(container);
+    expect(view.create).toHaveBeenCalledWith(container);
     const [map] = view.maps;
     expect(map.markers.map((m) => m.options)).toEqual([
       { position: { lat: 42.03, lng: -87.74 }, title: 'Skokie Clinic  \u24d8', snippet: ', Skokie' },
@@ -125,7 +125,7 @@ describe('drawing', () => {
   it('a map that cannot be made leaves a retry in its place, which makes it anew', async () => {
     const view = fakeMapView();
     view.ready();
-    const create = vi.fn(view.port.create).mockRejectedValueOnce(new Error('chunk did not arrive'));
+    const create = view.create.mockRejectedValueOnce(new Error('chunk did not arrive'));
     const platform = fakePlatform({ map: { create } });
     const { service } = await loadedLocations(structuredClone(CATALOGUE), platform);
     const { ctx } = fakeContext({ platform, services: { locationsService: service } });

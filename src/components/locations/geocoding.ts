@@ -72,7 +72,7 @@ export function describeFailure(failure: unknown, secrets: readonly string[]): s
     statusText: typeof statusText === 'string' ? statusText : '',
     data: record.data,
   };
-  if (typeof record.message === 'string') shown.message = record.message;
+  if (typeof record.message === 'string' && record.message !== '') shown.message = record.message;
 
   const needles = [...new Set(secrets.flatMap((secret) => [secret, encodeComponent(secret)]))]
     .filter((needle) => needle !== '')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
-import { createHttpClient } from '../shared/httpClient';
+import { HttpError, createHttpClient } from '../shared/httpClient';
 import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, roundToTenth } from './locationsService';
 import type { LocationRecord } from './types';
 import {
@@ -203,7 +203,8 @@ describe('getAllLocations', () => {
     ['refused', Object.assign(new Error('User denied "Geolocation"'), { code: 1 }), '"User denied \\"Geolocation\\""'],
     ['unavailable without a message', { code: 2 }, '""'],
   ])('position %s: logs err = and the message as JSON, measures nothing, tells nothing', async (_c, reason, logged) => {
-    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn(() => Promise.reject(reason)) } });
+    // A browser rejects with a GeolocationPositionError, which is not an Error.
+    const platform = fakePlatform({ position: { getCurrentPosition: vi.fn().mockRejectedValue(reason) } });
     const { service } = locationsService(feed({ Latitude: 0, Longitude: 1 }), platform);
     const [record] = await service.getAllLocations();
     expect(record.distance).toBeUndefined();
@@ -292,7 +293,7 @@ describe('getAllLocations', () => {
     await expect(service.getAllLocations()).rejects.toMatchObject({ status });
     expect(platform.notices.show).toHaveBeenCalledWith('ERR: Unable to fetch Locations');
     expect(service.locations).toEqual([]);
-    await expect(service.getLocationTypes()).rejects.toBeUndefined();
+    await expect(service.getLocationTypes()).rejects.toThrow('The locations could not be loaded');
     expect(platform.notices.show).toHaveBeenCalledTimes(2);
     expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
@@ -310,10 +311,10 @@ describe('getAllLocations', () => {
   it('fails quietly on a platform without notices', async () => {
     const platform = fakePlatform({ notices: undefined });
     const { service } = locationsService(
-      fakeHttp(() => Promise.reject({ status: 404 })),
+      fakeHttp(() => Promise.reject(new HttpError({ status: 404 }))),
       platform,
     );
-    await expect(service.getAllLocations()).rejects.toEqual({ status: 404 });
+    await expect(service.getAllLocations()).rejects.toEqual(new HttpError({ status: 404 }));
   });
 
   it('calls are not merged while nothing is held', async () => {
@@ -327,7 +328,7 @@ describe('getAllLocations', () => {
 describe('getLocationTypes', () => {
   it('once held, completes without a request even when the network is gone', async () => {
     let online = true;
-    const http = fakeHttp(() => (online ? { items: [{ Location_Type: 'Lab' }] } : Promise.reject({ status: -1 })));
+    const http = fakeHttp(() => (online ? { items: [{ Location_Type: 'Lab' }] } : Promise.reject(new HttpError({ status: -1 }))));
     const { service, platform } = locationsService(http);
     const types = await service.getLocationTypes();
     online = false;

@@ -220,7 +220,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       }
 
       // Elements that are not objects cannot carry a distance or be shown; they are no locations.
-      locations = items.filter(isRecord) as LocationRecord[];
+      locations = items.filter(isRecord);
       if (locations.length === 0) return locations;
 
       // Without a position the records stay without distances: measured from latitude 0,
@@ -233,9 +233,9 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       if (locationTypes.length > 0) return locationTypes;
       try {
         await service.getAllLocations();
-      } catch {
+      } catch (failure) {
         // The catalogue has told the user already; the screens only need to know it failed.
-        throw undefined;
+        throw new Error('The locations could not be loaded', { cause: failure });
       }
       return service._createLocationTypes();
     },

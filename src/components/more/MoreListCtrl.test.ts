@@ -12,11 +12,11 @@ type Answer = { status?: number; body?: unknown; text?: string } | 'offline';
 
 /** The More screen over the real service and HTTP client, with a fetch that plays the given answers in turn. */
 function moreScreen(...answers: Answer[]) {
-  const fetch = vi.fn(async (url: string) => {
+  const fetch = vi.fn((url: string) => {
     expect(url).toBe(FEED);
     const answer = answers.shift() ?? 'offline';
-    if (answer === 'offline') throw new TypeError('Failed to fetch');
-    return new Response(answer.text ?? JSON.stringify(answer.body), { status: answer.status ?? 200 });
+    if (answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(new Response(answer.text ?? JSON.stringify(answer.body), { status: answer.status ?? 200 }));
   });
   const notices = { show: vi.fn() };
   const busy = { show: vi.fn(), hide: vi.fn() };

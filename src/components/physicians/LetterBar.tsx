@@ -6,7 +6,7 @@ import { useRef, type PointerEvent } from 'react';
  * size a thumb can hit; when they do not all fit, the bar scrolls, and a sliding finger brings
  * the next letters into view as it goes.
  */
-export function LetterBar({ initials, onPick }: { initials: readonly string[]; onPick(initial: string): void }) {
+export function LetterBar({ initials, onPick }: { initials: readonly string[]; onPick: (initial: string) => void }) {
   const bar = useRef<HTMLElement>(null);
   const drag = useRef<{ last: number; y: number } | undefined>(undefined);
   // The click that ends a touch belongs to the slide, already handled; keyboard clicks come alone.

@@ -115,7 +115,7 @@ describe('PhysicianDetailsCtrl', () => {
 
   it('a saved contact gives the notice, each tap saves again; a failure is only logged', async () => {
     const saved: ContactData[] = [];
-    const ok = setup(physician({ FullName: 'A', Phone1: '1' }), { save: async (c) => void saved.push(c) });
+    const ok = setup(physician({ FullName: 'A', Phone1: '1' }), { save: (c) => Promise.resolve(void saved.push(c)) });
     await ok.ctrl.openAddContet();
     await ok.ctrl.openAddContet();
     expect(saved).toHaveLength(2);

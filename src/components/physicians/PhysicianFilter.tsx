@@ -8,10 +8,10 @@ export interface PhysicianFilterProps {
   choices: { languages: string[]; genders: string[] };
   /** Physicians now listed; told while facets are chosen, so a choice is heard to take effect. */
   count: number | undefined;
-  onFacet<N extends FacetName>(name: N, value: PhysicianFacets[N] | false | ''): void;
+  onFacet: <N extends FacetName>(name: N, value: PhysicianFacets[N] | false | '') => void;
 }
 
-function Choice({ label, any, options, value, onChoose }: { label: string; any: string; options: string[]; value: string | undefined; onChoose(value: string): void }) {
+function Choice({ label, any, options, value, onChoose }: { label: string; any: string; options: string[]; value: string | undefined; onChoose: (value: string) => void }) {
   // A facet from a typed address may differ in case from the list's own spelling.
   const selected = options.find((option) => option.toLowerCase() === value?.toLowerCase()) ?? '';
   return (

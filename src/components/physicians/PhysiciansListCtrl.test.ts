@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkItemWithFirstLetter, NO_INITIAL } from '../shared/utilityFactory';
 import { physiciansService, fakeContext, physician, feedOf, type FakeAnswer } from '../../testing';
 import { ALL_PHYSICIANS_HEADER, PhysiciansListCtrl, type PhysiciansListView } from './PhysiciansListCtrl';
-import type { FirstLetterIndex, PhysicianRecord } from './types';
+import type { FirstLetterIndex } from './types';
 
 const feed = feedOf;
 
@@ -32,7 +32,7 @@ describe('checkItemWithFirstLetter', () => {
   const index = (lastNames: unknown[]) => {
     const target: FirstLetterIndex = new Map();
     const scroll = vi.fn();
-    checkItemWithFirstLetter(lastNames.map((LastName) => physician({ LastName }) as PhysicianRecord), target, scroll);
+    checkItemWithFirstLetter(lastNames.map((LastName) => physician({ LastName })), target, scroll);
     return { groups: [...target].map(([k, g]) => `${k}:${g.map((p) => String(p.LastName)).join('/')}`), scroll };
   };
 

@@ -161,17 +161,21 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     // searched as soon as it arrives.
     if (!this.showItems) return;
     const display = ++this.displayGeneration;
-    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.facetedList).then((found) => {
-      if (display !== this.displayGeneration) return;
-      this.itemsLength = found.length;
-      this._nextTick(display, () => {
-        const index: FirstLetterIndex = new Map();
-        this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
-        this.ObjOfItemsWithFirstLetter = index;
-        this.showItems = true;
-        this.refresh();
-      });
-    });
+    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.facetedList).then(
+      (found) => {
+        if (display !== this.displayGeneration) return;
+        this.itemsLength = found.length;
+        this._nextTick(display, () => {
+          const index: FirstLetterIndex = new Map();
+          this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
+          this.ObjOfItemsWithFirstLetter = index;
+          this.showItems = true;
+          this.refresh();
+        });
+      },
+      // A search that fails keeps the list shown as it was, as a failed page filter does.
+      () => this.ctx.platform.console.log('catched'),
+    );
   }
 
   /** Languages and genders to choose from: those the page list states, and a chosen one even if it states none. */

@@ -49,7 +49,7 @@ function RowText({ name, specialty }: { name: string; specialty: string }) {
   );
 }
 
-function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen(p: PhysicianRecord): void }) {
+function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: PhysicianRecord) => void }) {
   return (
     <button type="button" className="physicians-list__row" onClick={() => onOpen(physician)}>
       <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
@@ -118,11 +118,12 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   // The displayed index grows in place while its chunks arrive: its size tells a new chunk apart.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the size is the change to watch for
   const rows = useMemo(() => toRows(index), [index, index.size]);
+  // The letter bar's jumps read the rows in the page; they are kept once the page shows them.
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   // A timeline mark for every list now in the page (a chunk, a refine result), so performance
   // tools can tell when a list reached the screen even when the rows in view did not change.
   useLayoutEffect(() => {
+    rowsRef.current = rows;
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);

@@ -139,7 +139,7 @@ export class PhysiciansService {
     }
     // An element that is not an object can be neither listed nor opened; every object is kept,
     // whatever its members hold, and read defensively wherever a member is used.
-    this.allphysicianslist = items.filter(isRecord) as PhysicianRecord[];
+    this.allphysicianslist = items.filter(isRecord);
     this._warmSearch(this.allphysicianslist);
     return this.allphysicianslist;
   }
@@ -179,10 +179,15 @@ export class PhysiciansService {
     }
   }
 
-  async filterPhysiciansBySearchKey(
+  filterPhysiciansBySearchKey(
     searchKeys?: unknown,
     fromPhysiciansList?: readonly PhysicianRecord[],
   ): Promise<PhysicianRecord[]> {
+    // The search runs at once; its answer (or a failure) arrives as a promise, as callers expect.
+    return new Promise((resolve) => resolve(this._search(searchKeys, fromPhysiciansList)));
+  }
+
+  private _search(searchKeys: unknown, fromPhysiciansList: readonly PhysicianRecord[] | undefined): PhysicianRecord[] {
     const source = (Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist) as PhysicianRecord[];
     if (searchKeys === undefined || searchKeys === null || searchKeys === '') return source;
 

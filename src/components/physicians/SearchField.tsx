@@ -8,8 +8,8 @@ export interface SearchFieldProps {
   label: string;
   placeholder: string;
   value: string;
-  onText(text: string): void;
-  onKeyUp?(event: KeyboardEvent<HTMLInputElement>): void;
+  onText: (text: string) => void;
+  onKeyUp?: (event: KeyboardEvent<HTMLInputElement>) => void;
   /** A line under the field that says what can be searched. */
   hint?: string;
   /** The text of a button beside the field that submits its form, as Enter does. */

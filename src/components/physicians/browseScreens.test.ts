@@ -98,7 +98,7 @@ describe('browse lists', () => {
     }],
   ] as const)('failed %s offer a retry that fetches again in place', async (_case, key, make) => {
     const { ctx, count } = setup({ [key]: ['offline', feed(['Aetna'])] });
-    const { ctrl, names }: { ctrl: BrowseScreen; names(): unknown } = make(ctx);
+    const { ctrl, names }: { ctrl: BrowseScreen; names: () => unknown } = make(ctx);
     await flush();
     expect(ctrl.loadFailed).toBe(true);
     ctrl.load();

@@ -1,6 +1,5 @@
 // Combining marks left over once a text is decomposed: the accents of "é", "ñ", "ü" and the like.
 const MARKS = /\p{M}+/gu;
-// eslint-disable-next-line no-control-regex -- the test is for any character outside ASCII
 const NOT_ASCII = /[^\u0000-\u007f]/;
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGeneratorService';
-import { createHttpClient, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
+import { createHttpClient, HttpError, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
 import { checkItemWithFirstLetter } from '../shared/utilityFactory';
 import { answerFeedRequest, createWorkerFeedClient, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
@@ -26,9 +26,9 @@ type Answer = { status: number; body: string } | 'offline';
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 
 function fetchOf(answer: Answer): FetchLike {
-  return async () => {
+  return () => {
     if (answer === 'offline') throw new TypeError('Failed to fetch');
-    return new Response(answer.body, { status: answer.status, headers: { ETag: 'W/"v1"' } });
+    return Promise.resolve(new Response(answer.body, { status: answer.status, headers: { ETag: 'W/"v1"' } }));
   };
 }
 
@@ -173,7 +173,7 @@ describe('big feeds parsed in a worker', () => {
       await vi.advanceTimersByTimeAsync(1_999);
       expect(terminated).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
+      expect(await outcome).toEqual(new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } }));
       expect(terminated).toBe(true);
     } finally {
       vi.useRealTimers();

@@ -28,6 +28,11 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/** `Array.isArray` that keeps the element type of a list typed as one (a JavaScript caller may pass anything). */
+export function isList<T>(value: readonly T[] | null | undefined): value is readonly T[] {
+  return Array.isArray(value);
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

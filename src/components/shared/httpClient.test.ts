@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService } from './endPointGeneratorService';
-import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, type HttpFailure } from './httpClient';
+import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, HttpError, type HttpFailure } from './httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 import { fetchFeedItems } from './feeds';
 
@@ -44,7 +44,7 @@ describe('HTTP client with the failure rule', () => {
 
   it('without an answer: status -1 and the offline text twice', async () => {
     const failure = await failureOf(createHttpClient(offline, [myHttpInterceptor]).get('x'));
-    expect(failure).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
+    expect(failure).toEqual(new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } }));
   });
 
   it.each([
@@ -52,13 +52,14 @@ describe('HTTP client with the failure rule', () => {
     [500, 'Internal error', 'Internal error'],
   ])('status %i reaches the caller unchanged, with the body as data', async (status, body, data) => {
     const failure = await failureOf(createHttpClient(answer(status, body), [myHttpInterceptor]).get('x'));
-    expect(failure).toEqual({ status, statusText: '', data });
-    expect(failure).not.toHaveProperty('message');
+    expect(failure).toEqual(new HttpError({ status, statusText: '', data }));
+    // No words for the user: only the offline failure gets them.
+    expect(failure.message).toBe('');
   });
 
   it('a 2xx answer whose body is not JSON is a failure, never data', async () => {
     const failure = await failureOf(createHttpClient(answer(200, '<html>oops'), [myHttpInterceptor]).get('x'));
-    expect(failure).toEqual({ status: 200, statusText: '', data: '<html>oops' });
+    expect(failure).toEqual(new HttpError({ status: 200, statusText: '', data: '<html>oops' }));
   });
 });
 
@@ -90,7 +91,7 @@ describe('request bound', () => {
     return outcome;
   }
 
-  const offlineFailure = { status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } };
+  const offlineFailure = new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
 
   it.each([
     ['the default bound', {}, undefined, DEFAULT_REQUEST_TIMEOUT_MS],

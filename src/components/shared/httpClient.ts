@@ -21,8 +21,34 @@ export interface HttpAnswer {
   headers: Headers;
 }
 
+/**
+ * What the client rejects with: an Error (it has a stack) carrying the members of the failure.
+ * `message` stays empty until an interceptor gives the failure words a user can read.
+ */
+export class HttpError extends Error implements HttpFailure {
+  readonly status: number;
+  declare readonly statusText?: string;
+  data?: unknown;
+
+  constructor({ status, statusText, data, message }: HttpFailure) {
+    super(message ?? '');
+    this.name = 'HttpError';
+    this.status = status;
+    if (statusText !== undefined) this.statusText = statusText;
+    this.data = data;
+  }
+}
+
+/** The failure's members as a plain record: what crosses to another thread (an Error loses them there). */
+export function failureRecord({ status, statusText, data, message }: HttpFailure): HttpFailure {
+  const record: HttpFailure = { status, data };
+  if (statusText !== undefined) record.statusText = statusText;
+  if (message !== undefined && message !== '') record.message = message;
+  return record;
+}
+
 export interface HttpInterceptor {
-  responseError(rejection: HttpFailure): Promise<never>;
+  responseError(rejection: HttpError): Promise<never>;
   /** Told of every good answer before the caller gets it; it cannot change the answer. */
   response?(answer: HttpAnswer): void;
 }
@@ -49,8 +75,8 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 /** A failed exchange as the caller sees it: after every interceptor has had it, in order. */
 export function failThrough(interceptors: readonly HttpInterceptor[], failure: HttpFailure): Promise<never> {
   return interceptors.reduce<Promise<never>>(
-    (chain, interceptor) => chain.catch((rejection: HttpFailure) => interceptor.responseError(rejection)),
-    Promise.reject(failure),
+    (chain, interceptor) => chain.catch((rejection: HttpError) => interceptor.responseError(rejection)),
+    Promise.reject(new HttpError(failure)),
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
-import { createHttpClient, type HttpFailure } from './httpClient';
+import { createHttpClient, HttpError, type HttpFailure } from './httpClient';
 import { CHUNK_CHARS, createKeptCopies } from './keptCopies';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 
@@ -126,7 +126,7 @@ describe('a failed feed request without a usable copy fails as before, and a bro
     const { http, notices, log } = setUp(store.port, ['unanswered']);
     const failure = (await http.get(FEED_URL).catch((reason: unknown) => reason)) as HttpFailure;
     // Exactly the failure the rule made: the service shows its own notice from it.
-    expect(failure).toEqual({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } });
+    expect(failure).toEqual(new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } }));
     expect(notices).toEqual([]);
     expect(store.values.has('physicians:meta')).toBe(false);
     expect(log.some((line) => line.includes('dropped'))).toBe(dropped);
@@ -183,7 +183,7 @@ describe('keeping answers', () => {
   it('a write cut short leaves the previous copy whole', async () => {
     const store = memoryStore(keptPhysicians(NOW - DAY));
     let writes = 0;
-    const set = store.port.set;
+    const set = store.port.set.bind(store.port);
     store.port.set = (entries) => (++writes === 2 ? Promise.reject(new Error('QuotaExceededError')) : set(entries));
     const large = { items: [{ FullName: 'x'.repeat(2 * CHUNK_CHARS) }] };
     const { http, log, settle } = setUp(store.port, [ok(large), 'unanswered']);
@@ -196,7 +196,7 @@ describe('keeping answers', () => {
   it.each([
     ['an envelope without items', ok({ rows: [] })],
     ['items that are not a list', ok({ items: 'none' })],
-    ['an error status', { status: 404, body: '{"items":[]}' } as Reply],
+    ['an error status', { status: 404, body: '{"items":[]}' }],
   ])('%s never replaces the last good copy', async (_case, reply) => {
     const store = memoryStore(keptPhysicians(NOW - DAY));
     const { http, settle } = setUp(store.port, [reply, 'unanswered']);

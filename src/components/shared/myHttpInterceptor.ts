@@ -1,10 +1,10 @@
-import type { HttpFailure, HttpInterceptor } from './httpClient';
+import type { HttpError, HttpInterceptor } from './httpClient';
 
 export const OFFLINE_MESSAGE = 'Please check your internet connection and try again.';
 
 /** The failure rule every request of the app goes through. */
 export const myHttpInterceptor: HttpInterceptor = {
-  responseError(rejection: HttpFailure): Promise<never> {
+  responseError(rejection: HttpError): Promise<never> {
     if (rejection.status === -1) {
       rejection.message = OFFLINE_MESSAGE;
       rejection.data = { message: OFFLINE_MESSAGE };

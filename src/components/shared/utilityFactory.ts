@@ -1,4 +1,5 @@
 import { isIosUserAgent } from '../../platform/ios';
+import { isList } from './feeds';
 import type { ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../../platform/ports';
 
 /** Moves the page body and the browser's own floating controls below the iOS status bar. */
@@ -77,7 +78,7 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
   targetObjOfArrs: Map<string, T[]>,
   scrollToTop?: () => void,
 ): void {
-  if (Array.isArray(sourceArr)) {
+  if (isList(sourceArr)) {
     for (const item of sourceArr) {
       const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
       const initial = initialOf(

@@ -12,6 +12,7 @@ import {
   createHttpClient,
   DEFAULT_REQUEST_TIMEOUT_MS,
   failThrough,
+  failureRecord,
   isHttpFailure,
   tellAnswer,
   type FetchLike,
@@ -66,7 +67,7 @@ export async function answerFeedRequest(
   try {
     body = await client.get(request.url);
   } catch (failure) {
-    post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failure : { status: -1 } });
+    post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failureRecord(failure) : { status: -1 } });
     return;
   }
   const facts = (): AnswerFacts => ({

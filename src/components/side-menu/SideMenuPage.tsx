@@ -24,21 +24,21 @@ export interface ShellEntry {
   /** The screen's controller threw while it was made or entered. */
   failed: boolean;
   /** Makes the failed screen anew, in place. */
-  retry(): void;
+  retry: () => void;
 }
 
 /** The first screen, whose code could not be fetched: there is nothing else to show. */
 export interface UnloadedScreen {
   routeName: RouteName;
   title: string;
-  retry(): void;
+  retry: () => void;
 }
 
 export interface ShellHistory {
   entries(): readonly ShellEntry[];
   /** Grows with every change of the history, for rendering. */
-  version(): number;
-  subscribe(listener: () => void): () => void;
+  version: () => number;
+  subscribe: (listener: () => void) => () => void;
   animateNext(): boolean;
   unloaded(): UnloadedScreen | undefined;
   /** Where a screen's render failure goes: the log, once, with the screen. */
@@ -77,7 +77,7 @@ export interface SideMenuPageProps {
   ctrl: SideMenuCtrl;
   nav: Nav & { current?: { route: { name: RouteName } } };
   history: ShellHistory;
-  onMenuReady(handle: ShellMenuHandle): void;
+  onMenuReady: (handle: ShellMenuHandle) => void;
 }
 
 // The menu's entries are closed away on a phone at launch: their code follows the first paint.
@@ -87,15 +87,17 @@ const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuLi
 /** Asks for the menu's entries once the first screen had its turn, or at once when they show. */
 function useMenuListWanted(shown: boolean): [boolean, () => void] {
   const [wanted, setWanted] = useState(shown);
+  // Once shown, the list stays wanted: set while rendering, so no effect runs a render late.
+  if (shown && !wanted) setWanted(true);
   useEffect(() => {
-    if (shown || wanted) {
-      setWanted(true);
-      return undefined;
+    if (shown || wanted) return undefined;
+    const want = () => setWanted(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(want, { timeout: 3000 });
+      return () => window.cancelIdleCallback(id);
     }
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => setWanted(true), { timeout: 3000 });
-    return () => cancel(id);
+    const id = window.setTimeout(want, 1000);
+    return () => window.clearTimeout(id);
   }, [shown, wanted]);
   return [wanted, useCallback(() => setWanted(true), [])];
 }

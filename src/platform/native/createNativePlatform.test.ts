@@ -9,28 +9,28 @@ const mocks = vi.hoisted(() => ({
     isPluginAvailable: vi.fn((name: string) => mocks.available.has(name)),
     getPlatform: vi.fn(() => mocks.platform),
   },
-  Device: { getInfo: vi.fn(async () => ({ platform: mocks.platform })) },
+  Device: { getInfo: vi.fn(() => Promise.resolve({ platform: mocks.platform })) },
   Preferences: {
-    keys: vi.fn(async () => ({ keys: [...mocks.stored.keys()] })),
-    get: vi.fn(async ({ key }: { key: string }) => ({ value: mocks.stored.get(key) ?? null })),
-    set: vi.fn(async (_options: { key: string; value: string }) => undefined),
+    keys: vi.fn(() => Promise.resolve({ keys: [...mocks.stored.keys()] })),
+    get: vi.fn(({ key }: { key: string }) => Promise.resolve({ value: mocks.stored.get(key) ?? null })),
+    set: vi.fn((_options: { key: string; value: string }) => Promise.resolve(undefined)),
   },
   Keyboard: {
-    hide: vi.fn(async () => undefined),
-    setAccessoryBarVisible: vi.fn(async (_options: { isVisible: boolean }) => undefined),
-    setScroll: vi.fn(async (_options: { isDisabled: boolean }) => undefined),
+    hide: vi.fn(() => Promise.resolve(undefined)),
+    setAccessoryBarVisible: vi.fn((_options: { isVisible: boolean }) => Promise.resolve(undefined)),
+    setScroll: vi.fn((_options: { isDisabled: boolean }) => Promise.resolve(undefined)),
   },
-  StatusBar: { setStyle: vi.fn(async (_options: { style: string }) => undefined) },
-  Toast: { show: vi.fn(async (_options: unknown) => undefined) },
+  StatusBar: { setStyle: vi.fn((_options: { style: string }) => Promise.resolve(undefined)) },
+  Toast: { show: vi.fn((_options: unknown) => Promise.resolve(undefined)) },
   Geolocation: { getCurrentPosition: vi.fn() },
-  AppLauncher: { openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) },
+  AppLauncher: { openUrl: vi.fn((_options: { url: string }) => Promise.resolve({ completed: true })) },
   Contacts: {
-    requestPermissions: vi.fn(async () => ({ contacts: 'granted' })),
-    createContact: vi.fn(async (_options: unknown) => ({ contactId: 'c1' })),
+    requestPermissions: vi.fn(() => Promise.resolve({ contacts: 'granted' })),
+    createContact: vi.fn((_options: unknown) => Promise.resolve({ contactId: 'c1' })),
   },
   App: {
-    addListener: vi.fn(async (_event: string, _listener: () => void) => ({ remove: vi.fn(async () => undefined) })),
-    exitApp: vi.fn(async () => undefined),
+    addListener: vi.fn((_event: string, _listener: () => void) => Promise.resolve({ remove: vi.fn(() => Promise.resolve(undefined)) })),
+    exitApp: vi.fn(() => Promise.resolve(undefined)),
   },
 }));
 
@@ -195,9 +195,8 @@ describe('contacts', () => {
     expect(mocks.Contacts.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
       mocks.Contacts.createContact.mock.invocationCallOrder[0],
     );
-    expect(mocks.Contacts.createContact).toHaveBeenCalledWith({
-      contact: expect.objectContaining({ name: { given: 'Anna', family: 'Kowalski' } }),
-    });
+    expect(mocks.Contacts.createContact).toHaveBeenCalledOnce();
+    expect(mocks.Contacts.createContact.mock.calls[0][0]).toMatchObject({ contact: { name: { given: 'Anna', family: 'Kowalski' } } });
   });
 
   it.each(['denied', 'prompt'])('rejects and writes nothing when permission is %s', async (state) => {

@@ -22,8 +22,9 @@ async function run(plan: {
   let deliver: (url: string) => void = () => undefined;
   const source = {
     getLaunchUrl: () => (plan.launchFails ? Promise.reject(new Error('no intent')) : Promise.resolve(plan.launch)),
-    onUrlOpen: async (listener: (url: string) => void) => {
+    onUrlOpen: (listener: (url: string) => void) => {
       deliver = listener;
+      return Promise.resolve();
     },
   };
   const actions = {

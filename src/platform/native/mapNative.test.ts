@@ -12,15 +12,17 @@ const plugin = vi.hoisted(() => {
     holdAdds: false,
   };
   const map = {
-    setOnMarkerClickListener: vi.fn(async (callback: (data: MarkerData) => void) => {
+    setOnMarkerClickListener: vi.fn((callback: (data: MarkerData) => void) => {
       state.markerClick = callback;
+      return Promise.resolve();
     }),
-    setOnInfoWindowClickListener: vi.fn(async (callback: (data: MarkerData) => void) => {
+    setOnInfoWindowClickListener: vi.fn((callback: (data: MarkerData) => void) => {
       state.infoClick = callback;
+      return Promise.resolve();
     }),
-    setCamera: vi.fn(async (_config: unknown) => undefined),
-    fitBounds: vi.fn(async (_bounds: unknown, _padding?: number) => undefined),
-    enableClustering: vi.fn(async () => undefined),
+    setCamera: vi.fn((_config: unknown) => Promise.resolve(undefined)),
+    fitBounds: vi.fn((_bounds: unknown, _padding?: number) => Promise.resolve(undefined)),
+    enableClustering: vi.fn(() => Promise.resolve(undefined)),
     addMarker: vi.fn(
       (_marker: unknown) =>
         new Promise<string>((resolve) => {
@@ -29,13 +31,13 @@ const plugin = vi.hoisted(() => {
           else resolve(id);
         }),
     ),
-    removeMarkers: vi.fn(async (_ids: string[]) => undefined),
-    destroy: vi.fn(async () => undefined),
+    removeMarkers: vi.fn((_ids: string[]) => Promise.resolve(undefined)),
+    destroy: vi.fn(() => Promise.resolve(undefined)),
   };
   const GoogleMap = {
-    create: vi.fn(async (_args: unknown, onReady?: () => void) => {
+    create: vi.fn((_args: unknown, onReady?: () => void) => {
       state.ready = onReady;
-      return map;
+      return Promise.resolve(map);
     }),
   };
   return { state, map, GoogleMap };
@@ -81,10 +83,11 @@ describe('createNativeMapView', () => {
       .then(() => (resolved = true));
     await settle();
     expect(resolved).toBe(false);
-    expect(plugin.GoogleMap.create).toHaveBeenCalledWith(
-      expect.objectContaining({ element, apiKey: 'secret-key', id: expect.any(String) }),
-      expect.any(Function),
-    );
+    expect(plugin.GoogleMap.create).toHaveBeenCalledOnce();
+    const [options, onReady] = plugin.GoogleMap.create.mock.calls[0];
+    expect(options).toMatchObject({ element, apiKey: 'secret-key' });
+    expect((options as { id?: unknown }).id).toBeTypeOf('string');
+    expect(onReady).toBeTypeOf('function');
     plugin.state.ready?.();
     await created;
     expect(resolved).toBe(true);
@@ -129,7 +132,7 @@ describe('createNativeMapView', () => {
       { lat: 39.1, lng: -76.9 },
     ]);
     expect(plugin.map.fitBounds).toHaveBeenCalledWith(
-      { bounds: { southwest: { lat: 39.1, lng: -76.9 }, northeast: { lat: 39.5, lng: -76.2 }, center: { lat: expect.closeTo(39.3), lng: expect.closeTo(-76.55) } } },
+      { bounds: { southwest: { lat: 39.1, lng: -76.9 }, northeast: { lat: 39.5, lng: -76.2 }, center: { lat: expect.closeTo(39.3) as number, lng: expect.closeTo(-76.55) as number } } },
       48,
     );
   });

@@ -1,7 +1,7 @@
 import type { LatLng } from '../ports';
 
-/** The platform names that Capacitor reports. */
-type DevicePlatformName = 'ios' | 'android' | 'web' | string;
+/** A platform name as Capacitor reports it: "ios", "android", "web", or one to come. */
+type DevicePlatformName = string;
 
 function destinationText(destination: string | LatLng): string {
   if (typeof destination === 'string') return encodeURIComponent(destination);

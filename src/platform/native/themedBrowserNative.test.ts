@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemedBrowserEvent, ThemedBrowserOptions } from '../ports';
 
@@ -13,9 +14,9 @@ const plugin = vi.hoisted(() => {
       for (const listener of listeners.get(event) ?? []) listener(id === undefined ? {} : { id });
     },
     InAppBrowser: {
-      addListener: vi.fn(async (event: string, listener: Listener) => {
+      addListener: vi.fn((event: string, listener: Listener) => {
         listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return { remove: async () => undefined };
+        return Promise.resolve({ remove: () => Promise.resolve(undefined) });
       }),
       openWebView: vi.fn(
         () =>
@@ -23,8 +24,8 @@ const plugin = vi.hoisted(() => {
             opens.push({ resolve, reject });
           }),
       ),
-      executeScript: vi.fn(async (_options: { code: string; id?: string }) => undefined),
-      close: vi.fn(async (_options?: { id?: string }) => undefined),
+      executeScript: vi.fn((_options: { code: string; id?: string }) => Promise.resolve(undefined)),
+      close: vi.fn((_options?: { id?: string }) => Promise.resolve(undefined)),
     },
   };
 });
@@ -112,7 +113,7 @@ function fakeDocument() {
 }
 
 function inject(doc: ReturnType<typeof fakeDocument>, sheet: string) {
-  new Function('document', cssInjectionScript(sheet))(doc);
+  runInNewContext(cssInjectionScript(sheet), { document: doc });
 }
 
 describe('cssInjectionScript', () => {
