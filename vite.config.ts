@@ -55,8 +55,11 @@ export default defineConfig({
         navigateFallbackAllowlist: [/^\/$/, /^\/app(?:\/|$)/],
         runtimeCaching: [
           {
-            // Highlight pictures and physician photos, kept as they are shown.
-            urlPattern: ({ request }) => request.destination === 'image',
+            // Highlight pictures and physician photos, kept as they are shown. The page hands
+            // over the pictures it showed before the worker took it, by address alone (no
+            // destination), hence the file-name test.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' || /\.(?:png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname),
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'brenlow-images',

@@ -86,6 +86,10 @@ test('after a first visit the app and its content work with the server gone, and
     await cold.goto(`${server.origin}/app/home`);
     await expect(toolbarTitle(cold)).toHaveText('Brenlow');
     await expect(cold.getByText(firstHighlight).first()).toBeVisible();
+    // Its pictures too, though the first visit showed them before the worker was installed.
+    await expect
+      .poll(() => cold.locator('.slide-image__img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(notice(cold)).toBeVisible();
     await expect(cold.getByText(/^ERR: /)).toHaveCount(0);
   });

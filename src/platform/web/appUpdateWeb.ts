@@ -12,6 +12,10 @@ export const UPDATE_READY_TEXT = 'A new version is ready';
 export function watchForAppUpdates(): void {
   if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
+    // The first install is done; the worker is active once `ready` settles.
+    onOfflineReady() {
+      void navigator.serviceWorker.ready.then((registration) => keepPicturesShownSoFar(registration.active ?? undefined));
+    },
     onNeedRefresh() {
       presentToast({
         message: UPDATE_READY_TEXT,
@@ -25,5 +29,25 @@ export function watchForAppUpdates(): void {
     onRegisterError(error: unknown) {
       console.log('offline support not installed', error);
     },
+  });
+}
+
+/**
+ * The pictures of a first visit load before the worker is installed, so it never saw them; the
+ * worker's router fetches and keeps the addresses it is sent (Workbox's CACHE_URLS message).
+ * Pictures of other origins are asked for as the page asked for them, without CORS.
+ */
+function keepPicturesShownSoFar(worker: ServiceWorker | undefined): void {
+  if (!worker) return;
+  const pictures = new Set(
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+      .map((entry) => entry.name),
+  );
+  if (pictures.size === 0) return;
+  worker.postMessage({
+    type: 'CACHE_URLS',
+    payload: { urlsToCache: [...pictures].map((url) => [url, { mode: 'no-cors' }]) },
   });
 }
