@@ -1,11 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import type { FacetName, PhysicianFacets } from './physicianFacts';
+import type { FacetChoices, FacetName, PhysicianFacets } from './physicianFacts';
 import './PhysicianFilter.css';
 
 export interface PhysicianFilterProps {
   facets: PhysicianFacets;
   chips: { name: FacetName; label: string }[];
-  choices: { languages: string[]; genders: string[] };
+  choices: FacetChoices;
   /** Physicians now listed; told while facets are chosen, so a choice is heard to take effect. */
   count: number | undefined;
   onFacet: <N extends FacetName>(name: N, value: PhysicianFacets[N] | false | '') => void;
@@ -84,16 +84,24 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
       {open && (
         <fieldset id={panelId} className="physician-filter__panel" onKeyDown={closeOnEscape}>
           <legend className="physician-filter__legend">Filter physicians</legend>
-          <label className="physician-filter__check">
-            <input type="checkbox" checked={facets.acceptingNewPatients === true} onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)} />
-            Accepting new patients
-          </label>
-          <label className="physician-filter__check">
-            <input type="checkbox" checked={facets.videoVisits === true} onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)} />
-            Video visits
-          </label>
-          <Choice label="Language" any="Any language" options={choices.languages} value={facets.language} onChoose={(v) => onFacet('language', v)} />
-          <Choice label="Gender" any="Any gender" options={choices.genders} value={facets.gender} onChoose={(v) => onFacet('gender', v)} />
+          {choices.acceptingNewPatients && (
+            <label className="physician-filter__check">
+              <input type="checkbox" checked={facets.acceptingNewPatients === true} onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)} />
+              Accepting new patients
+            </label>
+          )}
+          {choices.videoVisits && (
+            <label className="physician-filter__check">
+              <input type="checkbox" checked={facets.videoVisits === true} onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)} />
+              Video visits
+            </label>
+          )}
+          {choices.languages.length > 0 && (
+            <Choice label="Language" any="Any language" options={choices.languages} value={facets.language} onChoose={(v) => onFacet('language', v)} />
+          )}
+          {choices.genders.length > 0 && (
+            <Choice label="Gender" any="Any gender" options={choices.genders} value={facets.gender} onChoose={(v) => onFacet('gender', v)} />
+          )}
           <button
             type="button"
             className="physician-filter__done"

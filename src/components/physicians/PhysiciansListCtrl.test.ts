@@ -229,6 +229,20 @@ describe('PhysiciansListCtrl', () => {
     expect(setup({}, {}, platformName).ctrl.isIos).toBe(expected);
   });
 
+  it('offers no Filter for a list whose physicians state none of the facts, unless the address chose one', async () => {
+    const plain = setup({ physicians: feed(NINE) });
+    plain.ctrl.onEnter();
+    await settle();
+    expect(plain.ctrl.offersFilter).toBe(false);
+
+    const chosen = setup({ physicians: feed(NINE) }, { facetVideo: 'yes' });
+    chosen.ctrl.onEnter();
+    await settle();
+    expect(chosen.ctrl.offersFilter).toBe(true);
+    expect(chosen.ctrl.facetChoices).toMatchObject({ videoVisits: true, acceptingNewPatients: false, languages: [] });
+    expect(chosen.ctrl.itemsLength).toBe(0);
+  });
+
   it('narrows by facets on top of the page filter and the refine text, and keeps them on a return', async () => {
     const facts = [
       physician({ FullName: 'Ann Abe', LastName: 'Abe', Specialty: 'Cardiology', Languages: ['English', 'Spanish'], AcceptingNewPatients: 'Yes' }),

@@ -4,7 +4,7 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
-import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, facetsToParams, filterByFacets, type FacetName, type PhysicianFacets } from './physicianFacts';
+import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, facetsToParams, filterByFacets, type FacetChoices, type FacetName, type PhysicianFacets } from './physicianFacts';
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
 export const CHUNK_GROUPS = 4;
@@ -40,7 +40,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   facets: PhysicianFacets;
   /** The page list under the facets: what the refine search looks through. */
   private facetedList: PhysicianRecord[] = [];
-  private choicesOf: { list: PhysicianRecord[]; choices: ReturnType<typeof facetChoices> } | undefined;
+  private choicesOf: { list: PhysicianRecord[]; choices: FacetChoices } | undefined;
   readonly data = { searchQuery: '' };
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
@@ -178,8 +178,11 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     );
   }
 
-  /** Languages and genders to choose from: those the page list states, and a chosen one even if it states none. */
-  get facetChoices(): { languages: string[]; genders: string[] } {
+  /**
+   * What the Filter offers: the facts the page list states, and a chosen facet even if nobody in the
+   * list states it (it came with the address), so it can be seen and taken off.
+   */
+  get facetChoices(): FacetChoices {
     // Worked out once per page list: the screen asks on every render, and a list can be long.
     if (this.choicesOf?.list !== this.physiciansListByPage) {
       this.choicesOf = { list: this.physiciansListByPage, choices: facetChoices(this.physiciansListByPage) };
@@ -187,7 +190,18 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const choices = this.choicesOf.choices;
     const keep = (list: string[], chosen: string | undefined) =>
       chosen === undefined || list.some((c) => c.toLowerCase() === chosen.toLowerCase()) ? list : [chosen, ...list];
-    return { languages: keep(choices.languages, this.facets.language), genders: keep(choices.genders, this.facets.gender) };
+    return {
+      languages: keep(choices.languages, this.facets.language),
+      genders: keep(choices.genders, this.facets.gender),
+      acceptingNewPatients: choices.acceptingNewPatients || this.facets.acceptingNewPatients === true,
+      videoVisits: choices.videoVisits || this.facets.videoVisits === true,
+    };
+  }
+
+  /** A list whose physicians state none of the facts gets no Filter at all: it would only empty the list. */
+  get offersFilter(): boolean {
+    const c = this.facetChoices;
+    return c.acceptingNewPatients || c.videoVisits || c.languages.length > 0 || c.genders.length > 0;
   }
 
   /** The chosen facets as removable chips, in a fixed order. */

@@ -164,13 +164,15 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             onKeyUp={() => ctrl.searchEnter()}
           />
         </form>
-        <PhysicianFilter
-          facets={ctrl.facets}
-          chips={ctrl.facetChips}
-          choices={ctrl.facetChoices}
-          count={ctrl.showItems ? ctrl.itemsLength : undefined}
-          onFacet={(name, value) => ctrl.setFacet(name, value)}
-        />
+        {ctrl.offersFilter && (
+          <PhysicianFilter
+            facets={ctrl.facets}
+            chips={ctrl.facetChips}
+            choices={ctrl.facetChoices}
+            count={ctrl.showItems ? ctrl.itemsLength : undefined}
+            onFacet={(name, value) => ctrl.setFacet(name, value)}
+          />
+        )}
         <div className="physicians-list__body">
           <div className="physicians-list__area">
             <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>

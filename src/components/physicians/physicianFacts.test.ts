@@ -46,7 +46,14 @@ describe('the facts shown as badges', () => {
 
 describe('facet choices and parameters', () => {
   it('offers the languages and genders the list states, once each, sorted', () => {
-    expect(facetChoices([...ALL, { Languages: ['spanish'] }])).toEqual({ languages: ['English', 'español', 'French', 'Spanish'], genders: ['Female', 'Male'] });
+    expect(facetChoices([...ALL, { Languages: ['spanish'] }])).toEqual({
+      languages: ['English', 'español', 'French', 'Spanish'],
+      genders: ['Female', 'Male'],
+      acceptingNewPatients: true,
+      videoVisits: true,
+    });
+    // A "No" is no reason to offer the facet: choosing it would empty the list.
+    expect(facetChoices([declining, silent])).toMatchObject({ acceptingNewPatients: false, videoVisits: false });
   });
 
   it.each<[PhysicianFacets]>([[{}], [{ acceptingNewPatients: true, language: 'Tiếng Việt' }], [{ videoVisits: true, gender: 'Female' }]])(

@@ -86,17 +86,28 @@ export function filterByFacets(list: PhysicianRecord[], facets: PhysicianFacets)
   return hasFacets(facets) ? list.filter((p) => matchesFacets(p, facets)) : list;
 }
 
-/** The languages and genders the physicians of a list state, for the filter's choices, sorted. */
-export function facetChoices(list: readonly PhysicianRecord[]): { languages: string[]; genders: string[] } {
+/** What the physicians of a list state, for the filter's choices: languages and genders sorted, and whether anyone tells new patients or video visits. */
+export interface FacetChoices {
+  languages: string[];
+  genders: string[];
+  acceptingNewPatients: boolean;
+  videoVisits: boolean;
+}
+
+export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
   const languages = new Map<string, string>();
   const genders = new Map<string, string>();
+  let accepting = false;
+  let video = false;
   for (const p of list) {
     const facts = physicianFacts(p);
     for (const language of facts.languages) if (!languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
     if (facts.gender && !genders.has(facts.gender.toLowerCase())) genders.set(facts.gender.toLowerCase(), facts.gender);
+    accepting ||= facts.acceptingNewPatients === true;
+    video ||= facts.videoVisits === true;
   }
   const sorted = (m: Map<string, string>) => [...m.values()].sort((a, b) => a.localeCompare(b));
-  return { languages: sorted(languages), genders: sorted(genders) };
+  return { languages: sorted(languages), genders: sorted(genders), acceptingNewPatients: accepting, videoVisits: video };
 }
 
 /** The chip of a chosen facet. */
