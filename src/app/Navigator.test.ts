@@ -311,6 +311,38 @@ describe('Navigator when a screen fails', () => {
     expect(stack()).toEqual(['app.morepages']);
   });
 
+  it('a screen that throws while it is left or discarded does not stop the navigation', async () => {
+    const hookErrors: unknown[] = [];
+    const broken = (name: RouteName): RouteDef => ({
+      name,
+      path: `/app/${name.slice(4)}`,
+      title: name,
+      params: [],
+      retain: true,
+      linkable: true,
+      load: () =>
+        Promise.resolve({
+          create: () => ({
+            onEnter() {},
+            onLeave() {
+              throw new Error(`${name} left badly`);
+            },
+            onDestroy() {
+              throw new Error(`${name} destroyed badly`);
+            },
+          }),
+        }),
+    });
+    const nav = new Navigator([broken('app.home'), broken('app.morepages')], (reason) => hookErrors.push((reason as Error).message));
+    await nav.go('app.home');
+    await nav.go('app.morepages');
+    expect(nav.entries.map((entry) => entry.route.name)).toEqual(['app.home', 'app.morepages']);
+    await nav.back();
+    expect(nav.entries.map((entry) => entry.route.name)).toEqual(['app.home']);
+    expect(nav.current?.instance).toBeDefined();
+    expect(hookErrors).toEqual(['app.home left badly', 'app.morepages left badly', 'app.morepages destroyed badly']);
+  });
+
   it('a controller that throws keeps its entry, failed, and retry makes it anew in place', async () => {
     const { nav, failures, stack } = failing({ creates: [false, false, true] });
     await nav.go('app.home');

@@ -69,7 +69,18 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
   private queue: Promise<void> = Promise.resolve();
   private nextId = 1;
 
-  constructor(routes: readonly RouteDef<S>[]) {
+  /**
+   * `onHookError`: where an error thrown by a screen that is being put away goes. By default it
+   * is thrown again on its own, so the page's uncaught-error handling sees it; the navigation that
+   * put the screen away goes on either way.
+   */
+  constructor(
+    routes: readonly RouteDef<S>[],
+    private readonly onHookError: (reason: unknown) => void = (reason) =>
+      queueMicrotask(() => {
+        throw reason;
+      }),
+  ) {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
@@ -279,16 +290,26 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
   private leave(entry: HistoryEntry<S>, gone: boolean): void {
     const instance = entry.instance;
     if (!instance) return;
-    instance.onLeave();
+    this.safely(() => instance.onLeave());
     if (gone || !entry.route.retain) {
-      instance.onDestroy();
+      this.safely(() => instance.onDestroy());
       entry.instance = undefined;
     }
   }
 
   private discard(entry: HistoryEntry<S>): void {
-    entry.instance?.onDestroy();
+    const instance = entry.instance;
     entry.instance = undefined;
+    if (instance) this.safely(() => instance.onDestroy());
+  }
+
+  /** A screen that fails while it is put away must not keep the next one from showing. */
+  private safely(hook: () => void): void {
+    try {
+      hook();
+    } catch (reason) {
+      this.onHookError(reason);
+    }
   }
 
   private emitRoute(name: RouteName): void {

@@ -93,7 +93,9 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
     toggleMenu,
     screenWidth,
   } as AppContext & { nav: Navigator<Screen>; services: ServiceRegistry };
-  const nav = new Navigator<Screen>(createRoutes(ctx));
+  const reportError = createErrorReporter(platform.console, () => nav.current?.route.name);
+  // A screen that fails while it is put away is logged with the screen shown at that moment.
+  const nav: Navigator<Screen> = new Navigator<Screen>(createRoutes(ctx), (reason) => reportError(reason));
   Object.assign(ctx, { nav, services: createServices({ platform, settings, http, endPoints }) });
 
   const sideMenu = new SideMenuCtrl({
@@ -105,7 +107,6 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
     closeMenu: () => menu?.close(),
   });
 
-  const reportError = createErrorReporter(platform.console, () => nav.current?.route.name);
 
   let version = 0;
   let animate = false;
