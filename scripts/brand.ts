@@ -1,7 +1,7 @@
 /** The app's colours and its mark, shared by the committed images and the icons made at build time. */
 
 export const NAVY = '#164469';
-export const TEAL = '#1f8a84';
+const TEAL = '#1f8a84';
 export const GREY = '#8e969d';
 
 /** The mark's drawing: a navy disc (centre 78,80, radius 66) holding a white cross whose lower arm turns into a teal leaf. */

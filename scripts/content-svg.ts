@@ -11,7 +11,7 @@ const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Initials as a reader expects them: first letter of the given name and of the family name. */
-export function initials(first: string, last: string): string {
+function initials(first: string, last: string): string {
   const lastLetter = [...last].find((c) => /\p{Lu}/u.test(c)) ?? [...last][0] ?? '';
   return `${[...first][0] ?? ''}${lastLetter}`.toUpperCase();
 }

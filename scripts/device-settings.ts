@@ -41,7 +41,7 @@ const TEXTS: readonly AddressSetting[] = [
   { name: 'VITE_GOOGLE_MAPS_KEY', what: 'the key of the native map view', example: 'the key from the Google Cloud console' },
 ];
 
-export const LINK_HOST = 'VITE_APP_LINK_HOST';
+const LINK_HOST = 'VITE_APP_LINK_HOST';
 
 /** What a build needs from the checked settings. */
 export interface DeviceSettingsCheck {
@@ -57,7 +57,7 @@ export interface DeviceSettingsCheck {
  * Hosts that are the local machine, as the device sees it during development: loopback, and the
  * address under which Android's emulator reaches the machine that runs it.
  */
-export function isLocalMachine(hostname: string): boolean {
+function isLocalMachine(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
   return (
     host === 'localhost' ||

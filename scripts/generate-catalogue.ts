@@ -68,7 +68,7 @@ export interface Catalogue {
   locations?: FeedRecord[];
 }
 
-export function generatePhysicians(count: number, seed: number): PhysicianRecord[] {
+function generatePhysicians(count: number, seed: number): PhysicianRecord[] {
   const rng = makeRng(seed);
   const plan = specialtyPlan(rng, count, 1);
   const physicians = new Array<PhysicianRecord>(count);

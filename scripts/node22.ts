@@ -9,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const CAPACITOR_NODE_MAJOR = 22;
+const CAPACITOR_NODE_MAJOR = 22;
 
-export const FETCH_NODE22 = `npx -y -p node@${CAPACITOR_NODE_MAJOR} -- node -v`;
+const FETCH_NODE22 = `npx -y -p node@${CAPACITOR_NODE_MAJOR} -- node -v`;
 
 function major(version: string): number {
   return Number.parseInt(version.replace(/^v/, ''), 10);

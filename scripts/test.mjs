@@ -7,6 +7,8 @@ ensureDependencies();
 if (run('npx', ['vitest', 'run']) !== 0) process.exit(1);
 if (run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) process.exit(1);
 if (run('npx', ['eslint', '.']) !== 0) process.exit(1);
+// Unused files, exports and dependencies, and dependencies the code uses but does not declare.
+if (run('npx', ['knip']) !== 0) process.exit(1);
 build();
 // The committed native projects are what `cap sync` makes of the plugins (needs Node 22: see README).
 if (run('npx', ['tsx', 'scripts/check-native-sync.ts']) !== 0) process.exit(1);

@@ -49,7 +49,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // cache-poisoning attempt, and would end up as page addresses inside the feeds.
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}|\[::1\])(?::(\d{1,5}))?$/i;
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const match = LOOPBACK_HOST.exec(host);
   return match !== null && (match[1] === undefined || Number(match[1]) <= 65535);
 }
@@ -70,7 +70,7 @@ const notFound = (reply: FastifyReply) => sendError(reply, 404);
 const badRequest = (reply: FastifyReply) => sendError(reply, 400);
 
 /** Replaces the site origin in JSON text, in its plain form and with JSON's optional "\/" escapes. */
-export function rewriteOrigin(text: string, from: string, to: string): string {
+function rewriteOrigin(text: string, from: string, to: string): string {
   const escape = (s: string) => s.replaceAll('/', '\\/');
   return text.replaceAll(from, to).replaceAll(escape(from), escape(to));
 }

@@ -115,7 +115,7 @@ const TYPES: Record<string, string> = {
   '.vcf': 'text/vcard; charset=utf-8',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 

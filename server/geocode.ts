@@ -12,7 +12,7 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import zipcodes from 'zipcodes';
 
-export interface GeocodeResult {
+interface GeocodeResult {
   formatted_address: string;
   geometry: { location: { lat: number; lng: number }; location_type: 'APPROXIMATE' };
   address_components: { long_name: string; short_name: string; types: string[] }[];
@@ -20,7 +20,7 @@ export interface GeocodeResult {
   types: string[];
 }
 
-export type GeocodeStatus = 'OK' | 'ZERO_RESULTS' | 'REQUEST_DENIED' | 'INVALID_REQUEST';
+type GeocodeStatus = 'OK' | 'ZERO_RESULTS' | 'REQUEST_DENIED' | 'INVALID_REQUEST';
 
 export interface GeocodeAnswer {
   results: GeocodeResult[];
@@ -64,7 +64,7 @@ const STATE_BY_NAME: Map<string, string> = new Map(
 const ABBREVIATIONS: Record<string, string> = { st: 'saint', ste: 'sainte', ft: 'fort', mt: 'mount' };
 
 /** Folds case, accents, punctuation and the usual abbreviations so "St. Louis" finds "Saint Louis". */
-export function cityKey(text: string): string {
+function cityKey(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
@@ -202,7 +202,7 @@ function findCityAnywhere(text: string, g: Gazetteer): Place[] | undefined {
 }
 
 /** The first match for a free-text place, or undefined when the gazetteer does not know it. */
-export function lookupPlace(address: string): GeocodeResult | undefined {
+function lookupPlace(address: string): GeocodeResult | undefined {
   const g = loadGazetteer();
   let text = address.normalize('NFC').replace(/\s+/g, ' ').trim();
   const country = /(?:^|[\s,]+)(?:usa|u\.s\.a\.?|u\.s\.?|us|united states(?: of america)?)$/i.exec(text);

@@ -17,7 +17,7 @@ import { runStartupActions } from './startup';
 import { createErrorReporter, type ErrorReporter } from './errorReporter';
 
 /** Shown when a screen's code could not be fetched; the user stays where they were. */
-export const SCREEN_NOT_OPENED_NOTICE = 'This screen could not be opened. Please check your connection and try again.';
+const SCREEN_NOT_OPENED_NOTICE = 'This screen could not be opened. Please check your connection and try again.';
 
 export interface App {
   ctx: AppContext;

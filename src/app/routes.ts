@@ -31,7 +31,7 @@ const recordKeyAddress = keyAddress(KEY_PARAM);
 
 export const DEFAULT_ROUTE: RouteName = 'app.home';
 
-export const APP_PATH = '/app';
+const APP_PATH = '/app';
 
 /** Every screen of the app, one entry each; the compiler asks for an entry for every route name. */
 const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {

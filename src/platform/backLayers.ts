@@ -13,7 +13,7 @@ export interface BackLayers {
   observe(observer: BackLayerObserver): () => void;
 }
 
-export interface BackLayerObserver {
+interface BackLayerObserver {
   opened(id: number): void;
   closed(id: number, byBack: boolean): void;
 }

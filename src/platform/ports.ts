@@ -81,12 +81,12 @@ export interface MapViewPort {
 }
 
 /** Hands a destination to the device's navigation app. */
-export interface NavigationLauncherPort {
+interface NavigationLauncherPort {
   navigate(destination: string | LatLng): void;
 }
 
 /** Opens an address with the system: `tel:` for the dialer, anything the system handles. */
-export interface SystemOpenerPort {
+interface SystemOpenerPort {
   open(address: string): void;
 }
 

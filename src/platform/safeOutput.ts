@@ -41,7 +41,7 @@ function partText(part: unknown): string {
 }
 
 /** The parts of one log line as one text, with every secret replaced in whatever form it appears. */
-export function scrubLine(parts: readonly unknown[], secrets: readonly string[]): string {
+function scrubLine(parts: readonly unknown[], secrets: readonly string[]): string {
   const line = parts.map(partText).join(' ');
   return secretForms(secrets).reduce((text, form) => text.split(form).join(REDACTED), line);
 }

@@ -29,7 +29,7 @@ export const TEST_SETTINGS: Settings = {
 };
 
 /** Navigation that records every `go` as `{ name, params }`, in order. */
-export function fakeNav() {
+function fakeNav() {
   const calls: { name: RouteName; params: RouteParams | undefined }[] = [];
   const nav = {
     go: vi.fn((name: RouteName, params?: RouteParams) => {

@@ -39,8 +39,6 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
   return { ...platform, ...overrides } as typeof platform;
 }
 
-export type FakePlatform = ReturnType<typeof fakePlatform>;
-
 /** A platform with no optional port at all: only the console, whose lines it records. */
 export function barePlatform() {
   const logs: unknown[][] = [];

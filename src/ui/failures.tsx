@@ -11,10 +11,10 @@ import {
 import { IonButton } from './ionic';
 import './failures.css';
 
-export const SCREEN_FAILED_TEXT = 'This screen could not be shown.';
-export const PART_FAILED_TEXT = 'This part could not be shown.';
-export const LOAD_FAILED_TEXT = 'The content could not be loaded.';
-export const TRY_AGAIN = 'Try again';
+const SCREEN_FAILED_TEXT = 'This screen could not be shown.';
+const PART_FAILED_TEXT = 'This part could not be shown.';
+const LOAD_FAILED_TEXT = 'The content could not be loaded.';
+const TRY_AGAIN = 'Try again';
 
 /** A screen that could not be shown, in its own place: its heading, why, and the way on. */
 export function ScreenFailure({ title, onRetry }: { title: string; onRetry: () => void }) {

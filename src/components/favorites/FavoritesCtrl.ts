@@ -7,7 +7,7 @@ import type { SavedEntry, SavedKind } from './savedRecords';
 export const NO_FAVORITES = 'No favorites yet';
 
 /** The quiet line about favourites whose records the feeds no longer list. */
-export function droppedLine(dropped: readonly SavedEntry[]): string {
+function droppedLine(dropped: readonly SavedEntry[]): string {
   if (dropped.length === 0) return '';
   const names = dropped.map((entry) => entry.name || 'A record');
   const listed = names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;

@@ -27,7 +27,7 @@ export interface SavedEntry {
 export const FAVORITES_STORE_KEY = 'Favorites';
 export const RECENTLY_VIEWED_STORE_KEY = 'RecentlyViewedPhysicians';
 /** Physicians kept in the recently viewed list. */
-export const RECENTLY_VIEWED_LIMIT = 5;
+const RECENTLY_VIEWED_LIMIT = 5;
 
 const KINDS: readonly SavedKind[] = ['physician', 'location'];
 

@@ -8,7 +8,7 @@ import type { SlideRecord } from './types';
 export const SLIDER_FETCH_NOTICE = 'ERR: Unable to fetch Slider Images';
 
 /** Why a highlights fetch that got an answer is still refused. */
-export class SlideFeedError extends Error {
+class SlideFeedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SlideFeedError';

@@ -15,7 +15,7 @@ export interface SlideRecord {
   [member: string]: unknown;
 }
 
-export interface SlideText {
+interface SlideText {
   /** The body paragraphs: a list of texts once the feed is loaded (or absent). */
   p?: unknown;
   [member: string]: unknown;

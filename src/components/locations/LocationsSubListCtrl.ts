@@ -5,8 +5,8 @@ import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
 
-export const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
-export const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
+const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
+const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
 export const NO_POSITION_TEXT = 'Your location is unavailable. Enter a zip code, city or address to see distances.';
 
 const KM_PER_MILE = 1.609344;

@@ -2,7 +2,7 @@ import type { AppContext } from '../shared/AppContext';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { LocationType } from './types';
 
-export const CONNECT_FAILED_NOTICE = 'Could not connect to Brenlow. Please try again';
+const CONNECT_FAILED_NOTICE = 'Could not connect to Brenlow. Please try again';
 
 export class LocationsTypeListCtrl extends ScreenCtrl {
   locationTypes: readonly LocationType[] = [];

@@ -7,10 +7,10 @@ import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
-export const NO_MARKER_NOTICE = 'Please selected a location marker';
-export const MARKER_ZOOM = 7;
+const NO_MARKER_NOTICE = 'Please selected a location marker';
+const MARKER_ZOOM = 7;
 
-export function markerTitle(record: LocationRecord): string {
+function markerTitle(record: LocationRecord): string {
   return `${asText(record.Name2)}  \u24d8`;
 }
 

@@ -18,7 +18,7 @@ import type { LocationRecord, LocationType, Origin } from './types';
 /** Set once a button of the locations instructions screen has been used. */
 export const LOCATIONS_USED_KEY = 'IsLocationsInstructionsSeen';
 
-export const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
+const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
 
 /**
  * How long the catalogue waits for the device position. A position service that never answers
@@ -125,7 +125,7 @@ declare module '../shared/AppContext' {
  * A coordinate as a number: numbers unchanged, a text gives the decimal number at its start
  * (leading white space skipped, the rest ignored), anything else is not a number.
  */
-export function readCoordinate(value: unknown): number {
+function readCoordinate(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return Number.parseFloat(value);
   return Number.NaN;

@@ -12,7 +12,7 @@ export const PHYSICIAN_NOT_LISTED = 'This physician is no longer listed';
 
 export const CONTACT_SAVED_NOTICE = 'Contact saved successfully';
 export const CONTACT_FAILED_LOG = 'Contact Remove Operation failed: ';
-export const CONTACT_COUNTRY = 'United States';
+const CONTACT_COUNTRY = 'United States';
 
 /** One fact under the physician's name: its heading and its text. */
 export interface DetailField {

@@ -7,7 +7,7 @@ import type { FirstLetterIndex, PhysicianRecord } from './types';
 import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, facetsToParams, filterByFacets, type FacetChoices, type FacetName, type PhysicianFacets } from './physicianFacts';
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
-export const CHUNK_GROUPS = 4;
+const CHUNK_GROUPS = 4;
 
 export const ALL_PHYSICIANS_HEADER = 'All Physicians';
 /** The timeline mark the list sets whenever a new list (a chunk, a refine result) is in the page. */

@@ -35,7 +35,7 @@ export interface PhysiciansServiceDeps {
 }
 
 /** The first practice a physician names, up to its first comma: "Brenlow Eye Institute, Timonium" → "Brenlow Eye Institute". */
-export function firstPractice(physician: PhysicianRecord): string {
+function firstPractice(physician: PhysicianRecord): string {
   for (const k of OFFICE_NUMBERS) {
     const practice = asText(physician[`Practice${k}`]).split(',')[0].trim();
     if (practice !== '') return practice;

@@ -4,7 +4,7 @@ import type { AppContext } from '../shared/AppContext';
 import { sortedNames } from './browseLists';
 
 /** Body-map keys by button number (index 0 is button 1): each names a body region's words. */
-export const physicianslpecialtybodypart = [
+const physicianslpecialtybodypart = [
   'Head,Brain',
   'Shoulder',
   'Spine,Back,Lower Back,Neck',

@@ -2,7 +2,7 @@ import { kindKeyField, queryCodec, textField, type QueryField } from '../shared/
 import { FACET_PARAMS } from './physicianFacts';
 
 /** The query parameter that names each kind of page filter in a physician list's address. */
-export const PAGE_FILTER_QUERY: Readonly<Record<string, string>> = {
+const PAGE_FILTER_QUERY: Readonly<Record<string, string>> = {
   specialty: 'specialty',
   insurance: 'insurance',
   location: 'practice',
@@ -10,10 +10,10 @@ export const PAGE_FILTER_QUERY: Readonly<Record<string, string>> = {
 };
 
 /** The query parameter of the search screen's free text, a key without a kind. */
-export const FREE_TEXT_QUERY = 'search';
+const FREE_TEXT_QUERY = 'search';
 
 /** The query parameter of the refine text typed on the list itself. */
-export const REFINE_QUERY = 'q';
+const REFINE_QUERY = 'q';
 
 /**
  * What a physician list keeps in its address, one row per piece of state: the page filter, the
@@ -21,7 +21,7 @@ export const REFINE_QUERY = 'q';
  * its parameter to the list's link parameters); reading, writing and the route's parameter list
  * follow from the table.
  */
-export const PHYSICIAN_LIST_ADDRESS_FIELDS: QueryField[] = [
+const PHYSICIAN_LIST_ADDRESS_FIELDS: QueryField[] = [
   kindKeyField('filterPage', 'filterPageKey', PAGE_FILTER_QUERY, FREE_TEXT_QUERY),
   textField(REFINE_QUERY, 'refine'),
   textField('newPatients', FACET_PARAMS.acceptingNewPatients),

@@ -28,7 +28,7 @@ function languagesOf(value: unknown): string[] {
     .filter((language) => language !== '' && !seen.has(language.toLowerCase()) && seen.add(language.toLowerCase()));
 }
 
-export function physicianFacts(p: PhysicianRecord): PhysicianFacts {
+function physicianFacts(p: PhysicianRecord): PhysicianFacts {
   const gender = asText(p.Gender).trim();
   return {
     acceptingNewPatients: yesNo(p.AcceptingNewPatients),
@@ -71,7 +71,7 @@ const same = (a: string, b: string) => collator.compare(a, b) === 0;
  * Whether a physician stays under the chosen facets. A record that does not state a fact is only
  * left out when that very facet is chosen.
  */
-export function matchesFacets(p: PhysicianRecord, facets: PhysicianFacets): boolean {
+function matchesFacets(p: PhysicianRecord, facets: PhysicianFacets): boolean {
   if (!hasFacets(facets)) return true;
   const facts = physicianFacts(p);
   if (facets.acceptingNewPatients && facts.acceptingNewPatients !== true) return false;

@@ -3,7 +3,7 @@ import type { FeedKey } from './endPointGeneratorService';
 import type { HttpClient, HttpInterceptor } from './httpClient';
 import { isRecord } from './feeds';
 
-export const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
+const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
 
 export const DEFAULT_KEPT_COPY_MAX_AGE_DAYS = 30;
 

@@ -40,7 +40,7 @@ export function slug(text: string): string {
 const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]+/gu;
 
 /** A record's own identifier: the first identifier member that holds a text or a number. */
-export function ownIdentifier(record: Readonly<Record<string, unknown>>): string | undefined {
+function ownIdentifier(record: Readonly<Record<string, unknown>>): string | undefined {
   for (const name of IDENTIFIER_MEMBERS) {
     const value = asText(record[name]).trim();
     if (value !== '') return value;

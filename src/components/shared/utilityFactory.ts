@@ -19,7 +19,7 @@ export const IOS_BROWSER_STYLE =
   ' #btn_caption_close { top: 50px !important; }' +
   ' }';
 
-export const STYLE_PERIOD_MS = 1000;
+const STYLE_PERIOD_MS = 1000;
 
 /** Only pages on the web are opened; anything else (script, data, empty) would be unsafe or void. */
 export function isWebAddress(url: unknown): url is string {
@@ -48,7 +48,7 @@ export interface UtilityFactory {
   readonly inappbrowserRef: ThemedBrowserHandle | undefined;
 }
 
-export function themeOptions(headingTitle: string, hasMenuButton: unknown): ThemedBrowserOptions {
+function themeOptions(headingTitle: string, hasMenuButton: unknown): ThemedBrowserOptions {
   return {
     target: '_blank',
     statusBarColor: '#f8f8f8',

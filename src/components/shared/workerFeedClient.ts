@@ -24,7 +24,7 @@ import {
 import { isRecord } from './feeds';
 
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
-export const BATCH_ITEMS = 500;
+const BATCH_ITEMS = 500;
 
 export interface FeedRequest {
   id: number;

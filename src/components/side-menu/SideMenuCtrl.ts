@@ -5,7 +5,7 @@ import type { Settings } from '../shared/Settings';
 import { SITE_PAGES } from '../shared/sitePages';
 import type { UtilityFactory } from '../shared/utilityFactory';
 
-export const RESTORE_DELAY_MS = 1000;
+const RESTORE_DELAY_MS = 1000;
 
 export type MenuOption =
   | 'home'

@@ -28,7 +28,7 @@ export interface ShellEntry {
 }
 
 /** The first screen, whose code could not be fetched: there is nothing else to show. */
-export interface UnloadedScreen {
+interface UnloadedScreen {
   routeName: RouteName;
   title: string;
   retry: () => void;

@@ -5,7 +5,7 @@ import { ScreenCtrl } from '../shared/ScreenCtrl';
 import type { SocialMediaItem } from './types';
 
 /** The institution's pages, in display order; every address is a build-time setting. */
-export function socialMediaItems(settings: Settings): SocialMediaItem[] {
+function socialMediaItems(settings: Settings): SocialMediaItem[] {
   return [
     { name: 'Brenlow Blog', url: settings.siteBaseUrl + settings.blogPath },
     { name: 'Facebook', url: settings.social.facebook },

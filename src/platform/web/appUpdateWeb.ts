@@ -2,7 +2,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { presentToast } from './overlaysWeb';
 import './appUpdateWeb.css';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
+const UPDATE_READY_TEXT = 'A new version is ready';
 
 /**
  * Installs the service worker that keeps the app for offline starts, and offers a new build

@@ -11,14 +11,14 @@ import { createWebPosition } from './positionWeb';
 import { createWebThemedBrowser } from './themedBrowserWeb';
 
 /** The platform name a browser's user agent suggests. */
-export function platformFromUserAgent(userAgent: string): string {
+function platformFromUserAgent(userAgent: string): string {
   if (isIosUserAgent(userAgent)) return IOS_PLATFORM_NAME;
   if (/Android/.test(userAgent)) return 'Android';
   return 'Web';
 }
 
 /** A maps web address that hands a destination to whatever maps service the user has. */
-export function directionsAddress(destination: string | LatLng): string {
+function directionsAddress(destination: string | LatLng): string {
   const target = typeof destination === 'string' ? destination : `${destination.lat},${destination.lng}`;
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(target)}`;
 }

@@ -1,7 +1,7 @@
 import type { PositionPort } from '../ports';
 
 /** The browser gives up on a fix after this; the catalogue bounds its own wait as well. */
-export const WEB_POSITION_TIMEOUT_MS = 9_000;
+const WEB_POSITION_TIMEOUT_MS = 9_000;
 
 /** The position from `navigator.geolocation`; a refusal, no fix or no API at all is a failure. */
 export function createWebPosition(): PositionPort {

@@ -3,8 +3,8 @@ import type { ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions, The
 import './themedBrowserWeb.css';
 
 const STYLE_ID = 'brenlow-inserted-style';
-export const NEEDS_CONNECTION_TEXT = 'This page needs a connection';
-export const OPEN_IN_BROWSER_TEXT = 'Open in browser';
+const NEEDS_CONNECTION_TEXT = 'This page needs a connection';
+const OPEN_IN_BROWSER_TEXT = 'Open in browser';
 
 /**
  * What a framed page may do. It runs its scripts, sends its forms and opens pop-ups (which leave
@@ -13,7 +13,7 @@ export const OPEN_IN_BROWSER_TEXT = 'Open in browser';
  * document or storage. Without same-origin rights a cross-origin page could not become
  * same-origin later by moving its own frame to the app's site either.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Whether the page's server can be reached at all. A frame that cannot load shows no error the
