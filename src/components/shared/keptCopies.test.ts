@@ -56,6 +56,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
     notify: (text) => notices.push(text),
     log: (...parts) => log.push(parts.map(String).join(' ')),
     formatDate: (time) => new Date(time).toISOString().slice(0, 10),
+    storeWaitMs: 20,
   });
   const network = (): Promise<Response> => {
     const reply = replies.shift() ?? 'unanswered';
@@ -136,6 +137,35 @@ describe('a failed feed request without a usable copy fails as before, and a bro
     const store = memoryStore(keptPhysicians(NOW - 30 * DAY));
     const { http } = setUp(store.port, ['unanswered']);
     await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it('a store that never answers: the failure passes after a short wait', async () => {
+    const silent: KeptCopyStorePort = {
+      get: () => new Promise(() => undefined),
+      set: () => new Promise(() => undefined),
+      delete: () => new Promise(() => undefined),
+    };
+    const { http } = setUp(silent, ['unanswered']);
+    await expect(http.get(FEED_URL)).rejects.toMatchObject({ status: -1, message: OFFLINE_MESSAGE });
+  });
+
+  it('a copy replaced while it is read is not dropped: the new one is shown', async () => {
+    const store = memoryStore(keptPhysicians(NOW - 2 * DAY));
+    const get = store.port.get.bind(store.port);
+    let replaced = false;
+    store.port.get = (keys) => {
+      if (!replaced && keys.includes('physicians:text:a:0')) {
+        // The write of a newer answer lands between reading the meta and reading the text.
+        replaced = true;
+        store.values.set('physicians:text:b:0', JSON.stringify(FRESH_BODY));
+        store.values.set('physicians:meta', { fetchedAt: NOW, slot: 'b', chunks: 1 });
+        store.values.delete('physicians:text:a:0');
+      }
+      return get(keys);
+    };
+    const { http } = setUp(store.port, ['unanswered']);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    expect(store.values.get('physicians:meta')).toMatchObject({ slot: 'b' });
   });
 
   it.each([

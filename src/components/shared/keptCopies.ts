@@ -7,6 +7,8 @@ const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
 
 export const DEFAULT_KEPT_COPY_MAX_AGE_DAYS = 30;
 
+const DEFAULT_STORE_WAIT_MS = 3000;
+
 /**
  * A large feed is written in pieces, each in a task of its own: one write of a 15 MB text blocks
  * the page for well over 50 ms on a slow phone while the store copies it.
@@ -38,6 +40,8 @@ export interface KeptCopiesDeps {
   /** Each feed's address and its key. */
   feeds: ReadonlyMap<string, FeedKey>;
   formatDate?: (time: number) => string;
+  /** How long a failed request waits for its stand-in before it fails as it came. */
+  storeWaitMs?: number;
 }
 
 /**
@@ -83,6 +87,7 @@ const defaultFormat = (time: number): string =>
 export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   const { store, feeds } = deps;
   const format = deps.formatDate ?? defaultFormat;
+  const storeWaitMs = deps.storeWaitMs ?? DEFAULT_STORE_WAIT_MS;
   let announced = false;
 
   /** Why a stored copy cannot be shown, or the copy itself. */
@@ -98,20 +103,36 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
     return hasItems(body) ? { fetchedAt: meta.fetchedAt, body } : 'no items list';
   };
 
+  /** Waits for the store at most `storeWaitMs`: a store that never answers must not hold a screen. */
+  const waitForStore = <T>(pending: Promise<T>): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${storeWaitMs} ms`)), storeWaitMs);
+    });
+    return Promise.race([pending, bound]).finally(() => clearTimeout(timer));
+  };
+
+  // Metas are small plain values: their JSON tells two apart.
+  const sameMeta = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
   /** The kept answer of a feed when there is a usable one; a broken or stale one is removed. */
-  const read = async (feed: FeedKey): Promise<{ fetchedAt: number; body: unknown } | undefined> => {
+  const read = async (feed: FeedKey, attempts = 2): Promise<{ fetchedAt: number; body: unknown } | undefined> => {
     if (!store) return undefined;
     let meta: unknown;
     let kept: { fetchedAt: number; body: unknown } | string;
     try {
-      [meta] = await store.get([metaKey(feed)]);
+      [meta] = await waitForStore(store.get([metaKey(feed)]));
       if (meta === undefined) return undefined;
-      kept = isMeta(meta) ? check(meta, await store.get(chunkKeys(feed, meta.slot, meta.chunks))) : 'unreadable';
+      kept = isMeta(meta) ? check(meta, await waitForStore(store.get(chunkKeys(feed, meta.slot, meta.chunks)))) : 'unreadable';
+      if (typeof kept !== 'string') return kept;
+      // A new copy may have replaced this one while it was read: read that one instead of
+      // dropping it with the old one's pieces.
+      const [now] = await waitForStore(store.get([metaKey(feed)]));
+      if (!sameMeta(now, meta)) return attempts > 1 ? await read(feed, attempts - 1) : undefined;
     } catch (error) {
       deps.log(`kept copy of ${feed} not readable`, error);
       return undefined;
     }
-    if (typeof kept !== 'string') return kept;
     deps.log(`kept copy of ${feed} dropped: ${kept}`);
     const stale = isMeta(meta) ? chunkKeys(feed, meta.slot, meta.chunks) : [];
     await store.delete([metaKey(feed), ...stale]).catch(() => undefined);
