@@ -10,6 +10,9 @@ const UPDATE_READY_TEXT = 'A new version is ready';
  * now and the page reloads at once, so no window ever mixes chunks of two builds.
  */
 export function watchForAppUpdates(): void {
+  // Installed, the app asks that its kept copies survive storage pressure (granted without a
+  // question there); in a plain tab it does not ask, as some browsers would prompt.
+  if (window.matchMedia('(display-mode: standalone)').matches) void navigator.storage?.persist?.().catch(() => false);
   if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
     // The first install is done; the worker is active once `ready` settles.
