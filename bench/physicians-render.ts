@@ -1,58 +1,59 @@
 /**
- * The physician list with 10,000 physicians in headless Chromium, CPU slowed 4×, as shipped
- * (virtualized: only the rows in view are in the page):
+ * The physician list with 1,000, 10,000 and 100,000 physicians in headless Chromium, CPU slowed
+ * 4×, next to a plain React page of the same rows that puts every row in the document (built here
+ * from bench/plain-list, with the app's own grouping, search and row style sheet). Per size and page:
  *
- *   - feed arrival → first chunk drawn: from the end of the feed's JSON parse (and, second figure,
- *     from the end of its response, which adds decoding and parsing 15 MB of JSON) to the frame that
- *     draws the list's first rows;
- *   - key release → refined list drawn: from the keyup of each key typed in the refine field to the
- *     frame that draws the refined list.
+ *   - navigation → first rows drawn: from the start of the navigation to the frame that draws the
+ *     first list of rows;
+ *   - longest task after the feed arrived: the longest main-thread task from the end of the feed's
+ *     response until the list is complete (the app parses in a worker; the plain page on the page);
+ *   - key release → refined list drawn, median over the keys typed;
+ *   - JS heap of the page once the list is complete (after a garbage collection).
  *
- * The list sets a timeline mark whenever a new list is in the page (the rows in view may not even
- * change). "Drawn" is the first animation frame after it: its end when it was a long frame (over
- * 50 ms, so the Long Animation Frames timing tells when its layout and paint were done), else its
- * start. "Next frame" is the start of the frame after that one, an upper bound.
+ * Both pages set a timeline mark whenever a new list is in the page; "drawn" is the first animation
+ * frame after it: its end when it was a long frame (the Long Animation Frames timing tells when its
+ * layout and paint were done), else its start. The ratio between the two pages is the figure to
+ * read; absolute times here are noisy.
  *
- *   npm run build && npx tsx bench/physicians-render.ts [--runs 3] [--count 10000] [--pause 1000]
+ *   npm run build && npx tsx bench/physicians-render.ts [--sizes 1000,10000,100000] [--runs 1] [--plain-max 10000]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LIST_RENDERED_MARK } from '../src/components/physicians/PhysiciansListCtrl';
 import { argument, median } from './stats';
 
-const RUNS = Number(argument('--runs') ?? 3);
-const COUNT = Number(argument('--count') ?? 10_000);
-const PAUSE_MS = Number(argument('--pause') ?? 1000);
+const SIZES = (argument('--sizes') ?? '1000,10000,100000').split(',').map(Number);
+const RUNS = Number(argument('--runs') ?? 1);
+/** Every row in the page at 100,000 takes minutes and says nothing new. */
+const PLAIN_MAX = Number(argument('--plain-max') ?? 10_000);
 const CPU_SLOWDOWN = 4;
-/** Typed one key at a time; the last step empties the field (the whole page list again). */
-const KEYS = ['c', 'a', 'r', 'd'];
+const KEYS = ['c', 'a', 'r'];
 /** The list counts as settled after this long without a change. */
-const QUIET_MS = 600;
+const QUIET_MS = 800;
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 // Runs in the page before any of its scripts (a text: a compiled function would carry helpers
 // that do not exist in the page).
 const INSTRUMENT = `
-  const perf = { parsed: 0, keyup: 0, marks: [], frames: [], long: [] };
+  const perf = { keyup: 0, marks: [], frames: [], long: [], tasks: [] };
   window.__perf = perf;
-  // Frames over 50 ms report when their rendering ended (style, layout and paint included).
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) if (e.renderStart) perf.long.push([e.renderStart, e.startTime + e.duration]);
   }).observe({ type: 'long-animation-frame' });
-  // Every frame's start: the first frame after a mark draws what the mark announced.
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) perf.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
   const frame = () => { perf.frames.push(performance.now()); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    const value = parse.call(JSON, text, reviver);
-    if (typeof text === 'string' && text.length > 1000000) perf.parsed = performance.now();
-    return value;
-  };
   window.addEventListener('keyup', () => { perf.keyup = performance.now(); }, true);
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) if (entry.name === ${JSON.stringify(LIST_RENDERED_MARK)}) perf.marks.push(entry.startTime);
@@ -60,143 +61,136 @@ const INSTRUMENT = `
 `;
 
 interface Perf {
-  parsed: number;
   keyup: number;
   marks: number[];
   frames: number[];
-  /** Long animation frames: [start of rendering, end of the frame]. */
   long: [number, number][];
+  tasks: [number, number][];
 }
 
 interface Run {
-  arrivalToFirst: number;
-  parsedToFirst: number;
-  parsedToFirstNext: number;
-  refine: number[];
-  refineNext: number[];
+  firstRows: number;
+  longestTask: number;
+  refine: number;
+  heapMB: number;
 }
 
-async function measure(browser: Browser, origin: string): Promise<Run> {
+const perfOf = (page: Page) => page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
+
+/** When the first frame after a time was drawn (see above). */
+function drawnAfter(p: Perf, time: number): number {
+  const frame = p.frames.find((t) => t > time) ?? Number.NaN;
+  const long = p.long.find(([renderStart, end]) => renderStart <= frame && end >= frame);
+  return long ? long[1] : frame;
+}
+
+/** Waits until a mark came after `since` and nothing changed for a while. */
+async function settled(page: Page, since: number): Promise<void> {
+  await page.waitForFunction(
+    ([quiet, after]) => {
+      const p = (window as unknown as { __perf: Perf }).__perf;
+      const last = p.marks[p.marks.length - 1];
+      return last > after && performance.now() - Math.max(last, p.tasks.length ? p.tasks[p.tasks.length - 1][0] : 0) > quiet;
+    },
+    [QUIET_MS, since] as const,
+    { polling: 100, timeout: 900_000 },
+  );
+}
+
+async function measure(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
-  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(INSTRUMENT);
-  const perf = () =>
-    page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
-  /**
-   * When the first frame after a time was drawn: the end of that frame when it was a long one
-   * (its layout and paint included), else its start; and the start of the frame after it.
-   */
-  const framesAfter = (p: Perf, time: number): [number, number] => {
-    const after = p.frames.filter((t) => t > time);
-    const frame = after[0] ?? Number.NaN;
-    const long = p.long.find(([renderStart, end]) => renderStart <= frame && end >= frame);
-    return [long ? long[1] : frame, after[1] ?? Number.NaN];
-  };
-
+  let feedEnd = Number.NaN;
+  page.on('requestfinished', (request) => {
+    if (!request.url().endsWith('physician-listing.json')) return;
+    const timing = request.timing();
+    feedEnd = timing.startTime + timing.responseEnd;
+  });
   try {
-    await page.goto(`${origin}/app/physicians-list`);
-    await page.waitForFunction(
-      () => {
-        const p = (window as unknown as { __perf: Perf }).__perf;
-        return p.marks.length > 0 && p.frames.filter((t) => t > p.marks[0]).length > 1;
-      },
-      null,
-      { timeout: 600_000 },
-    );
-    const arrival = await page.evaluate(
-      () => performance.getEntriesByType('resource').find((e) => e.name.endsWith('physician-listing.json')) as PerformanceResourceTiming,
-    );
-    const first = await perf();
-    const [drawn, next] = framesAfter(first, first.marks[0]);
+    await page.goto(url);
+    await settled(page, 0);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const loaded = await perfOf(page);
+    const arrived = feedEnd - origin;
+    const longestTask = Math.max(0, ...loaded.tasks.filter(([start, duration]) => start + duration > arrived).map(([, d]) => d));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
-    // Every chunk in: the letter bar ends with the feed's last initial.
-    const letters = page.locator('section:not([hidden]) .physicians-list__letter');
-    await letters.last().filter({ hasText: /^Z$/ }).waitFor({ timeout: 600_000 });
-    const field = page.locator('section:not([hidden])').getByRole('searchbox', { name: 'Refine Search' });
+    const field = page.locator('section:not([hidden]), body').getByRole('searchbox', { name: 'Refine Search' }).first();
     await field.focus();
-    // A patient looks at the list before typing; meanwhile the catalogue prepares its search texts
-    // in idle time (--pause 0 measures a key typed the moment the last chunk is in).
-    if (PAUSE_MS > 0) await page.waitForTimeout(PAUSE_MS);
-
     const refine: number[] = [];
-    const refineNext: number[] = [];
-    const steps = [...KEYS.map((key) => () => page.keyboard.press(key)), () => field.press('Control+a').then(() => page.keyboard.press('Backspace'))];
-    for (const step of steps) {
-      await page.evaluate(() => {
-        const p = (window as unknown as { __perf: Perf }).__perf;
-        p.keyup = 0;
-        p.marks.length = 0;
-        p.frames.length = 0;
-        p.long.length = 0;
-      });
-      await step();
-      // Settled: the list was replaced and nothing changed for a while since.
-      await page
-        .waitForFunction(
-          (quiet) => {
-            const p = (window as unknown as { __perf: Perf }).__perf;
-            const last = p.marks[p.marks.length - 1];
-            return p.keyup > 0 && last > p.keyup && performance.now() - last > quiet;
-          },
-          QUIET_MS,
-          { polling: 100, timeout: 600_000 },
-        )
-        .catch(async (error: unknown) => {
-          throw new Error(`the list did not settle after a key: ${JSON.stringify(await perf())} (${String(error)})`);
-        });
-      const p = await perf();
-      const [keyDrawn, keyNext] = framesAfter(p, p.marks[p.marks.length - 1]);
-      refine.push(keyDrawn - p.keyup);
-      refineNext.push(keyNext - p.keyup);
+    for (const key of KEYS) {
+      const before = await page.evaluate(() => performance.now());
+      await page.keyboard.press(key);
+      await settled(page, before);
+      const p = await perfOf(page);
+      refine.push(drawnAfter(p, p.marks[p.marks.length - 1]) - p.keyup);
     }
-    return {
-      arrivalToFirst: drawn - arrival.responseEnd,
-      parsedToFirst: drawn - first.parsed,
-      parsedToFirstNext: next - first.parsed,
-      refine,
-      refineNext,
-    };
+    return { firstRows: drawnAfter(loaded, loaded.marks[0]), longestTask, refine: median(refine), heapMB: usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'brenlow-bench-'));
-  writeCatalogue(dir, generateCatalogue({ count: COUNT }));
-  const server = buildServer({ feedsDir: dir });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const work = mkdtempSync(path.join(tmpdir(), 'brenlow-render-'));
+  const plainDist = path.join(work, 'plain');
+  await build({
+    root: path.join(HERE, 'plain-list'),
+    base: '/',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react()],
+    build: { outDir: plainDist, emptyOutDir: true, target: 'es2022' },
+  });
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    console.log(
-      `physician list, ${COUNT} physicians, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, ` +
-        `typing ${PAUSE_MS} ms after the last chunk`,
-    );
-    const labels = [...KEYS.map((_, i) => `"${KEYS.slice(0, i + 1).join('')}"`), 'emptied'];
-    await measure(browser, origin); // warm-up: server file cache, Chromium code cache
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin));
-    const first = median(runs.map((r) => r.parsedToFirst));
-    const refine = labels.map((_, k) => median(runs.map((r) => r.refine[k])));
-    const refineNext = labels.map((_, k) => median(runs.map((r) => r.refineNext[k])));
-    console.log(
-      `feed parsed → first chunk drawn: median ${first.toFixed(0)} ms (next frame ${median(runs.map((r) => r.parsedToFirstNext)).toFixed(0)} ms); ` +
-        `from the response's end, the text decoding and JSON parse included: ${median(runs.map((r) => r.arrivalToFirst)).toFixed(0)} ms`,
-    );
-    console.log(`key release → refined list drawn (median): ${labels.map((l, k) => `${l} ${refine[k].toFixed(0)} ms`).join(', ')}`);
-    console.log(`  next frame: ${labels.map((l, k) => `${l} ${refineNext[k].toFixed(0)} ms`).join(', ')}`);
+    console.log(`physician list, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} run(s) per page; keys ${KEYS.join(', ')}`);
+    for (const size of SIZES) {
+      const feeds = path.join(work, `feeds-${size}`);
+      writeCatalogue(feeds, generateCatalogue({ count: size }));
+      const pages: [string, string][] = [['app', '']];
+      if (size <= PLAIN_MAX) pages.push(['plain page', plainDist]);
+      const results: Record<string, Run> = {};
+      for (const [label, dist] of pages) {
+        const server = buildServer({ feedsDir: feeds, ...(dist ? { distDir: dist } : {}) });
+        await server.listen({ host: '127.0.0.1', port: 0 });
+        const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/app/physicians-list`;
+        try {
+          await measure(browser, url); // warm-up: the server's compressed copy, Chromium's code cache
+          const runs: Run[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
+          const pick = (f: (r: Run) => number) => median(runs.map(f));
+          results[label] = { firstRows: pick((r) => r.firstRows), longestTask: pick((r) => r.longestTask), refine: pick((r) => r.refine), heapMB: pick((r) => r.heapMB) };
+        } finally {
+          await server.close();
+        }
+      }
+      console.log(`${size.toLocaleString('en-US')} physicians:`);
+      for (const [label, r] of Object.entries(results)) {
+        console.log(
+          `  ${label.padEnd(10)} navigation → first rows ${r.firstRows.toFixed(0)} ms; longest task after the feed ${r.longestTask.toFixed(0)} ms; ` +
+            `key → refined list ${r.refine.toFixed(0)} ms; heap ${r.heapMB.toFixed(1)} MB`,
+        );
+      }
+      const plain = results['plain page'];
+      if (plain) {
+        const app = results.app;
+        console.log(
+          `  app / plain: first rows ${(app.firstRows / plain.firstRows).toFixed(2)}×, refine ${(app.refine / plain.refine).toFixed(2)}×, heap ${(app.heapMB / plain.heapMB).toFixed(2)}×`,
+        );
+      }
+      rmSync(feeds, { recursive: true, force: true });
+    }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

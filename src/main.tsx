@@ -52,6 +52,33 @@ async function choosePlatform(settings: ReturnType<typeof readSettings>): Promis
   return { platform: createWebPlatform({ mapTileUrl: settings.mapTileUrl, secrets: secretsOf(settings) }) };
 }
 
+const newFeedWorker = (): FeedWorker =>
+  new Worker(new URL('./components/shared/feedWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'feeds',
+  }) as unknown as FeedWorker;
+
+/** How long a worker started ahead waits for the first big feed before it is let go. */
+const SPARE_WORKER_MS = 60_000;
+
+/**
+ * Feed workers, the first one started with the app: its code is loaded and running by the time a
+ * list screen asks for its feed, instead of after that screen's own code has arrived.
+ */
+function feedWorkers(): () => FeedWorker {
+  let spare: FeedWorker | undefined = newFeedWorker();
+  const letGo = setTimeout(() => {
+    spare?.terminate();
+    spare = undefined;
+  }, SPARE_WORKER_MS);
+  return () => {
+    const worker = spare ?? newFeedWorker();
+    spare = undefined;
+    clearTimeout(letGo);
+    return worker;
+  };
+}
+
 function Root({ app }: { app: App }) {
   const onMenuReady = useCallback((handle: ShellMenuHandle) => app.setMenu(handle), [app]);
   return <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} />;
@@ -66,14 +93,7 @@ async function boot(): Promise<void> {
     platform,
     settings,
     fetch: (input, init) => window.fetch(input, init),
-    startFeedWorker:
-      typeof Worker === 'undefined'
-        ? undefined
-        : () =>
-            new Worker(new URL('./components/shared/feedWorker.ts', import.meta.url), {
-              type: 'module',
-              name: 'feeds',
-            }) as unknown as FeedWorker,
+    startFeedWorker: typeof Worker === 'undefined' ? undefined : feedWorkers(),
     screenWidth: () => window.innerWidth,
   });
 
