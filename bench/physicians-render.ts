@@ -15,7 +15,7 @@
  * layout and paint were done), else its start. The ratio between the two pages is the figure to
  * read; absolute times here are noisy.
  *
- *   npm run build && npx tsx bench/physicians-render.ts [--sizes 1000,10000,100000] [--runs 1] [--plain-max 10000]
+ *   npm run build && npx tsx bench/physicians-render.ts [--sizes 1000,10000,100000] [--runs 1] [--plain-max 10000] [--dist DIR]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +35,8 @@ const SIZES = (argument('--sizes') ?? '1000,10000,100000').split(',').map(Number
 const RUNS = Number(argument('--runs') ?? 1);
 /** Every row in the page at 100,000 takes minutes and says nothing new. */
 const PLAIN_MAX = Number(argument('--plain-max') ?? 10_000);
+/** Another build of the app to measure (an earlier one, to compare). */
+const APP_DIST = argument('--dist');
 const CPU_SLOWDOWN = 4;
 const KEYS = ['c', 'a', 'r'];
 /** The list counts as settled after this long without a change. */
@@ -155,7 +157,7 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const feeds = path.join(work, `feeds-${size}`);
       writeCatalogue(feeds, generateCatalogue({ count: size }));
-      const pages: [string, string][] = [['app', '']];
+      const pages: [string, string][] = [['app', APP_DIST ?? '']];
       if (size <= PLAIN_MAX) pages.push(['plain page', plainDist]);
       const results: Record<string, Run> = {};
       for (const [label, dist] of pages) {
