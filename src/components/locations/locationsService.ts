@@ -303,13 +303,9 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     _createLocationTypes() {
       const types: LocationType[] = [];
-      // A set answers "seen already?" at once; a list search per record adds up at 100,000.
-      const seen = new Set<LocationType>();
       for (const record of locations) {
         const type = typeof record.Location_Type === 'string' ? record.Location_Type : undefined;
-        if (seen.has(type)) continue;
-        seen.add(type);
-        types.push(type);
+        if (!types.includes(type)) types.push(type);
       }
       locationTypes = types;
       return types;

@@ -33,7 +33,7 @@ function fetchOf(answer: Answer): FetchLike {
 }
 
 /** A worker in this process: messages cross as structured clones, each in a task of its own. */
-function inProcessWorker(fetchImpl: FetchLike, options: { breakAfter?: number } = {}) {
+function inProcessWorker(fetchImpl: FetchLike, options: { breakAfter?: number; textMax?: number } = {}) {
   const state = { terminated: false, replies: 0 };
   const worker: FeedWorker = {
     onmessage: null,
@@ -55,6 +55,7 @@ function inProcessWorker(fetchImpl: FetchLike, options: { breakAfter?: number } 
             });
           },
           2,
+          options.textMax,
         );
       });
     },
@@ -199,5 +200,15 @@ describe('big feeds parsed in a worker', () => {
       );
     }
     expect(told).toEqual([[URL_OF_FEED, { items: CATALOGUE }, 'W/"v1"', { items: CATALOGUE }]]);
+  });
+
+  it('keeps an answer too long to hand over whole from the interceptors, not from the caller', async () => {
+    const told: unknown[] = [];
+    const watcher: HttpInterceptor = { responseError: (rejection) => Promise.reject(rejection), response: (answer) => void told.push(answer) };
+    const answer = json({ items: CATALOGUE });
+    const { worker } = inProcessWorker(fetchOf(answer), { textMax: 100 });
+    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [watcher], fallback: onThread(fetchOf(answer)) });
+    expect(await client.get(URL_OF_FEED)).toEqual({ items: CATALOGUE });
+    expect(told).toEqual([]);
   });
 });

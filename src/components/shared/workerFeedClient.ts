@@ -23,6 +23,13 @@ import {
 } from './httpClient';
 import { isRecord } from './feeds';
 
+/**
+ * The longest answer text handed over beside its records (characters). Past it the page would
+ * hold the feed twice (its text and its records) and spend a long task taking the text in, so
+ * the interceptors are not told of that answer: a catalogue that big keeps no copy on the device.
+ */
+export const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
+
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 500;
 
@@ -55,6 +62,7 @@ export async function answerFeedRequest(
   fetchImpl: FetchLike,
   post: (reply: FeedReply) => void,
   batchItems = BATCH_ITEMS,
+  textMax = TEXT_HANDOVER_MAX,
 ): Promise<void> {
   const { id } = request;
   let answer: HttpAnswer | undefined;
@@ -71,7 +79,7 @@ export async function answerFeedRequest(
     return;
   }
   const facts = (): AnswerFacts => ({
-    text: request.withText ? answer?.text : undefined,
+    text: request.withText && answer !== undefined && answer.text.length <= textMax ? answer.text : undefined,
     headers: answer ? [...answer.headers.entries()] : [],
   });
   if (!isRecord(body) || !Array.isArray(body.items)) {
@@ -140,7 +148,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
           answer().then(resolve, reject);
         };
         const told = (body: unknown, facts: AnswerFacts): unknown => {
-          tellAnswer(deps.interceptors, { url, text: facts.text ?? '', body, headers: new Headers(facts.headers) });
+          if (facts.text !== undefined) tellAnswer(deps.interceptors, { url, text: facts.text, body, headers: new Headers(facts.headers) });
           return body;
         };
         worker.onmessage = ({ data }) => {
