@@ -6,6 +6,7 @@
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createEndPointGeneratorService } from '../../src/components/shared/endPointGeneratorService';
+import { asText } from '../../src/components/shared/feeds';
 import { createHttpClient } from '../../src/components/shared/httpClient';
 import { checkItemWithFirstLetter } from '../../src/components/shared/utilityFactory';
 import { LIST_RENDERED_MARK } from '../../src/components/physicians/PhysiciansListCtrl';
@@ -60,8 +61,8 @@ function Page() {
                   {group.map((physician, i) => (
                     <button key={i} type="button" className="physicians-list__row">
                       <span className="physicians-list__text">
-                        <span className="physicians-list__name">{String(physician.FullName ?? '')}</span>
-                        <span className="physicians-list__specialty">{String(physician.Specialty ?? '')}</span>
+                        <span className="physicians-list__name">{asText(physician.FullName)}</span>
+                        <span className="physicians-list__specialty">{asText(physician.Specialty)}</span>
                       </span>
                     </button>
                   ))}
