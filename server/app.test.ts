@@ -98,46 +98,47 @@ function rawGet(rawPath: string, headers: Record<string, string> = {}) {
 }
 
 describe('nothing outside the served folders', () => {
-  it.each([
-    '/content/../secret.txt',
-    '/content/%2e%2e/secret.txt',
-    '/content/%2E%2E/secret.txt',
-    '/content/.%2e/secret.txt',
-    '/content/..%2fsecret.txt',
-    '/content/%2e%2e%2fsecret.txt',
-    '/content/%252e%252e/secret.txt',
-    '/content/%252e%252e%252fsecret.txt',
-    '/content/images/../../secret.txt',
-    '/content/..\\secret.txt',
-    '/content/..%5csecret.txt',
-    '/content/%5c..%5csecret.txt',
-    '/content/.env',
-    '/content/%2eenv',
-    '/content/.private/notes.json',
-    '/content/leak.json',
-    '/content/up/secret.txt',
-    '/content/env.json',
-    '/content/secret.txt%00.json',
-    '/content/%00',
-    '/content/%E0%A4%A',
-    '/content/%',
-    '/site/../secret.txt',
-    '/site/%2e%2e/secret.txt',
-    '/site/.htaccess',
-    '/social/..%2f..%2fsecret.txt',
-    '/../secret.txt',
-    '/%2e%2e/secret.txt',
-    '/.git/config',
-    '/assets/../../secret.txt',
-    '/content//SECRET_ABS',
-    '/content/SECRET_ENCODED',
-  ])('%s → 400/404 without the secret', async (template) => {
+  it.each<[string, number]>([
+    ['/content/../secret.txt', 404],
+    ['/content/%2e%2e/secret.txt', 404],
+    ['/content/%2E%2E/secret.txt', 404],
+    ['/content/.%2e/secret.txt', 404],
+    ['/content/..%2fsecret.txt', 404],
+    ['/content/%2e%2e%2fsecret.txt', 404],
+    ['/content/%252e%252e/secret.txt', 404],
+    ['/content/%252e%252e%252fsecret.txt', 404],
+    ['/content/images/../../secret.txt', 404],
+    ['/content/..\\secret.txt', 400],
+    ['/content/..%5csecret.txt', 400],
+    ['/content/%5c..%5csecret.txt', 400],
+    ['/content/.env', 404],
+    ['/content/%2eenv', 404],
+    ['/content/.private/notes.json', 404],
+    ['/content/leak.json', 404],
+    ['/content/up/secret.txt', 404],
+    ['/content/env.json', 404],
+    ['/content/secret.txt%00.json', 400],
+    ['/content/%00', 400],
+    ['/content/%E0%A4%A', 400],
+    ['/content/%', 400],
+    ['/site/../secret.txt', 404],
+    ['/site/%2e%2e/secret.txt', 404],
+    ['/site/.htaccess', 404],
+    ['/social/..%2f..%2fsecret.txt', 404],
+    ['/../secret.txt', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/.git/config', 404],
+    ['/assets/../../secret.txt', 404],
+    ['/content//SECRET_ABS', 404],
+    ['/content/SECRET_ENCODED', 404],
+  ])('%s → %i without the secret', async (template, status) => {
+    // 400 for what no file name can hold (a backslash, NUL, broken escapes); 404 for the rest.
     const secretFile = path.join(tmp, 'secret.txt');
     const url = template
       .replace('/SECRET_ABS', secretFile)
       .replace('SECRET_ENCODED', encodeURIComponent(secretFile));
     const res = await rawGet(url);
-    expect([400, 404]).toContain(res.status);
+    expect(res.status).toBe(status);
     expect(res.body).not.toContain(SECRET);
     expect(res.body).not.toMatch(/at .*\.ts:\d+/); // no stack trace
   });
@@ -261,7 +262,7 @@ describe('site origin rewrite in feeds', () => {
 
   it('uses the listen address, never a foreign Host header', async () => {
     const { port } = app.server.address() as AddressInfo;
-    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100']) {
+    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100', 'evil-localhost', 'evil-localhost:80', 'x127.0.0.1:80', 'localhost.evil']) {
       const res = await app.inject({ url: feed, headers: { host } });
       expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
       expect(res.body).not.toContain('evil');

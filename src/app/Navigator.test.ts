@@ -5,7 +5,7 @@ import { physicianListAddress } from '../components/physicians/listAddress';
 import { keyAddress, queryAddress, type RouteAddress } from './addresses';
 
 /** Screens that write their life into one shared log: "+name#n" created, ">" entered, "<" left, "x" destroyed. */
-function setup() {
+function setup(slow: Partial<Record<RouteName, Promise<void>>> = {}) {
   const log: string[] = [];
   const events: string[] = [];
   let serial = 0;
@@ -18,7 +18,7 @@ function setup() {
     linkable: params.length === 0 || address !== undefined,
     address,
     load: (): Promise<LoadedScreen> =>
-      Promise.resolve({
+      (slow[name] ?? Promise.resolve()).then(() => ({
         create(): ScreenInstance {
           const id = `${name.slice(4)}#${++serial}`;
           log.push(`+${id}`);
@@ -28,18 +28,20 @@ function setup() {
             onDestroy: () => log.push(`x${id}`),
           };
         },
-      }),
+      })),
   });
+  // A hook that throws (or a missing instance called) is a fault here; the navigator only reports it.
+  const hookErrors: unknown[] = [];
   const nav = new Navigator([
     route('app.home', [], false),
     route('app.physicians-home'),
     route('app.physicians-list', [...physicianListAddress.params], true, queryAddress(physicianListAddress)),
     route('app.physiciansDetails', ['details', 'key'], true, keyAddress('key')),
     route('app.sliderImageDetails', ['sliderId']),
-  ]);
+  ], (reason) => hookErrors.push(reason));
   nav.onRouteChange((name) => events.push(name.slice(4)));
   const stack = (): string[] => nav.entries.map((entry) => entry.route.name.slice(4));
-  return { nav, log, events, stack };
+  return { nav, log, events, stack, hookErrors };
 }
 
 type Step =
@@ -134,6 +136,43 @@ describe('Navigator history', () => {
       ['physicians-home', 'physicians-list', 'home'],
     ],
     [
+      'back from three screens deep shows the one below, not the root',
+      [['go', 'app.physicians-home'], ['go', 'app.physicians-list'], ['go', 'app.physiciansDetails', { details: physician }], ['back']],
+      ['physicians-home', 'physicians-list'],
+      [
+        '+physicians-home#1',
+        '>physicians-home#1',
+        '+physicians-list#2',
+        '<physicians-home#1',
+        '>physicians-list#2',
+        '+physiciansDetails#3',
+        '<physicians-list#2',
+        '>physiciansDetails#3',
+        '<physiciansDetails#3',
+        'xphysiciansDetails#3',
+        '>physicians-list#2',
+      ],
+      ['physicians-home', 'physicians-list', 'physiciansDetails', 'physicians-list'],
+    ],
+    [
+      'a new history over one that holds home (gone while it is not shown) discards the rest',
+      [['go', 'app.home'], ['go', 'app.physicians-home'], ['root', 'app.physicians-list']],
+      ['physicians-list'],
+      [
+        '+home#1',
+        '>home#1',
+        '+physicians-home#2',
+        '<home#1',
+        'xhome#1',
+        '>physicians-home#2',
+        '+physicians-list#3',
+        '<physicians-home#2',
+        'xphysicians-home#2',
+        '>physicians-list#3',
+      ],
+      ['home', 'physicians-home', 'physicians-list'],
+    ],
+    [
       'back at the root of a history does nothing',
       [['go', 'app.physicians-home'], ['back']],
       ['physicians-home'],
@@ -160,7 +199,7 @@ describe('Navigator history', () => {
       ['physicians-list', 'physiciansDetails', 'physicians-list', 'physiciansDetails'],
     ],
   ])('%s', async (_case, steps, expectedStack, expectedLog, expectedEvents) => {
-    const { nav, log, events, stack } = setup();
+    const { nav, log, events, stack, hookErrors } = setup();
     for (const step of steps) {
       if (step[0] === 'go') await nav.go(step[1], step[2]);
       else if (step[0] === 'root') {
@@ -171,6 +210,7 @@ describe('Navigator history', () => {
     expect(stack()).toEqual(expectedStack);
     expect(log).toEqual(expectedLog);
     expect(events).toEqual(expectedEvents);
+    expect(hookErrors).toEqual([]);
   });
 
   it('keeps the parameters an instance was created with, and the very record object', async () => {
@@ -207,11 +247,28 @@ describe('Navigator history', () => {
   });
 
   it('runs requests in order even when a page loads slowly', async () => {
-    const { nav, stack } = setup();
+    let arrive!: () => void;
+    const { nav, stack } = setup({ 'app.physicians-home': new Promise<void>((resolve) => (arrive = resolve)) });
     const first = nav.go('app.physicians-home');
     const second = nav.go('app.physicians-list');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The list, whose code is in, waits for the slow page asked for before it.
+    expect(stack()).toEqual([]);
+    arrive();
     await Promise.all([first, second]);
     expect(stack()).toEqual(['physicians-home', 'physicians-list']);
+  });
+
+  it('can go back only with a screen below the shown one', async () => {
+    const { nav } = setup();
+    const seen = [nav.canGoBack];
+    await nav.go('app.physicians-home');
+    seen.push(nav.canGoBack);
+    await nav.go('app.physicians-list');
+    seen.push(nav.canGoBack);
+    await nav.back();
+    seen.push(nav.canGoBack);
+    expect(seen).toEqual([false, false, true, false]);
   });
 
   it.each<[string, string, RouteParams]>([

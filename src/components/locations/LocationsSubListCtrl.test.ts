@@ -312,6 +312,37 @@ describe('address search', () => {
     expect(platform.notices.show).toHaveBeenCalledWith('Your request cannot be processed');
   });
 
+  it.each([
+    ['an answer', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve(JOLIET_ANSWER)],
+    ['a failure', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new HttpError({ status: 500 }))],
+  ])('%s that comes after the screen was discarded changes nothing and tells nobody', async (_case, settleIt) => {
+    const { http, calls } = pendingHttp();
+    const { ctrl, platform } = await listScreen({ http });
+    ctrl.setSearchStr('Joliet');
+    ctrl.startSearch();
+    const before = ctrl.rows;
+    ctrl.onDestroy();
+    settleIt(calls[0].answer);
+    await settle();
+    expect(ctrl.rows).toBe(before);
+    expect(ctrl.sortByLocation).toBe('');
+    expect(platform.notices.show).not.toHaveBeenCalled();
+    expect(platform.console.log.mock.calls.filter(([line]) => String(line).startsWith('error '))).toEqual([]);
+  });
+
+  it('searches on a platform without a keyboard to close', async () => {
+    const platform = fakePlatform({ keyboard: undefined, position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
+    const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, { get: () => Promise.resolve(JOLIET_ANSWER) });
+    const { ctx } = fakeContext({ platform, services: { locationsService: service } });
+    const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Hospital' });
+    ctrl.onEnter();
+    await settle();
+    ctrl.startSearch('Joliet');
+    await settle();
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)[0]).toBe('Joliet Hospital');
+  });
+
   it('searches are not serialised: the first arrival ends the spinner, the last success decides', async () => {
     const { http, calls } = pendingHttp();
     const { ctrl } = await listScreen({ http });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { HttpError, createHttpClient } from '../shared/httpClient';
-import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, roundToTenth } from './locationsService';
+import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, positionOf, roundToTenth } from './locationsService';
 import type { LocationRecord } from './types';
 import {
   deferred,
@@ -382,5 +382,17 @@ describe('link keys', () => {
   it('cannot tell a location is gone when the feed fails', async () => {
     const { service } = locationsService(fakeHttp(() => Promise.reject(new Error('offline'))));
     expect(await service.findByKey('brenlow-memorial-hospital-hospitals')).toEqual({ status: 'unavailable' });
+  });
+});
+
+describe('positionOf', () => {
+  it.each<[string, Record<string, unknown>, { lat: number; lng: number } | undefined]>([
+    ['numbers', { Latitude: 39.29, Longitude: -76.61 }, { lat: 39.29, lng: -76.61 }],
+    ['texts, read from their start', { Latitude: ' 39.29 N', Longitude: '-76.61' }, { lat: 39.29, lng: -76.61 }],
+    ['a latitude alone is no position', { Latitude: 39.29, Longitude: '' }, undefined],
+    ['a longitude alone is no position', { Latitude: 'north', Longitude: -76.61 }, undefined],
+    ['neither', { Latitude: null, Longitude: {} }, undefined],
+  ])('%s', (_case, record, expected) => {
+    expect(positionOf(record)).toEqual(expected);
   });
 });

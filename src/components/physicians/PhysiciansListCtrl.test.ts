@@ -148,6 +148,17 @@ describe('PhysiciansListCtrl', () => {
     expect(ctrl.initials).toHaveLength(9);
   });
 
+  it('text typed while the list is on its way refines it as soon as it is there', async () => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    ctrl.setSearchQuery('Irwin');
+    ctrl.searchEnter();
+    expect(ctrl.showItems).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(shownInitials(ctrl)).toBe('I');
+    expect(ctrl.itemsLength).toBe(1);
+  });
+
   it('after the details screen: empty refine field, full page list, scrolled to the top', async () => {
     const { ctrl, view, navCalls, count } = setup({ physicians: feed(NINE) });
     ctrl.onEnter();
@@ -157,7 +168,7 @@ describe('PhysiciansListCtrl', () => {
     await vi.runAllTimersAsync();
     const irwin = ctrl.ObjOfItemsWithFirstLetter.get('I')![0];
     ctrl.showDetails(irwin);
-    expect(navCalls[0].params?.details).toBe(irwin);
+    expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: irwin } }]);
     ctrl.onLeave();
     expect(ctrl.data.searchQuery).toBe('');
     view.scrollToTop.mockClear();

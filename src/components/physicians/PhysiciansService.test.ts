@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedKey } from '../shared/endPointGeneratorService';
-import { OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
 import { physiciansService, physician, feedOf, type FakeAnswer } from '../../testing';
-import {
-  INSURANCES_NOTICE,
-  LOCATIONS_NOTICE,
-  PHYSICIANS_NOTICE,
-  SPECIALTIES_NOTICE,
-} from './PhysiciansService';
 import type { PhysicianRecord } from './types';
 
 // A small catalogue in which every filter rule has something to find and something to miss.
@@ -102,11 +95,11 @@ describe('filterPhysiciansByPage', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['offline', 'offline', [OFFLINE_MESSAGE, PHYSICIANS_NOTICE]],
-    ['500', { status: 500, body: { error: 'down' } }, ['The server answered with status 500.', PHYSICIANS_NOTICE]],
-    ['404 with a message', { status: 404, body: { message: 'No such feed' } }, ['No such feed', PHYSICIANS_NOTICE]],
-    ['not JSON', { text: '<html>oops' }, ['The server sent an answer that could not be read.', PHYSICIANS_NOTICE]],
-    ['no items array', { body: { item: [] } }, [PHYSICIANS_NOTICE]],
+    ['offline', 'offline', ['Please check your internet connection and try again.', 'ERR: Unable to fetch Physicians']],
+    ['500', { status: 500, body: { error: 'down' } }, ['The server answered with status 500.', 'ERR: Unable to fetch Physicians']],
+    ['404 with a message', { status: 404, body: { message: 'No such feed' } }, ['No such feed', 'ERR: Unable to fetch Physicians']],
+    ['not JSON', { text: '<html>oops' }, ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians']],
+    ['no items array', { body: { item: [] } }, ['ERR: Unable to fetch Physicians']],
   ])('a failed fetch (%s) shows its notices in order, gives an empty list, and the next call retries', async (_c, answer, expected) => {
     const { service, notices, count } = physiciansService({ physicians: [answer, feed([ADAMS])] });
     expect(await service.filterPhysiciansByPage('specialty', 'Ortho')).toEqual([]);
@@ -153,9 +146,12 @@ describe('filterPhysiciansBySearchKey', () => {
     ['empty source stays empty, not all physicians', 'a', [], []],
     ['empty list of keys finds nobody', [], undefined, []],
     ['empty keys are skipped', ['', 'Cardio'], undefined, ['St. James']],
-    ['only the given source is searched', 'Aetna', [ADAMS], []],
+    ['only the given source is searched', 'Chip', [ADAMS, STJAMES], []],
+    ['insurances are never searched', 'Aetna', [ADAMS], []],
     ['LastName is never searched', 'Whipple', [STJAMES], []],
     ['source order, once each', ['cardio', 'surgery', 'Ann'], [STJAMES, ADAMS], ['St. James', 'Adams']],
+    // Keys that find the same physician again must not count it again and stop the search early.
+    ['a physician found twice never hides a later one', ['surgery', 'Ann', 'Orthopedic', 'Chip'], [STJAMES, ADAMS, WHIPPLE], ['Adams', 'Whipple']],
     ['full Unicode lower-casing', 'ÉCOLE', [physician({ FullName: 'Jean école', LastName: 'École' })], ['École']],
     // The members are searched one by one: a key never spans two members or two physicians.
     ['never across two members', 'mdwrist', [ADAMS], []],
@@ -215,9 +211,9 @@ describe('_checkPerfectMatch (through the search)', () => {
 
 describe('browse lists', () => {
   const cases: [string, 'getInsurancesList' | 'getLocationsList' | 'getSpecialtyList', FeedKey, string][] = [
-    ['insurances', 'getInsurancesList', 'physicianInsurances', INSURANCES_NOTICE],
-    ['locations', 'getLocationsList', 'physicianLocations', LOCATIONS_NOTICE],
-    ['specialties', 'getSpecialtyList', 'physicianSpecialties', SPECIALTIES_NOTICE],
+    ['insurances', 'getInsurancesList', 'physicianInsurances', 'ERR: Unable to fetch Physician Insurances'],
+    ['locations', 'getLocationsList', 'physicianLocations', 'ERR: Unable to fetch Physician Locations'],
+    ['specialties', 'getSpecialtyList', 'physicianSpecialties', 'ERR: Unable to fetch Physician Specialties'],
   ];
 
   it.each(cases)('%s: held once in feed order, never fetched again', async (_n, getter, key) => {
@@ -228,13 +224,21 @@ describe('browse lists', () => {
     expect(count(key)).toBe(1);
   });
 
-  it.each(cases)('%s: a failure shows its notice, completes with nothing, and the next call retries', async (_n, getter, key, notice) => {
-    const { service, count, notices } = physiciansService({ [key]: ['offline', feed(['A'])] });
-    expect(await service[getter]()).toBeUndefined();
-    expect(notices).toEqual([notice]);
-    expect(await service[getter]()).toEqual(['A']);
-    expect(count(key)).toBe(2);
-  });
+  const failures: [string, FakeAnswer][] = [
+    ['no answer', 'offline'],
+    ['an error status', { status: 500, body: { error: 'down' } }],
+    ['an answer without items', { body: { item: ['A'] } }],
+  ];
+  it.each(cases.flatMap(([n, getter, key, notice]) => failures.map(([what, answer]) => [`${n}, ${what}`, getter, key, notice, answer] as const)))(
+    '%s: shows its notice, completes with nothing, and the next call retries',
+    async (_case, getter, key, notice, answer) => {
+      const { service, count, notices } = physiciansService({ [key]: [answer, feed(['A'])] });
+      await expect(service[getter]()).resolves.toBeUndefined();
+      expect(notices).toEqual([notice]);
+      expect(await service[getter]()).toEqual(['A']);
+      expect(count(key)).toBe(2);
+    },
+  );
 });
 
 describe('link keys', () => {

@@ -26,10 +26,11 @@ export interface EndPointGeneratorService {
 }
 
 export function createEndPointGeneratorService(baseUrl: string): EndPointGeneratorService {
+  // The feeds lie below the base: a base given without its final "/" still names that folder.
+  const folder = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   return {
     baseUrl,
     paths: FEED_PATHS,
-    // Plain concatenation: the base address carries its own final "/".
-    getEndPoint: (type) => baseUrl + FEED_PATHS[type],
+    getEndPoint: (type) => folder + FEED_PATHS[type],
   };
 }

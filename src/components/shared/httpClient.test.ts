@@ -29,9 +29,9 @@ describe('getEndPoint', () => {
     expect(createEndPointGeneratorService('http://content.test/feeds/').getEndPoint(key)).toBe(expected);
   });
 
-  it('adds no separator of its own: a base without its final "/" runs into the path', () => {
+  it('a base without its final "/" still names the folder the feeds lie in', () => {
     expect(createEndPointGeneratorService('http://content.test/feeds').getEndPoint('physicians')).toBe(
-      'http://content.test/feedsphysician-listing.json',
+      'http://content.test/feeds/physician-listing.json',
     );
   });
 });

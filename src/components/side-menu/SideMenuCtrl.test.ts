@@ -124,12 +124,21 @@ describe('side-menu panel restore', () => {
     expect(appState.side_menu?.visible).toBe(false);
   });
 
-  it('every change starts its own timer; none is cancelled', () => {
-    const { change } = setup();
+  it('every change brings the panel back 1000 ms after it; a later change cancels no earlier one', () => {
+    const { appState, change } = setup();
+    const shownAt: number[] = [];
+    appState.side_menu?.setVisible(false);
     change('app.home');
     vi.advanceTimersByTime(500);
     change('app.morepages');
-    expect(vi.getTimerCount()).toBe(2);
+    for (let t = 500; t < 2000; t += 100) {
+      vi.advanceTimersByTime(100);
+      if (appState.side_menu?.visible) {
+        shownAt.push(t + 100);
+        appState.side_menu.setVisible(false);
+      }
+    }
+    expect(shownAt).toEqual([1000, 1500]);
   });
 });
 
