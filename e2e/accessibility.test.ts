@@ -57,6 +57,8 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     '/app/physicians-list',
     async (page) => {
       await page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click();
+      // Remembered once the details are shown.
+      await page.getByRole('button', { name: 'Add to Favorites' }).waitFor();
       await page.goto('/app/physicians-home');
       await page.getByRole('heading', { name: 'Recently Viewed' }).waitFor();
     },

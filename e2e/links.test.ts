@@ -154,6 +154,7 @@ test.describe('favourites', () => {
     await page.goto('/app/locationSubList?type=Hospitals');
     await shown(page).locator('.locations-sub-list__row').first().click();
     await shown(page).getByRole('button', { name: 'Add to Favorites' }).click();
+    const hospital = (await shown(page).locator('.location-details__name').textContent()) ?? '';
 
     await page.route('**/content/physician-listing.json', (route) =>
       route.fulfill({ json: { items: physicians.filter((p) => p !== gone) } }),
@@ -162,6 +163,11 @@ test.describe('favourites', () => {
     await expect(shown(page).getByText(`${String(gone.FullName)} is no longer listed and was removed from your favorites.`)).toBeVisible();
     await expect(shown(page).getByRole('heading', { name: 'Locations' })).toBeVisible();
     await expect(shown(page).getByRole('heading', { name: 'Physicians' })).toHaveCount(0);
+
+    await shown(page).getByRole('button', { name: `Remove ${hospital} from Favorites` }).click();
+    await expect(heading(page, 'No favorites yet')).toBeVisible();
+    await page.reload();
+    await expect(heading(page, 'No favorites yet')).toBeVisible();
   });
 });
 

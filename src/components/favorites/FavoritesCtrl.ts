@@ -79,6 +79,14 @@ export class FavoritesCtrl extends ScreenCtrl {
     void this.ctx.nav.go(kind.route, { [KEY_PARAM]: entry.key, ...(record ? { [kind.recordParam]: record } : {}) });
   }
 
+  /** Takes one favourite off the list, and says so in the same quiet line. */
+  remove(entry: SavedEntry): void {
+    this.ctx.services.favorites.remove(entry.kind, entry.key);
+    this.dropped = `${entry.name || 'The favorite'} was removed from your favorites.`;
+    this.read();
+    this.refresh();
+  }
+
   findPhysician(): void {
     void this.ctx.nav.go('app.physicians-home');
   }

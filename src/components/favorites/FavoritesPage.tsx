@@ -1,6 +1,6 @@
-import { add, locationOutline, starOutline } from 'ionicons/icons';
+import { add, locationOutline, star, starOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
-import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
+import { IonContent, IonItem, IonLabel } from '../../ui/ionicContent';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { FavoritesCtrl, NO_FAVORITES } from './FavoritesCtrl';
@@ -12,16 +12,28 @@ function Section({ title, entries, ctrl }: { title: string; entries: SavedEntry[
   return (
     <section className="favorites__section" aria-label={title}>
       <h2 className="favorites__heading">{title}</h2>
-      <IonList lines="full">
+      <ul className="favorites__list">
         {entries.map((entry) => (
-          <IonItem key={entry.key} button detail onClick={() => ctrl.open(entry)}>
-            <IonLabel className="ion-text-wrap">
-              <h3>{entry.name}</h3>
-              {entry.detail !== '' && <p>{entry.detail}</p>}
-            </IonLabel>
-          </IonItem>
+          // The remove button sits beside the row, not inside it: one control per target.
+          <li key={entry.key} className="favorites__row">
+            <IonItem button detail lines="none" className="favorites__open" onClick={() => ctrl.open(entry)}>
+              <IonLabel className="ion-text-wrap">
+                <h3>{entry.name}</h3>
+                {entry.detail !== '' && <p>{entry.detail}</p>}
+              </IonLabel>
+            </IonItem>
+            <IonButton
+              fill="clear"
+              className="favorites__remove"
+              aria-label={`Remove ${entry.name} from Favorites`}
+              title="Remove from Favorites"
+              onClick={() => ctrl.remove(entry)}
+            >
+              <IonIcon slot="icon-only" icon={star} aria-hidden="true" />
+            </IonButton>
+          </li>
         ))}
-      </IonList>
+      </ul>
     </section>
   );
 }

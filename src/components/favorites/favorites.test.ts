@@ -138,6 +138,17 @@ describe('favorites screen', () => {
     expect(nav.go).toHaveBeenCalledWith('app.locationDetails', { key: MEMORIAL_KEY, location: ctx.services.locationsService.locations[0] });
   });
 
+  it('takes a favourite off the list with its own button, and says so', async () => {
+    const { ctx, favorites } = setup();
+    favorites.add(saved(MEMORIAL_KEY, 'Brenlow Memorial Hospital'));
+    const ctrl = new FavoritesCtrl(ctx);
+    ctrl.onEnter();
+    await settle();
+    ctrl.remove(ctrl.locations[0]);
+    expect([ctrl.isEmpty, favorites.entries()]).toEqual([true, []]);
+    expect(ctrl.dropped).toBe('Brenlow Memorial Hospital was removed from your favorites.');
+  });
+
   it('drops nothing when the feed cannot be read', async () => {
     const { ctx, favorites } = setup(() => Promise.reject(new Error('offline')));
     favorites.add(saved(MEMORIAL_KEY, 'Brenlow Memorial Hospital'));
