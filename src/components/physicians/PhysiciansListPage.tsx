@@ -60,8 +60,12 @@ function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: Ph
   );
 }
 
-/** Height of a row until one is measured, so the list lays out its first screen in one pass. */
+/**
+ * Heights of a row and of a divider until they are measured (the style sheet's), so a list that
+ * arrives before the measurement is placed where it stays all the same.
+ */
 const ROW_HEIGHT = 60;
+const DIVIDER_HEIGHT = 32;
 
 interface RowSample {
   name: string;
@@ -164,6 +168,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             onKeyUp={() => ctrl.searchEnter()}
           />
         </form>
+        {/* The filter bar comes with the records: its room is kept meanwhile, so the list does not
+            move down under the reader's eyes when they arrive. */}
+        {!ctrl.showItems && <div className="physicians-list__filter-room" aria-hidden="true" />}
         {ctrl.offersFilter && (
           <PhysicianFilter
             facets={ctrl.facets}
@@ -207,8 +214,8 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
               }}
               itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
               defaultItemHeight={heights?.row ?? ROW_HEIGHT}
-              fixedItemHeight={heights?.row}
-              fixedGroupHeight={heights?.group}
+              fixedItemHeight={heights?.row ?? ROW_HEIGHT}
+              fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
               increaseViewportBy={200}
             />
           </div>
