@@ -249,4 +249,17 @@ test.describe('location list without a device position', () => {
     await expect(rows(page).first()).toHaveText(/Brenlow Harford Hospital\s*[\d.]+\u00a0miles/);
     await expect(rows(page).filter({ hasText: 'miles' })).toHaveCount(4);
   });
+
+  test('allowing the position while the list is shown fills the miles in, nearest first', async ({ page, context }) => {
+    await openApp(page);
+    await openSection(page, 'LOCATIONS');
+    await button(page, 'Continue to Locations').click();
+    await button(page, 'Hospitals').first().click();
+    await expect(page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.')).toBeVisible();
+
+    await context.setGeolocation({ latitude: 39.29, longitude: -76.61 });
+    await context.grantPermissions(['geolocation']);
+    await expect(page.getByText('Your Location', { exact: true })).toBeVisible();
+    await expect(rows(page).first()).toHaveText(/Brenlow Memorial Hospital\s*1\.1\u00a0miles/);
+  });
 });

@@ -128,6 +128,11 @@ export interface PositionFix {
 export interface PositionPort {
   /** Rejects with an error carrying `message` when no position can be had. */
   getCurrentPosition(): Promise<PositionFix>;
+  /**
+   * Calls `onGranted` when the user allows the app the position later (in the system's or the
+   * browser's settings); gives back the way to stop listening. Absent where nobody can tell.
+   */
+  onPermissionGranted?(onGranted: () => void): () => void;
 }
 
 export interface KeyboardPort {

@@ -114,6 +114,31 @@ describe('without a device position', () => {
     expect(ctrl.rows.map(distanceInMiles)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
+  it('fills the distances in when the position is allowed while the list is shown, and stops listening on leave', async () => {
+    let answer = refused;
+    let granted: (() => void) | undefined;
+    const stop = vi.fn();
+    const { ctrl, platform } = await listScreen({ position: () => answer() });
+    // The position port of this screen also tells of a permission granted later.
+    Object.assign(platform.position, {
+      onPermissionGranted: (listener: () => void) => {
+        granted = listener;
+        return stop;
+      },
+    });
+    ctrl.onLeave();
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(true);
+
+    answer = () => Promise.resolve(LOOP);
+    granted?.();
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
+    expect(stop).toHaveBeenCalled();
+  });
+
   it('fills the distances in when the screen is shown again and the position now answers', async () => {
     let answer = refused;
     const { ctrl, platform } = await listScreen({ position: () => answer() });

@@ -75,6 +75,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private sortedFor: LocationRecord[] | undefined;
   private sorted: LocationRecord[] = [];
   private destroyed = false;
+  private stopPermissionWatch: (() => void) | undefined;
   private readonly copiedKeys = new WeakMap<LocationRecord, string>();
 
   constructor(
@@ -103,13 +104,11 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   }
 
   override onEnter(): void {
-    // A permission granted or a fix found since the last try fills the distances in.
+    // A permission granted or a fix found since the last try fills the distances in; so does a
+    // permission granted while the list is shown.
     if (this.service.positionUnavailable) {
-      void this.service.retryDevicePosition().then((measured) => {
-        if (!measured || this.destroyed) return;
-        this.sortedFor = undefined;
-        this.refresh();
-      });
+      this.measureFromDeviceAgain();
+      this.stopPermissionWatch = this.ctx.platform.position?.onPermissionGranted?.(() => this.measureFromDeviceAgain());
     }
     this.locationType = this.params.locationType;
     if (this.locationType === undefined || this.locations.length > 0) return;
@@ -130,8 +129,24 @@ export class LocationsSubListCtrl extends ScreenCtrl {
       });
   }
 
+  override onLeave(): void {
+    this.stopPermissionWatch?.();
+    this.stopPermissionWatch = undefined;
+  }
+
   override onDestroy(): void {
     this.destroyed = true;
+    this.onLeave();
+  }
+
+  private measureFromDeviceAgain(): void {
+    void this.service.retryDevicePosition().then((measured) => {
+      if (!measured || this.destroyed) return;
+      this.stopPermissionWatch?.();
+      this.stopPermissionWatch = undefined;
+      this.sortedFor = undefined;
+      this.refresh();
+    });
   }
 
   setSearchStr(text: string): void {

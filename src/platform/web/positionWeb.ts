@@ -6,6 +6,26 @@ const WEB_POSITION_TIMEOUT_MS = 9_000;
 /** The position from `navigator.geolocation`; a refusal, no fix or no API at all is a failure. */
 export function createWebPosition(): PositionPort {
   return {
+    onPermissionGranted(onGranted) {
+      let stopped = false;
+      let status: PermissionStatus | undefined;
+      const changed = (): void => {
+        if (!stopped && status?.state === 'granted') onGranted();
+      };
+      navigator.permissions
+        ?.query({ name: 'geolocation' })
+        .then((answer) => {
+          if (stopped) return;
+          status = answer;
+          answer.addEventListener('change', changed);
+        })
+        // A browser that cannot say leaves the list as it is until it is shown again.
+        .catch(() => undefined);
+      return () => {
+        stopped = true;
+        status?.removeEventListener('change', changed);
+      };
+    },
     getCurrentPosition: () =>
       new Promise((resolve, reject) => {
         const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
