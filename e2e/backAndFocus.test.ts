@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { menuButton, openApp, toolbarTitle } from './support/app';
 
-const title = (page: Page) => page.locator('ion-header ion-title');
 const browserLayer = (page: Page) => page.getByRole('dialog');
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(title(page)).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /** The physician details of the first listed physician, reached by taps as a patient would. */
 async function openFirstPhysician(page: Page): Promise<void> {
@@ -38,7 +32,7 @@ test.describe('Back closes the topmost layer first', () => {
 
   test('a page opened from the side menu closes to the open menu, and the next Back closes the menu', async ({ page }) => {
     await openApp(page, '/app/home');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: 'CONDITIONS', exact: true }).click();
     await expect(browserLayer(page)).toBeVisible();
 
@@ -48,7 +42,7 @@ test.describe('Back closes the topmost layer first', () => {
 
     await page.goBack();
     await expect(page.getByRole('button', { name: 'CONDITIONS', exact: true })).toBeHidden();
-    await expect(title(page)).toHaveText('Brenlow');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await expect(page).toHaveURL(/\/app\/home$/);
   });
 });
@@ -64,14 +58,14 @@ test.describe('focus', () => {
 
   test('Escape closes the side menu and gives focus back to the menu button', async ({ page }) => {
     await openApp(page, '/app/home');
-    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
-    await menuButton.focus();
+    const menu = menuButton(page);
+    await menu.focus();
     await page.keyboard.press('Enter');
     const entry = page.getByRole('button', { name: 'PHYSICIANS', exact: true });
     await expect(entry).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(entry).toBeHidden();
-    await expect(menuButton).toBeFocused();
+    await expect(menu).toBeFocused();
   });
 
   test('the menu marks the current part of the app', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { menuButton, toolbarTitle } from './support/app';
 
 type Item = Record<string, unknown>;
 const feed = (file: string) => (JSON.parse(readFileSync(path.join('content', file), 'utf8')) as { items: Item[] }).items;
@@ -39,7 +40,7 @@ test.describe('addresses', () => {
     await expect(shown(fresh).getByRole('heading', { name: doctor, level: 1 })).toBeVisible();
     await expect(shown(fresh).getByText(String(cardiologists[1].Specialty), { exact: true })).toBeVisible();
     // A link starts a history of its own: the menu, not a back button into nowhere.
-    await expect(fresh.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(menuButton(fresh)).toBeVisible();
   });
 
   test('a reload keeps the page filter, the refine text and the rows', async ({ page }) => {
@@ -121,7 +122,7 @@ test.describe('addresses', () => {
       await expect(heading(page, text)).toBeVisible();
       await expect(page).toHaveURL(address);
       await shown(page).getByRole('button', { name: action }).click();
-      await expect(page.locator('ion-header ion-title')).toHaveText(title);
+      await expect(toolbarTitle(page)).toHaveText(title);
     });
   }
 });
@@ -136,9 +137,9 @@ test.describe('favourites', () => {
 
     await page.goto('/app/home');
     await page.reload();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: 'FAVORITES' }).click();
-    await expect(page.locator('ion-header ion-title')).toHaveText('Favorites');
+    await expect(toolbarTitle(page)).toHaveText('Favorites');
     await shown(page).getByRole('button', { name: new RegExp(`^${doctor.replace(/[.()]/g, '\\$&')}`) }).click();
     await expect(shown(page).getByRole('heading', { name: doctor, level: 1 })).toBeVisible();
     await shown(page).getByRole('button', { name: 'Remove from Favorites' }).click();

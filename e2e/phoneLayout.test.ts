@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { menuButton, toolbarTitle } from './support/app';
 
 const shown = (page: Page) => page.locator('section:not([hidden])');
 const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
@@ -131,12 +132,12 @@ test.describe('touch targets at 360 × 640', () => {
     ['physician list', '/app/physicians-list', undefined],
     ['body map', '/app/physiciansspecialty', (page) => page.getByRole('tab', { name: 'Body Map' }).click()],
     ['location list', '/app/locationTypeList', (page) => page.locator('[data-route="app.locationTypeList"] ion-item').first().click()],
-    ['side menu', '/app/home', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click()],
+    ['side menu', '/app/home', (page) => menuButton(page).click()],
   ];
   for (const [name, path, open] of SCREENS) {
     test(`${name}: every control in view is at least a thumb wide and tall`, async ({ page }) => {
       await page.goto(path);
-      await expect(page.locator('ion-header ion-title')).not.toBeEmpty();
+      await expect(toolbarTitle(page)).not.toBeEmpty();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await open?.(page);
       await page.waitForLoadState('networkidle');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { toolbarTitle } from './support/app';
 
 // Every fault is injected between the app and the one content server the browser tests run; the
 // app's own code and the server stay as they are.
@@ -10,7 +11,6 @@ const LOAD_FAILED = 'The content could not be loaded.';
 const PAST_THE_BOUND_MS = 16_000;
 const DEV_KEY = 'brenlow-dev-key';
 
-const title = (page: Page) => page.locator('ion-header ion-title');
 const shown = (page: Page) => page.locator('section.shell__screen:not([hidden])');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
@@ -39,7 +39,7 @@ async function appStillWorks(page: Page, seen: Watch, menuOpen = false): Promise
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (!menuOpen) await button(page, 'Menu').click();
   await button(page, 'SOCIAL MEDIA').click();
-  await expect(title(page)).toHaveText('Social Media');
+  await expect(toolbarTitle(page)).toHaveText('Social Media');
   await expect(button(shown(page), 'Facebook')).toBeVisible();
   expect(seen.errors).toEqual([]);
 }
@@ -149,7 +149,7 @@ test.describe('every feed under every fault', () => {
         const faultOf = inject(fault);
         await page.route(`**/content/${row.file}`, (route) => (faulty ? faultOf(route) : route.fallback()));
         await page.goto(row.path);
-        await expect(title(page)).not.toBeEmpty();
+        await expect(toolbarTitle(page)).not.toBeEmpty();
 
         if (fault === '5-s delay') {
           // Slow but within the bound: the content arrives, and nothing was reported.
@@ -216,11 +216,11 @@ test.describe('code that does not arrive', () => {
     let refuse = true;
     await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
     await page.goto('/app/home');
-    await expect(title(page)).toHaveText('Brenlow');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await button(page, 'Menu').click();
     await button(page, 'MORE').click();
     await expect(notice(page, 'This screen could not be opened.')).toBeAttached();
-    await expect(title(page)).toHaveText('Brenlow');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await expect(page).toHaveURL(/\/app\/home$/);
     // Nothing half-pushed: home is still the root, with its menu button and no back button.
     await expect(button(page, 'Back')).toHaveCount(0);
@@ -229,7 +229,7 @@ test.describe('code that does not arrive', () => {
     refuse = false;
     await button(page, 'Menu').click();
     await button(page, 'MORE').click();
-    await expect(title(page)).toHaveText('More');
+    await expect(toolbarTitle(page)).toHaveText('More');
     await expect(shown(page).locator('.more-list ion-item').first()).toBeVisible();
     await appStillWorks(page, seen);
   });
@@ -261,7 +261,7 @@ test.describe('code that does not arrive', () => {
     await button(placeholder, 'Try again').click();
     await expect(shown(page).locator('.highlights')).toBeVisible();
     await button(page, 'Find a Physician').click();
-    await expect(title(page)).toHaveText('Find a Physician');
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await button(page, 'Back').click();
     await appStillWorks(page, seen);
   });
@@ -299,7 +299,7 @@ test.describe('code that does not arrive', () => {
     refuse = false;
     await button(panel, 'Try again').click();
     await button(page, 'PHYSICIANS').click();
-    await expect(title(page)).toHaveText('Find a Physician');
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await appStillWorks(page, seen);
   });
 });
@@ -333,7 +333,7 @@ test.describe('hostile content', () => {
     expect(await page.evaluate(() => localStorage.getItem('owned'))).toBeNull();
     await expect(browser.getByRole('link', { name: 'Open in browser' })).toHaveAttribute('href', /\/site\/conditions\.asp$/);
     await button(browser, 'Close page').click();
-    await expect(title(page)).toHaveText('Brenlow');
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
     // A page opened from the menu gives way to the menu again.
     await expect(button(page, 'SOCIAL MEDIA')).toBeVisible();
     await appStillWorks(page, seen, true);
