@@ -74,6 +74,16 @@ test.describe('letter bar at 360 × 640', () => {
     }
   });
 
+  test('a letter chosen from the keyboard jumps there too', async ({ page }) => {
+    await page.goto('/app/physicians-list');
+    await letters(page).filter({ hasText: /^M$/ }).focus();
+    await page.keyboard.press('Enter');
+    const divider = shown(page).locator('[data-anchor="itemM"]');
+    await expect(divider).toBeInViewport();
+    const list = (await shown(page).locator('.physicians-list__scroller').boundingBox())!;
+    await expect.poll(async () => Math.abs((await divider.boundingBox())!.y - list.y)).toBeLessThan(4);
+  });
+
   test('a finger sliding down the bar moves the list letter by letter', async ({ page }) => {
     await page.goto('/app/physicians-list');
     const bar = shown(page).getByRole('navigation', { name: 'Jump to letter' });

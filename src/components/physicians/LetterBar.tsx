@@ -9,8 +9,6 @@ import { useRef, type PointerEvent } from 'react';
 export function LetterBar({ initials, onPick }: { initials: readonly string[]; onPick: (initial: string) => void }) {
   const bar = useRef<HTMLElement>(null);
   const drag = useRef<{ last: number; y: number } | undefined>(undefined);
-  // The click that ends a touch belongs to the slide, already handled; keyboard clicks come alone.
-  const slid = useRef(false);
 
   const pickUnder = (event: PointerEvent<HTMLElement>): void => {
     const state = drag.current;
@@ -39,7 +37,6 @@ export function LetterBar({ initials, onPick }: { initials: readonly string[]; o
         if (event.button !== 0) return;
         event.currentTarget.setPointerCapture(event.pointerId);
         drag.current = { last: -1, y: event.clientY };
-        slid.current = true;
         pickUnder(event);
       }}
       onPointerMove={pickUnder}
@@ -56,12 +53,10 @@ export function LetterBar({ initials, onPick }: { initials: readonly string[]; o
           type="button"
           className="physicians-list__letter"
           aria-label={`Jump to ${initial}`}
-          onClick={() => {
-            if (slid.current) {
-              slid.current = false;
-              return;
-            }
-            onPick(initial);
+          onClick={(event) => {
+            // A click from a pointer ends a press the slide has handled already; one from the
+            // keyboard (Enter, Space) carries no pointer and is the only pick.
+            if (event.detail === 0) onPick(initial);
           }}
         >
           {initial}
