@@ -76,7 +76,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private sorted: LocationRecord[] = [];
   private destroyed = false;
   private stopPermissionWatch: (() => void) | undefined;
-  private readonly copiedKeys = new WeakMap<LocationRecord, string>();
+  /** The catalogue's record behind each copy a search made. */
+  private readonly originals = new WeakMap<LocationRecord, LocationRecord>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -162,9 +163,12 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     void this.ctx.nav.go('app.locationDetails', { location: record, [KEY_PARAM]: this.keyOf(record) });
   }
 
-  /** A row's link key: the catalogue's for its own records, carried over to the copies a search makes. */
+  /**
+   * A row's link key: the catalogue's for its own records, and for a copy a search made, that of
+   * the record it copies (named when it is opened: naming a whole long list takes seconds).
+   */
   private keyOf(record: LocationRecord): string | undefined {
-    return this.copiedKeys.get(record) ?? this.service.keyOf(record);
+    return this.service.keyOf(this.originals.get(record) ?? record);
   }
 
   /**
@@ -192,10 +196,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
         // flat feed objects and only `distance` is written, so a shallow copy is a full one (and
         // many times faster than a deep clone of a long list).
         const copy = this.locations.map((record) => ({ ...record }));
-        copy.forEach((record, i) => {
-          const key = this.keyOf(this.locations[i]);
-          if (key !== undefined) this.copiedKeys.set(record, key);
-        });
+        copy.forEach((record, i) => this.originals.set(record, this.originals.get(this.locations[i]) ?? this.locations[i]));
         this.locations = this.service.attachDistanceFromCoords({ latitude: place.lat, longitude: place.lng }, copy);
         this.isGeocoding = false;
         this.refresh();
