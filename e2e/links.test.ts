@@ -43,6 +43,18 @@ test.describe('addresses', () => {
     await expect(menuButton(fresh)).toBeVisible();
   });
 
+  test("after a reload on details, the browser's Back returns to the list the details came from", async ({ page }) => {
+    await openCardiology(page);
+    await openPhysician(page, String(cardiologists[0].FullName));
+    await page.reload();
+    await expect(shown(page).getByRole('heading', { name: String(cardiologists[0].FullName), level: 1 })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL('/app/physicians-list?specialty=Cardiology');
+    await expect(heading(page, 'Cardiology')).toBeVisible();
+    await expect(rows(page)).toHaveCount(cardiologists.length);
+  });
+
   test('a reload keeps the page filter, the refine text and the rows', async ({ page }) => {
     await openCardiology(page);
     const refine = shown(page).getByRole('searchbox', { name: 'Refine Search' });

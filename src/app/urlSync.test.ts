@@ -52,7 +52,10 @@ class LiveScreen implements ScreenInstance {
   private readonly listeners = new Set<() => void>();
   constructor(public params: RouteParams) {}
   onEnter(): void {}
-  onLeave(): void {}
+  /** Screens refresh as they are left (timers stop, fields blur), when the next one is current. */
+  onLeave(): void {
+    for (const listener of this.listeners) listener();
+  }
   onDestroy(): void {}
   linkParams(): RouteParams {
     return this.params;
@@ -67,7 +70,7 @@ class LiveScreen implements ScreenInstance {
   }
 }
 
-function setup() {
+function setup(browser = fakeWindow()) {
   const screen: LoadedScreen<LiveScreen> = { create: (params) => new LiveScreen(params) };
   const route = (name: RouteName, path: string, extra: Partial<RouteDef<LoadedScreen<LiveScreen>>> = {}) => ({
     name,
@@ -87,11 +90,10 @@ function setup() {
     }),
     route('app.physiciansDetails', '/app/physiciansDetails', { params: ['details', 'key'], address: keyAddress('key') }),
   ]);
-  const browser = fakeWindow();
   const layers = createBackLayers();
-  syncUrlWithHistory(nav, browser.win, layers);
+  const stop = syncUrlWithHistory(nav, browser.win, layers);
   const shown = () => nav.current?.route.name;
-  return { nav, browser, layers, shown };
+  return { nav, browser, layers, shown, stop };
 }
 
 describe('the address bar and the browser history', () => {
@@ -131,6 +133,34 @@ describe('the address bar and the browser history', () => {
     await settle();
     expect(browser.current()).toBe('/app/physicians-list?insurance=Aetna');
     expect(shown()).toBe('app.physicians-list');
+  });
+
+  it('after a reload, Back opens the screens of the entries before it, one by one, and Forward returns', async () => {
+    const first = setup();
+    await first.nav.go('app.home');
+    await first.nav.go('app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' });
+    await first.nav.go('app.physiciansDetails', { details: {}, key: 'ann-lee' });
+    first.stop();
+
+    // The page loads again on the same entry: a new app, with only the screen of the address.
+    const { nav, browser, shown } = setup(first.browser);
+    const launch = nav.resolve(browser.current(), 'app.home');
+    await nav.go(launch.name, launch.params);
+    expect(browser.urls()).toHaveLength(3);
+
+    browser.history.back();
+    await settle();
+    expect([shown(), browser.current()]).toEqual(['app.physicians-list', '/app/physicians-list?specialty=Cardiology']);
+    expect(nav.current!.params).toMatchObject({ filterPage: 'specialty', filterPageKey: 'Cardiology' });
+
+    browser.history.back();
+    await settle();
+    expect([shown(), browser.current()]).toEqual(['app.home', '/app/home']);
+
+    browser.history.forward();
+    await settle();
+    expect(shown()).toBe('app.physicians-list');
+    expect(browser.urls()).toHaveLength(3);
   });
 
   it('closes a layer with Back and leaves the screen; at the root Back stays in the app', async () => {

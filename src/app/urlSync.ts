@@ -26,7 +26,10 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
   win: Window = window,
   layers: BackLayers = backLayers,
 ): () => void {
-  let depth = 0;
+  // A reload keeps the browser's entries but not the screens behind them: the entry's own depth
+  // carries on, and entries below it are opened from their addresses.
+  let depth = stateOf(win.history.state).depth ?? 0;
+  let launchDepth = depth;
   let expectedPops = 0;
   let fromBrowser: 'back' | 'forward' | undefined;
   let launched = false;
@@ -52,6 +55,9 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
     offScreen?.();
     const shown = nav.current?.instance;
     offScreen = shown?.subscribe?.(() => {
+      // A screen being left refreshes while the next one is already current: its entry must not
+      // take the next screen's address.
+      if (nav.current?.instance !== shown) return;
       if (address() !== written) write('replace', stateOf(win.history.state).layer);
     });
   };
@@ -96,9 +102,11 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
       depth = to ?? depth - 1;
       return;
     }
-    if (to !== undefined && to > depth) {
+    const fromBeforeLaunch = to !== undefined && to < launchDepth;
+    if (to !== undefined && (to > depth || fromBeforeLaunch)) {
       depth = to;
-      fromBrowser = 'forward';
+      if (fromBeforeLaunch) launchDepth = to;
+      fromBrowser = fromBeforeLaunch ? 'back' : 'forward';
       const { name, params } = nav.resolve(win.location.pathname + win.location.search, DEFAULT_ROUTE);
       void nav.go(name, params).finally(() => {
         fromBrowser = undefined;
