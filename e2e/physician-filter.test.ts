@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { matchesPageFilter, type PhysicianRecord } from '../scripts/content-catalogue';
+import { sampleItems } from './support/app';
 
-const physicians = (JSON.parse(readFileSync(path.join('content', 'physician-listing.json'), 'utf8')) as { items: PhysicianRecord[] }).items;
+const physicians = sampleItems<PhysicianRecord>('physician-listing.json');
 const SPECIALTY = 'Otolaryngology';
 const inSpecialty = physicians.filter((p) => matchesPageFilter(p, 'specialty', SPECIALTY));
 const names = (list: PhysicianRecord[]) => list.map((p) => String(p.FullName)).sort();
