@@ -15,9 +15,9 @@ declare module '../shared/AppContext' {
 }
 
 export const PHYSICIANS_NOTICE = 'ERR: Unable to fetch Physicians';
-export const INSURANCES_NOTICE = 'ERR: Unable to fetch Physician Insurances';
-export const LOCATIONS_NOTICE = 'ERR: Unable to fetch Physician Locations';
-export const SPECIALTIES_NOTICE = 'ERR: Unable to fetch Physician Specialties';
+const INSURANCES_NOTICE = 'ERR: Unable to fetch Physician Insurances';
+const LOCATIONS_NOTICE = 'ERR: Unable to fetch Physician Locations';
+const SPECIALTIES_NOTICE = 'ERR: Unable to fetch Physician Specialties';
 
 /** Keys shorter than this never close the keyboard, however well they match a last name. */
 const PERFECT_MATCH_MIN_LENGTH = 3;

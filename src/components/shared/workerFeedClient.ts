@@ -28,7 +28,7 @@ import { isRecord } from './feeds';
  * hold the feed twice (its text and its records) and spend a long task taking the text in, so
  * the interceptors are not told of that answer: a catalogue that big keeps no copy on the device.
  */
-export const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
+const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 500;
