@@ -3,7 +3,7 @@ import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGe
 import { createHttpClient, HttpError, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
 import { checkItemWithFirstLetter } from '../shared/utilityFactory';
-import { answerFeedRequest, createWorkerFeedClient, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
+import { answerFeedRequest, createWorkerFeedClient, TEXT_PIECE_CHARS, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
 import { fakeDevice, physician } from '../../testing';
 import { PHYSICIANS_NOTICE, PhysiciansService } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
@@ -210,5 +210,26 @@ describe('big feeds parsed in a worker', () => {
     const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [watcher], fallback: onThread(fetchOf(answer)) });
     expect(await client.get(URL_OF_FEED)).toEqual({ items: CATALOGUE });
     expect(told).toEqual([]);
+  });
+
+  it('hands a large text over in pieces, each a short message, and the interceptors get it whole', async () => {
+    const text = JSON.stringify({ items: [{ FullName: 'é'.repeat(2 * TEXT_PIECE_CHARS + 7) }] });
+    const replies: FeedReply[] = [];
+    await answerFeedRequest({ id: 1, url: URL_OF_FEED, timeoutMs: undefined, withText: true }, fetchOf({ status: 200, body: text }), (reply) =>
+      replies.push(reply),
+    );
+    const pieces = replies.flatMap((reply) => (reply.kind === 'text' ? [reply.piece] : []));
+    expect(pieces.map((piece) => piece.length <= TEXT_PIECE_CHARS)).toEqual([true, true, true]);
+    expect(replies.at(-1)?.kind).toBe('done');
+
+    let told = '';
+    const { worker } = inProcessWorker(fetchOf({ status: 200, body: text }));
+    const client = createWorkerFeedClient({
+      startWorker: () => worker,
+      interceptors: [myHttpInterceptor, { responseError: (rejection) => Promise.reject(rejection), response: (answer) => void (told = answer.text) }],
+      fallback: onThread(fetchOf({ status: 200, body: text })),
+    });
+    await client.get(URL_OF_FEED);
+    expect(told).toBe(text);
   });
 });

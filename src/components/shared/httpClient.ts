@@ -17,6 +17,8 @@ export interface HttpFailure {
 export interface HttpAnswer {
   url: string;
   text: string;
+  /** The same text in the pieces it arrived in, where it crossed from a worker that way. */
+  pieces?: readonly string[];
   body: unknown;
   headers: Headers;
 }

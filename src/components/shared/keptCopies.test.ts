@@ -210,6 +210,17 @@ describe('keeping answers', () => {
     await expect(http.get(FEED_URL)).resolves.toEqual(large);
   });
 
+  it('a text that came in pieces is kept in those pieces, never joined and cut again', async () => {
+    const store = memoryStore();
+    const { http, kept, settle } = setUp(store.port, ['unanswered']);
+    const pieces = ['{"items":[{"FullName":', '"Piece, MD"}]}'];
+    kept.interceptor.response?.({ url: FEED_URL, text: pieces.join(''), pieces, body: JSON.parse(pieces.join('')), headers: new Headers() });
+    await settle();
+    expect(store.values.get('physicians:text:a:0')).toBe(pieces[0]);
+    expect(store.values.get('physicians:text:a:1')).toBe(pieces[1]);
+    await expect(http.get(FEED_URL)).resolves.toEqual({ items: [{ FullName: 'Piece, MD' }] });
+  });
+
   it('a write cut short leaves the previous copy whole', async () => {
     const store = memoryStore(keptPhysicians(NOW - DAY));
     let writes = 0;

@@ -1,6 +1,6 @@
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
-import type { HttpClient, HttpInterceptor } from './httpClient';
+import type { HttpAnswer, HttpClient, HttpInterceptor } from './httpClient';
 import { isRecord } from './feeds';
 
 const OFFLINE_NOTICE_PREFIX = 'Offline — showing content saved ';
@@ -139,7 +139,7 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
     return undefined;
   };
 
-  const keep = async (feed: FeedKey, text: string, etag: string | undefined): Promise<void> => {
+  const keep = async (feed: FeedKey, pieces: readonly string[], etag: string | undefined): Promise<void> => {
     if (!store) return;
     const fetchedAt = deps.now();
     try {
@@ -152,12 +152,9 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
         return;
       }
       const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
-      const chunks = Math.max(1, Math.ceil(text.length / CHUNK_CHARS));
-      const keys = chunkKeys(feed, slot, chunks);
-      for (const [i, key] of keys.entries()) {
-        await store.set([[key, text.slice(i * CHUNK_CHARS, (i + 1) * CHUNK_CHARS)]]);
-      }
-      const meta: KeptMeta = { fetchedAt, etag, slot, chunks };
+      const keys = chunkKeys(feed, slot, pieces.length);
+      for (const [i, key] of keys.entries()) await store.set([[key, pieces[i]]]);
+      const meta: KeptMeta = { fetchedAt, etag, slot, chunks: pieces.length };
       await store.set([[metaKey(feed), meta]]);
       if (previous) await store.delete(chunkKeys(feed, previous.slot, previous.chunks));
     } catch (error) {
@@ -167,19 +164,27 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
 
   // One write per feed at a time: two answers of one feed arriving together must not share a slot.
   const writing = new Map<FeedKey, Promise<void>>();
-  const enqueue = (feed: FeedKey, text: string, etag: string | undefined): void => {
-    const next = (writing.get(feed) ?? Promise.resolve()).then(() => keep(feed, text, etag));
+  const enqueue = (feed: FeedKey, pieces: readonly string[], etag: string | undefined): void => {
+    const next = (writing.get(feed) ?? Promise.resolve()).then(() => keep(feed, pieces, etag));
     writing.set(feed, next);
+  };
+
+  /** The text in pieces of at most CHUNK_CHARS; pieces that came so are taken as they are. */
+  const piecesOf = ({ text, pieces }: HttpAnswer): readonly string[] => {
+    if (pieces && pieces.length > 0 && pieces.every((piece) => piece.length <= CHUNK_CHARS)) return pieces;
+    const cut: string[] = [];
+    for (let from = 0; from < text.length; from += CHUNK_CHARS) cut.push(text.slice(from, from + CHUNK_CHARS));
+    return cut.length > 0 ? cut : [''];
   };
 
   return {
     interceptor: {
       responseError: (rejection) => Promise.reject(rejection),
-      response({ url, text, body, headers }) {
-        const feed = feeds.get(url);
+      response(answer) {
+        const feed = feeds.get(answer.url);
         // Only an answer the catalogue can use replaces the copy: a broken envelope would
         // otherwise push out the last good one.
-        if (feed !== undefined && hasItems(body)) enqueue(feed, text, headers.get('ETag') ?? undefined);
+        if (feed !== undefined && hasItems(answer.body)) enqueue(feed, piecesOf(answer), answer.headers.get('ETag') ?? undefined);
       },
     },
 

@@ -33,6 +33,12 @@ const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 500;
 
+/**
+ * Characters of the answer's text per hand-over: taking in a 15 MB text in one message blocks
+ * the UI thread for over 100 ms on a slow phone; in pieces each is a short task.
+ */
+export const TEXT_PIECE_CHARS = 512 * 1024;
+
 export interface FeedRequest {
   id: number;
   url: string;
@@ -41,9 +47,9 @@ export interface FeedRequest {
   withText: boolean;
 }
 
-/** What a good answer carries besides its body: its text (when asked for) and its headers. */
+/** What a good answer carries besides its body and its text: whether the text came, its headers. */
 interface AnswerFacts {
-  text: string | undefined;
+  withText: boolean;
   headers: [string, string][];
 }
 
@@ -53,6 +59,8 @@ export type FeedReply =
   /** The envelope without its items; the items follow in batches, then `done`. */
   | { id: number; kind: 'envelope'; envelope: Record<string, unknown> }
   | { id: number; kind: 'items'; items: unknown[] }
+  /** A piece of the answer's text, when it was asked for; the pieces come before `done`/`body`. */
+  | { id: number; kind: 'text'; piece: string }
   | ({ id: number; kind: 'done' } & AnswerFacts)
   | { id: number; kind: 'failed'; failure: HttpFailure };
 
@@ -78,10 +86,15 @@ export async function answerFeedRequest(
     post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failureRecord(failure) : { status: -1 } });
     return;
   }
-  const facts = (): AnswerFacts => ({
-    text: request.withText && answer !== undefined && answer.text.length <= textMax ? answer.text : undefined,
-    headers: answer ? [...answer.headers.entries()] : [],
-  });
+  // The answer's facts close the reply; its text, when asked for and not too long to hold twice,
+  // goes just ahead of them in pieces.
+  const facts = (): AnswerFacts => {
+    const text = request.withText && answer !== undefined && answer.text.length <= textMax ? answer.text : undefined;
+    for (let from = 0; text !== undefined && from < text.length; from += TEXT_PIECE_CHARS) {
+      post({ id, kind: 'text', piece: text.slice(from, from + TEXT_PIECE_CHARS) });
+    }
+    return { withText: text !== undefined, headers: answer ? [...answer.headers.entries()] : [] };
+  };
   if (!isRecord(body) || !Array.isArray(body.items)) {
     post({ id, kind: 'body', body, ...facts() });
     return;
@@ -147,8 +160,9 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
           worker.terminate();
           answer().then(resolve, reject);
         };
+        const pieces: string[] = [];
         const told = (body: unknown, facts: AnswerFacts): unknown => {
-          if (facts.text !== undefined) tellAnswer(deps.interceptors, { url, text: facts.text, body, headers: new Headers(facts.headers) });
+          if (facts.withText) tellAnswer(deps.interceptors, { url, text: pieces.join(''), pieces, body, headers: new Headers(facts.headers) });
           return body;
         };
         worker.onmessage = ({ data }) => {
@@ -160,6 +174,9 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               break;
             case 'items':
               for (const item of data.items) items.push(item);
+              break;
+            case 'text':
+              pieces.push(data.piece);
               break;
             case 'done':
               finish(() => Promise.resolve(told({ ...envelope, items }, data)));
