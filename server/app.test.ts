@@ -262,10 +262,27 @@ describe('site origin rewrite in feeds', () => {
 
   it('uses the listen address, never a foreign Host header', async () => {
     const { port } = app.server.address() as AddressInfo;
-    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100', 'evil-localhost', 'evil-localhost:80', 'x127.0.0.1:80', 'localhost.evil']) {
+    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100', 'evil-localhost', 'evil-localhost:80', 'x127.0.0.1:80', 'localhost.evil', 'localhost:99999']) {
       const res = await app.inject({ url: feed, headers: { host } });
       expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
       expect(res.body).not.toContain('evil');
+    }
+  });
+
+  it('trusts a loopback name up to the last port there is', async () => {
+    const res = await app.inject({ url: feed, headers: { host: 'localhost:65535' } });
+    expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe('http://localhost:65535/site/classes-programs.asp');
+  });
+
+  it('a server listening on every address names itself by the loopback address', async () => {
+    const everywhere = buildServer({ distDir: path.join(tmp, 'dist'), feedsDir: path.join(tmp, 'feeds') });
+    await everywhere.listen({ port: 0, host: '0.0.0.0' });
+    try {
+      const { port } = everywhere.server.address() as AddressInfo;
+      const res = await everywhere.inject({ url: feed, headers: { host: 'evil.example' } });
+      expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
+    } finally {
+      await everywhere.close();
     }
   });
 
@@ -397,5 +414,25 @@ describe('geocoding stand-in', () => {
     const broken = await rawGet(`/maps/api/geocode/json?key=${KEY}&address=%E0%A4%A`);
     expect(broken.status).toBe(200);
     expect((JSON.parse(broken.body) as GeocodeAnswer).results).toEqual([]);
+  });
+});
+
+describe('the addresses around the served folders', () => {
+  it.each([
+    ['/', 302, '/app/home'],
+    ['/site', 301, '/site/'],
+    ['/social', 301, '/social/'],
+  ])('%s sends the browser on (%i) to %s', async (url, status, location) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it('feeds may be read by a page of any origin; geocoding answers are never kept', async () => {
+    const feedRes = await app.inject({ url: '/content/brenlow_app_more_menu_dashboard.json' });
+    expect(feedRes.headers['access-control-allow-origin']).toBe('*');
+    const geo = await app.inject({ url: '/maps/api/geocode/json', query: { key: KEY, address: '43215' } });
+    expect(geo.headers['access-control-allow-origin']).toBe('*');
+    expect(geo.headers['cache-control']).toBe('no-store');
   });
 });

@@ -244,6 +244,9 @@ describe('Navigator history', () => {
     await nav.go('app.home');
     expect(stack()).toEqual(['physicians-list', 'physiciansDetails', 'home']);
     expect(changes).toEqual(['forward:true', 'root:false', 'forward:true', 'forward:true']);
+    await nav.back();
+    // The address bar steps back through the browser's history on this change alone.
+    expect(changes.at(-1)).toBe('back:true');
   });
 
   it('runs requests in order even when a page loads slowly', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService } from './endPointGeneratorService';
-import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, HttpError, type HttpFailure } from './httpClient';
+import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, failureRecord, HttpError, isHttpFailure, type HttpFailure } from './httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 import { fetchFeedItems } from './feeds';
 
@@ -37,9 +37,19 @@ describe('getEndPoint', () => {
 });
 
 describe('HTTP client with the failure rule', () => {
-  it('resolves the parsed JSON of a 2xx answer', async () => {
-    const http = createHttpClient(answer(200, '{"items":[1,2]}'), [myHttpInterceptor]);
-    await expect(http.get('x')).resolves.toEqual({ items: [1, 2] });
+  it.each([
+    [200, '{"items":[1,2]}', { items: [1, 2] }],
+    [299, '{"a":1}', { a: 1 }],
+    // A body of white space alone is no body.
+    [200, ' \n ', undefined],
+  ])('resolves the parsed JSON of a %i answer', async (status, body, expected) => {
+    const http = createHttpClient(answer(status, body), [myHttpInterceptor]);
+    await expect(http.get('x')).resolves.toEqual(expected);
+  });
+
+  it('a 3xx answer the browser did not follow is a failure', async () => {
+    const failure = await failureOf(createHttpClient(answer(300, '{"a":1}'), [myHttpInterceptor]).get('x'));
+    expect(failure.status).toBe(300);
   });
 
   it('without an answer: status -1 and the offline text twice', async () => {
@@ -139,5 +149,28 @@ describe('fetchFeedItems', () => {
   ])('%s', async (_case, body, expected) => {
     const http = createHttpClient(answer(200, body), [myHttpInterceptor]);
     await expect(fetchFeedItems(http, endPoints, 'more')).resolves.toEqual(expected);
+  });
+});
+
+describe('failures as callers read them', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a failure', new HttpError({ status: 404 }), true],
+    ['a plain record with a status', { status: -1 }, true],
+    ['null', null, false],
+    ['a text', 'offline', false],
+    ['an Error without a status', new Error('x'), false],
+    ['a status that is not a number', { status: '404' }, false],
+  ])('%s is an HTTP failure: %s', (_case, value, expected) => {
+    expect(isHttpFailure(value)).toBe(expected);
+  });
+
+  it.each<[string, HttpFailure, HttpFailure]>([
+    ['every member', { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' }, { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' }],
+    ['no words yet: no message', new HttpError({ status: 500, statusText: '', data: 'down' }), { status: 500, statusText: '', data: 'down' }],
+    ['no answer at all', new HttpError({ status: -1 }), { status: -1, data: undefined }],
+  ])('the record of %s keeps what it has, as a plain object', (_case, failure, expected) => {
+    const record = failureRecord(failure);
+    expect(record).toStrictEqual(expected);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 });
