@@ -52,6 +52,12 @@ export const PHYSICIAN_KEY_RECIPE: KeyRecipe<PhysicianRecord> = {
 /** Records prepared per idle slice: short enough never to hold up a frame. */
 const WARM_SLICE = 500;
 
+/**
+ * Time an idle turn may spend preparing further slices: 100,000 records are ready in a few
+ * seconds of an idle page instead of one slice per frame, and no turn holds up a frame.
+ */
+const WARM_TURN_MS = 12;
+
 function defaultIdle(work: () => void): void {
   const request = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => void })
     .requestIdleCallback;
@@ -213,8 +219,13 @@ export class PhysiciansService {
     const idle = this.deps.idle ?? defaultIdle;
     const slice = (from: number): void => {
       if (list !== this.allphysicianslist) return;
-      const end = Math.min(from + WARM_SLICE, list.length);
-      for (let i = from; i < end; i++) this.index.prepare(list[i]);
+      const turnEnds = performance.now() + WARM_TURN_MS;
+      let end = from;
+      do {
+        const sliceEnd = Math.min(end + WARM_SLICE, list.length);
+        for (let i = end; i < sliceEnd; i++) this.index.prepare(list[i]);
+        end = sliceEnd;
+      } while (end < list.length && performance.now() < turnEnds);
       if (end < list.length) idle(() => slice(end));
       else idle(() => this.index.prepareList(list));
     };
