@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { menuButton, openApp, toolbarTitle } from './support/app';
 
 const browserLayer = (page: Page) => page.getByRole('dialog');
@@ -47,6 +47,66 @@ test.describe('Back closes the topmost layer first', () => {
   });
 });
 
+/** Where keyboard focus is: the innermost focused element, through shadow roots. */
+const focusedIn = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const layer = document.querySelector('.themed-browser');
+    return { inLayer: !!layer && !!active && layer.contains(active), label: active?.getAttribute('aria-label') ?? '' };
+  });
+
+/** Tab and Shift+Tab a few times each, more than the layer has stops: focus never leaves it. */
+async function expectFocusHeldInBrowser(page: Page): Promise<void> {
+  await expect(browserLayer(page).getByRole('button', { name: 'Close page' })).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect((await focusedIn(page)).inLayer, `focus after ${key}`).toBe(true);
+  }
+}
+
+test.describe('the in-app browser holds focus while it is open', () => {
+  const openers: { form: string; at: string; open: (page: Page) => Promise<void>; opener: (page: Page) => Locator }[] = [
+    {
+      form: 'menu form from the side menu',
+      at: '/app/home',
+      open: async (page) => {
+        await menuButton(page).click();
+        await page.getByRole('button', { name: 'CONDITIONS', exact: true }).click();
+      },
+      opener: (page) => page.getByRole('button', { name: 'CONDITIONS', exact: true }),
+    },
+    {
+      form: 'back-button form from a screen',
+      at: '/app/socialmedia',
+      open: (page) => page.getByRole('button', { name: 'Twitter', exact: true }).click(),
+      opener: (page) => page.getByRole('button', { name: 'Twitter', exact: true }),
+    },
+  ];
+  for (const { form, at, open, opener } of openers) {
+    test(`${form}: focus starts on its close button, Tab cycles inside, Escape closes and focus returns`, async ({ page }) => {
+      await openApp(page, at);
+      await open(page);
+      await expect(browserLayer(page)).toBeVisible();
+      await expectFocusHeldInBrowser(page);
+
+      await page.keyboard.press('Escape');
+      await expect(browserLayer(page)).toHaveCount(0);
+      // The menu form reopens the side menu, as its back button does: focus is back on the entry.
+      await expect(opener(page)).toBeFocused();
+    });
+  }
+
+  test('Escape closes it even when focus was moved off its controls', async ({ page }) => {
+    await openApp(page, '/app/socialmedia');
+    await page.getByRole('button', { name: 'Twitter', exact: true }).click();
+    await expect(browserLayer(page)).toBeVisible();
+    await browserLayer(page).getByRole('heading').click();
+    await page.keyboard.press('Escape');
+    await expect(browserLayer(page)).toHaveCount(0);
+  });
+});
+
 test.describe('focus', () => {
   test('moves to the new screen’s heading after going forward and back', async ({ page }) => {
     await openApp(page, '/app/physicians-list');
@@ -85,6 +145,18 @@ test.describe('wide screen', () => {
     await expect(skip).toBeInViewport();
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-route="app.physicians-list"] h2')).toBeFocused();
+  });
+
+  test('a page opened from the menu beside the screen holds focus and gives it back to its entry', async ({ page }) => {
+    await openApp(page, '/app/home');
+    const entry = page.getByRole('button', { name: 'CONDITIONS', exact: true });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await expect(browserLayer(page)).toBeVisible();
+    await expectFocusHeldInBrowser(page);
+    await page.keyboard.press('Escape');
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(entry).toBeFocused();
   });
 
   test('the current part of the app is highlighted in the menu beside the screen', async ({ page }) => {

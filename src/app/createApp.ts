@@ -104,7 +104,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
     settings,
     utilityFactory,
     locationsHomeRoute: () => ctx.services.locationsService.getLocationsHomePageStateName(),
-    closeMenu: () => menu?.close(),
+    closeMenu: () => menu?.close() ?? Promise.resolve(),
   });
 
 

@@ -15,9 +15,10 @@ function fakeWindow() {
   const move = (by: number): void => {
     const to = at + by;
     if (to < 0 || to >= entries.length) return;
-    at = to;
-    // The browser tells the page later, as a task.
+    // The browser moves, and tells the page, later, as a task: until then the page is still on
+    // its entry and may push after it.
     setTimeout(() => {
+      at = to;
       for (const listener of [...listeners]) listener({ state: entries[at].state } as PopStateEvent);
     }, 0);
   };
@@ -177,5 +178,33 @@ describe('the address bar and the browser history', () => {
     await settle();
     expect(shown()).toBe('app.home');
     expect(browser.current()).toBe('/app/home');
+  });
+
+  it('a layer opened while a closed layer’s entry is still being taken back gets an entry of its own', async () => {
+    const { nav, browser, layers, shown } = setup();
+    await nav.go('app.home');
+    // The menu closes by its own means and the page chosen in it opens before the browser has
+    // stepped back from the menu's entry.
+    const releaseMenu = layers.push(() => undefined);
+    releaseMenu();
+    let pageClosed = 0;
+    layers.push(() => (pageClosed += 1));
+    await settle();
+    expect(pageClosed).toBe(0);
+    expect(browser.history.state).toMatchObject({ layer: 2 });
+
+    browser.history.back();
+    await settle();
+    expect([pageClosed, shown(), layers.size]).toEqual([1, 'app.home', 0]);
+  });
+
+  it('a layer opened and closed while such a step is under way leaves no entry behind', async () => {
+    const { nav, browser, layers } = setup();
+    await nav.go('app.home');
+    layers.push(() => undefined)();
+    layers.push(() => undefined)();
+    await settle();
+    expect(browser.history.state).not.toHaveProperty('layer');
+    expect(browser.urls().indexOf(browser.current())).toBe(0);
   });
 });

@@ -31,6 +31,9 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
   let depth = stateOf(win.history.state).depth ?? 0;
   let launchDepth = depth;
   let expectedPops = 0;
+  // Layers opened while one of the app's own Back steps is still under way: their entries follow
+  // once it has landed, or that step would take the new entry away instead.
+  const waitingLayers = new Map<number, () => void>();
   let fromBrowser: 'back' | 'forward' | undefined;
   let launched = false;
   let written = '';
@@ -82,10 +85,15 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
 
   const offLayers = layers.observe({
     opened(id) {
-      depth += 1;
-      write('push', id);
+      const push = (): void => {
+        depth += 1;
+        write('push', id);
+      };
+      if (expectedPops > 0) waitingLayers.set(id, push);
+      else push();
     },
     closed(id, byBack) {
+      if (waitingLayers.delete(id)) return;
       // Closed by its own button: its entry goes too, unless a screen change has covered it.
       if (byBack || stateOf(win.history.state).layer !== id) return;
       stepBack();
@@ -96,6 +104,11 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
     const to = stateOf(event.state).depth;
     if (expectedPops > 0) {
       expectedPops -= 1;
+      if (expectedPops === 0) {
+        const pushes = [...waitingLayers.values()];
+        waitingLayers.clear();
+        for (const push of pushes) push();
+      }
       return;
     }
     if (layers.closeTop()) {

@@ -33,7 +33,7 @@ function setup(locationsRoute: RouteName = 'app.locationsInstructions') {
   const { nav, calls, change } = fakeNav();
   const appState: AppState = { devicePlatform: undefined, side_menu: undefined };
   const showInappBrowser = vi.fn();
-  const closeMenu = vi.fn();
+  const closeMenu = vi.fn(() => Promise.resolve());
   const ctrl = new SideMenuCtrl({
     nav,
     appState,
@@ -70,10 +70,15 @@ describe('menuItemClicked', () => {
     ['request appt', 'https://www.brenlow.org/secure/prs-appointment-request.htm', 'Request Appointment'],
     ['conditions', 'https://www.brenlow.org/conditions.asp', 'Conditions'],
     ['classes', 'https://www.brenlow.org/classes-programs.asp', 'Classes'],
-  ])('%s opens its page in the menu-button form of the in-app browser', (option, url, title) => {
-    const { ctrl, calls, showInappBrowser } = setup();
+  ])('%s opens its page in the menu-button form of the in-app browser once the menu has closed', async (option, url, title) => {
+    const { ctrl, calls, showInappBrowser, closeMenu } = setup();
+    let finishClosing = (): void => undefined;
+    closeMenu.mockReturnValueOnce(new Promise<void>((resolve) => (finishClosing = resolve)));
     ctrl.menuItemClicked(option);
-    expect(showInappBrowser).toHaveBeenCalledWith(url, title, true);
+    await Promise.resolve();
+    expect(showInappBrowser).not.toHaveBeenCalled();
+    finishClosing();
+    await vi.waitFor(() => expect(showInappBrowser).toHaveBeenCalledWith(url, title, true));
     expect(calls).toEqual([]);
   });
 

@@ -25,7 +25,8 @@ export interface SideMenuDeps {
   utilityFactory: Pick<UtilityFactory, 'showInappBrowser'>;
   /** Asked at the tap: the locations entry depends on whether the instructions were seen. */
   locationsHomeRoute: () => RouteName;
-  closeMenu: () => void;
+  /** Settles once the menu is out of the way (at once where it was not open). */
+  closeMenu: () => Promise<void>;
 }
 
 const ROUTE_OF: Partial<Record<MenuOption, RouteName>> = {
@@ -90,7 +91,7 @@ export class SideMenuCtrl extends ScreenCtrl implements SideMenuPanel {
 
   menuItemClicked(option: string): void {
     const { nav, settings, utilityFactory } = this.deps;
-    this.deps.closeMenu();
+    const menuClosed = this.deps.closeMenu();
     nav.setNextViewOptions({ disableBack: true, disableAnimate: true });
     const choice = option as MenuOption;
     const route = choice === 'locations' ? this.deps.locationsHomeRoute() : ROUTE_OF[choice];
@@ -99,7 +100,11 @@ export class SideMenuCtrl extends ScreenCtrl implements SideMenuPanel {
       return;
     }
     const page = PAGE_OF[choice];
-    if (page) utilityFactory.showInappBrowser(settings.siteBaseUrl + page.path, page.title, true);
+    if (!page) return;
+    // A closing menu holds focus to itself and would pull it out of the page laid over it: the
+    // page opens once the menu is gone, and so also finds the control to give focus back to.
+    const open = (): void => utilityFactory.showInappBrowser(settings.siteBaseUrl + page.path, page.title, true);
+    void menuClosed.then(open, open);
   }
 
   override onDestroy(): void {

@@ -47,7 +47,8 @@ export interface ShellHistory {
 
 export interface ShellMenuHandle {
   toggle(): void;
-  close(): void;
+  /** Settles once the menu is closed; a menu that is not open (or stays beside the screens) is left alone. */
+  close(): Promise<void>;
 }
 
 function useWideScreen(): boolean {
@@ -71,6 +72,12 @@ function focusScreen(section: Element | null | undefined): void {
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+}
+
+/** Focuses an Ionic control through the native control in its shadow root, which takes focus. */
+function focusControl(host: HTMLElement | null): void {
+  if (!host?.isConnected) return;
+  (host.shadowRoot?.querySelector<HTMLElement>('button, a') ?? host).focus();
 }
 
 export interface SideMenuPageProps {
@@ -145,8 +152,19 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     // button that opened it. A choice that changed the screen has already moved focus on.
     const active = document.activeElement;
     if (active && active !== document.body && !menuRef.current?.contains(active)) return;
-    const button = menuButtonRef.current;
-    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
+    focusControl(menuButtonRef.current);
+  }, []);
+
+  // The entry last chosen: a page opened from it closes back to the menu, and focus goes there.
+  const chosenEntry = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const menuElement = menuRef.current;
+    if (!menuElement) return undefined;
+    const onClick = (event: Event): void => {
+      chosenEntry.current = event.target instanceof Element ? event.target.closest('ion-item') : null;
+    };
+    menuElement.addEventListener('click', onClick, true);
+    return () => menuElement.removeEventListener('click', onClick, true);
   }, []);
 
   useEffect(() => {
@@ -154,12 +172,21 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     // right after a menu choice) is refused by the menu; ask again once the animation is over.
     const toggle = async (attempts: number): Promise<void> => {
       wantMenuList();
+      // A menu that stays beside the screens has nothing to toggle, and Ionic would still blur
+      // the control that was just given focus back.
+      if (!(await menuRef.current?.isActive())) return;
       const done = await menuRef.current?.toggle();
       if (done === false && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
+      else if (done && (await menuRef.current?.isOpen())) focusControl(chosenEntry.current);
     };
     onMenuReady({
       toggle: () => void toggle(5),
-      close: () => void menuRef.current?.close(),
+      // Ionic's close takes focus away even from a menu that stays beside the screens: only an
+      // open menu is asked, so a wide screen's chosen entry keeps focus.
+      close: async () => {
+        const menuElement = menuRef.current;
+        if (menuElement && (await menuElement.isOpen())) await menuElement.close();
+      },
     });
   }, [onMenuReady, wantMenuList]);
 

@@ -37,6 +37,64 @@ function focusedControl(doc: Document): HTMLElement | null {
   return active instanceof HTMLElement ? active : null;
 }
 
+/** The layer's controls in Tab order: those of a hidden part (the frame or the offline message) are out. */
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>('button, a[href], iframe')].filter((el) => !el.closest('[hidden]'));
+}
+
+/**
+ * Makes the layer modal for keyboard, pointer and screen reader alike: everything else in the
+ * document is made inert (and given back as it was), Tab and Shift+Tab wrap around inside the
+ * layer, focus that still lands outside (a page's frame left by Tab) is brought back, and Escape
+ * closes it wherever focus is in the app's own document. Returns the undo.
+ */
+function holdFocusIn(layer: HTMLElement, doc: Document, onEscape: () => void): () => void {
+  const madeInert = [...doc.body.children].filter(
+    (el): el is HTMLElement => el !== layer && el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of madeInert) el.inert = true;
+  // Tab leaving the page's frame (or passing a frame with nothing to focus) reaches this last
+  // stop of the document instead of the browser's own controls; it hands focus to the first.
+  const wrap = doc.createElement('div');
+  wrap.tabIndex = 0;
+  wrap.className = 'themed-browser__wrap';
+  wrap.addEventListener('focus', () => tabStops(layer)[0]?.focus());
+  layer.append(wrap);
+
+  const onKeydown = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(layer);
+    if (stops.length === 0) return;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const active = doc.activeElement;
+    const inside = active instanceof Node && layer.contains(active);
+    if (event.shiftKey && (!inside || active === first)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (!inside || active === last)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  const onFocusin = (event: FocusEvent): void => {
+    if (event.target instanceof Node && !layer.contains(event.target)) tabStops(layer)[0]?.focus();
+  };
+  doc.addEventListener('keydown', onKeydown, true);
+  doc.addEventListener('focusin', onFocusin, true);
+  return () => {
+    doc.removeEventListener('keydown', onKeydown, true);
+    doc.removeEventListener('focusin', onFocusin, true);
+    for (const el of madeInert) el.inert = false;
+    wrap.remove();
+  };
+}
+
 /**
  * The themed in-app browser of the web build: a full-window layer over the app with the themed
  * toolbar above a sandboxed frame. Sites that refuse to be framed, or need more than the sandbox
@@ -98,9 +156,6 @@ export function createWebThemedBrowser(
       frame.setAttribute('sandbox', FRAME_SANDBOX);
       frame.addEventListener('load', () => emit('loadstop'));
 
-      layer.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') emit(options.backButtonEvent);
-      });
       // Shown instead of a blank or browser-error frame when the page's server is out of reach.
       const offline = doc.createElement('div');
       offline.className = 'themed-browser__offline';
@@ -131,6 +186,7 @@ export function createWebThemedBrowser(
 
       layer.append(bar, frame, offline);
       doc.body.append(layer);
+      const releaseFocus = holdFocusIn(layer, doc, () => emit(options.backButtonEvent));
       back.focus();
       // Back anywhere acts as the toolbar's own back button while the page is open.
       const releaseLayer = layers.push(() => emit(options.backButtonEvent));
@@ -139,6 +195,7 @@ export function createWebThemedBrowser(
         close() {
           if (!layer.isConnected) return;
           doc.defaultView?.removeEventListener('online', onOnline);
+          releaseFocus();
           layer.remove();
           releaseLayer();
           previousFocus?.focus();
