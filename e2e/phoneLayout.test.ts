@@ -25,6 +25,7 @@ const sidewaysScroll = (page: Page) =>
 // 390 px phone. Both must leave every text whole.
 const LARGE_TEXT: [string, { width: number; height: number }, string][] = [
   ['200 % text', { width: 390, height: 844 }, '200%'],
+  ['200 % text on a small phone', { width: 360, height: 640 }, '200%'],
   ['200 % zoom', { width: 195, height: 422 }, '100%'],
 ];
 
@@ -55,6 +56,30 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
       await expect(page.getByRole('button', { name: /Find a\s*Physician/ })).toBeVisible();
       expect(await cutOff(page, '.slider-home__shortcut')).toEqual([]);
       expect(await sidewaysScroll(page)).toBe(false);
+    });
+
+    test('the home carousel keeps its picture, and its title clear of the controls', async ({ page }) => {
+      await page.goto('/app/home');
+      const title = page.locator('.highlights__slide:not([inert]) .highlights__title');
+      await expect(title).toBeVisible();
+      const boxes = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const { top, bottom, height } = box('.slider-home__stage');
+        return { stage: { top, bottom, height }, title: box('.highlights__slide:not([inert]) .highlights__title'), controls: box('.highlights__controls') };
+      });
+      // A picture, not a strip: at least as tall as two thumbs above the caption.
+      expect(boxes.stage.height).toBeGreaterThanOrEqual(200);
+      // The title lies whole inside the stage and below the pause button and the dots.
+      expect(boxes.title.top).toBeGreaterThanOrEqual(boxes.controls.bottom);
+      expect(boxes.title.bottom).toBeLessThanOrEqual(boxes.stage.bottom);
+
+      // The page scrolls down to the last shortcut, which shows whole.
+      const last = page.locator('.slider-home__shortcut').last();
+      await last.scrollIntoViewIfNeeded();
+      const lastBox = (await last.boundingBox())!;
+      const height = page.viewportSize()!.height;
+      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(height + 1);
+      expect(lastBox.y).toBeGreaterThanOrEqual(0);
     });
   });
 }
