@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../shared/AppContext';
 import type { Nav, NextViewOptions, RouteChangeListener, RouteName } from '../shared/navigation';
-import { SideMenuCtrl } from './SideMenuCtrl';
+import { sectionOf, SideMenuCtrl } from './SideMenuCtrl';
 import { isActiveRoute, parseActiveSetting, uiSrefActive2 } from './uiSrefActive2';
 
 function fakeNav() {
@@ -52,6 +52,7 @@ describe('menuItemClicked', () => {
     ['physicians', 'app.physicians-home'],
     ['social media', 'app.socialmedia'],
     ['more', 'app.morepages'],
+    ['favorites', 'app.favorites'],
     ['locations', 'app.locationsInstructions'],
   ])('%s starts a new history at %s, without animation', (option, route) => {
     const { ctrl, calls, closeMenu } = setup();
@@ -177,5 +178,22 @@ describe('uiSrefActive2', () => {
     expect(classes.has('menu-item-active')).toBe(false);
     change('app.home');
     expect(classes.has('menu-item-active')).toBe(true);
+  });
+});
+
+describe('the menu entry marked as the current part of the app', () => {
+  it.each<[RouteName, string]>([
+    ['app.home', 'home'],
+    ['app.sliderImageDetails', 'home'],
+    ['app.physicians-home', 'physicians'],
+    ['app.physiciansDetails', 'physicians'],
+    ['app.locationsInstructions', 'locations'],
+    ['app.locationDetails', 'locations'],
+    ['app.map-locationSubList', 'locations'],
+    ['app.socialmedia', 'social media'],
+    ['app.morepages', 'more'],
+    ['app.favorites', 'favorites'],
+  ])('%s belongs to %s', (route, section) => {
+    expect(sectionOf(route)).toBe(section);
   });
 });

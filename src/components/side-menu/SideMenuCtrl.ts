@@ -52,6 +52,7 @@ export function sectionOf(routeName: RouteName): MenuOption {
   if (routeName.startsWith('app.location') || routeName.startsWith('app.map-location')) return 'locations';
   if (routeName === 'app.socialmedia') return 'social media';
   if (routeName === 'app.morepages') return 'more';
+  if (routeName === 'app.favorites') return 'favorites';
   return 'home';
 }
 
