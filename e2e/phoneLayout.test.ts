@@ -58,6 +58,51 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
       expect(await sidewaysScroll(page)).toBe(false);
     });
 
+    for (const [screen, at] of [
+      ['location details', '/app/locationDetails/brenlow-memorial-hospital-hospitals'],
+      ['location map', '/app/map-locationSubList?type=Hospitals'],
+      ['physician search', '/app/physicians-home'],
+    ]) {
+      test(`${screen}: the bar title shows every word whole, clear of the bar's buttons`, async ({ page }) => {
+        await page.goto(at);
+        await expect(toolbarTitle(page)).not.toBeEmpty();
+        const faults = await page.evaluate(() => {
+          const title = document.querySelector('.shell__toolbar .shell__title')!;
+          const bar = document.querySelector('.shell__toolbar')!.getBoundingClientRect();
+          const buttons = [...document.querySelectorAll('.shell__toolbar ion-button')].map((b) => b.getBoundingClientRect());
+          const text = title.firstChild as Text;
+          const found: string[] = [];
+          for (const match of (text.data).matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, match.index);
+            range.setEnd(text, match.index + match[0].length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            const box = range.getBoundingClientRect();
+            const overlaps = buttons.some((b) => b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom);
+            if (rects.length !== 1) found.push(`${match[0]}: split over ${rects.length} lines`);
+            else if (box.left < bar.left || box.right > bar.right || box.bottom > bar.bottom) found.push(`${match[0]}: outside the bar`);
+            else if (overlaps) found.push(`${match[0]}: under a button`);
+          }
+          return found;
+        });
+        expect(faults).toEqual([]);
+      });
+    }
+
+    test('the locations instructions button grows with its words', async ({ page }) => {
+      await page.goto('/app/locationsInstructions');
+      await expect(page.getByRole('button', { name: 'Continue to Locations' })).toBeVisible();
+      const fit = await page.locator('.locations-instructions__continue').evaluate((host) => {
+        const range = document.createRange();
+        range.selectNodeContents(host);
+        const words = range.getBoundingClientRect();
+        const box = host.getBoundingClientRect();
+        return { words: [words.top, words.bottom], box: [box.top, box.bottom] };
+      });
+      expect(fit.words[0]).toBeGreaterThanOrEqual(fit.box[0]);
+      expect(fit.words[1]).toBeLessThanOrEqual(fit.box[1]);
+    });
+
     test('the home carousel keeps its picture, and its title clear of the controls', async ({ page }) => {
       await page.goto('/app/home');
       const title = page.locator('.highlights__slide:not([inert]) .highlights__title');
