@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/first-paint';
-import { iconImports } from './scripts/icon-imports';
 import { precompress } from './scripts/precompress';
 import { APP_ICONS, appIcons } from './scripts/app-icons';
 
@@ -14,7 +13,6 @@ export default defineConfig({
   base: '/',
   plugins: [
     react(),
-    iconImports(),
     firstPaint(),
     appIcons(),
     VitePWA({
