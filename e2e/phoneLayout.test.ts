@@ -18,6 +18,26 @@ async function cutOff(page: Page, selector: string): Promise<string[]> {
   });
 }
 
+/** Every word of the texts matched, with the number of lines it is drawn on and its box. */
+const wordsOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const words: { word: string; lines: number; box: { left: number; right: number; top: number; bottom: number } }[] = [];
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (const match of node.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+          const { left, right, top, bottom } = range.getBoundingClientRect();
+          words.push({ word: match[0], lines, box: { left, right, top, bottom } });
+        }
+      }
+      return words;
+    }),
+  );
+
 const sidewaysScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
@@ -66,28 +86,30 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
       test(`${screen}: the bar title shows every word whole, clear of the bar's buttons`, async ({ page }) => {
         await page.goto(at);
         await expect(toolbarTitle(page)).not.toBeEmpty();
-        const faults = await page.evaluate(() => {
-          const title = document.querySelector('.shell__toolbar .shell__title')!;
-          const bar = document.querySelector('.shell__toolbar')!.getBoundingClientRect();
-          const buttons = [...document.querySelectorAll('.shell__toolbar ion-button')].map((b) => b.getBoundingClientRect());
-          const text = title.firstChild as Text;
-          const found: string[] = [];
-          for (const match of (text.data).matchAll(/\S+/g)) {
-            const range = document.createRange();
-            range.setStart(text, match.index);
-            range.setEnd(text, match.index + match[0].length);
-            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-            const box = range.getBoundingClientRect();
-            const overlaps = buttons.some((b) => b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom);
-            if (rects.length !== 1) found.push(`${match[0]}: split over ${rects.length} lines`);
-            else if (box.left < bar.left || box.right > bar.right || box.bottom > bar.bottom) found.push(`${match[0]}: outside the bar`);
-            else if (overlaps) found.push(`${match[0]}: under a button`);
-          }
-          return found;
+        const bar = await page.evaluate(() => {
+          const rect = (el: Element) => {
+            const { left, right, top, bottom } = el.getBoundingClientRect();
+            return { left, right, top, bottom };
+          };
+          return { box: rect(document.querySelector('.shell__toolbar')!), buttons: [...document.querySelectorAll('.shell__toolbar ion-button')].map(rect) };
+        });
+        const faults = (await wordsOf(page, '.shell__toolbar .shell__title')).flatMap(({ word, lines, box }) => {
+          if (lines !== 1) return [`${word}: split over ${lines} lines`];
+          if (box.left < bar.box.left || box.right > bar.box.right || box.bottom > bar.box.bottom) return [`${word}: outside the bar`];
+          const under = bar.buttons.some((b) => b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom);
+          return under ? [`${word}: under a button`] : [];
         });
         expect(faults).toEqual([]);
       });
     }
+
+    test('the side menu’s entries keep their words whole', async ({ page }) => {
+      await page.goto('/app/home');
+      await menuButton(page).click();
+      await expect(page.getByRole('button', { name: 'PHYSICIANS', exact: true })).toBeVisible();
+      const split = (await wordsOf(page, '.side-menu__list ion-label')).filter(({ lines }) => lines !== 1);
+      expect(split.map(({ word }) => word)).toEqual([]);
+    });
 
     test('the locations instructions button grows with its words', async ({ page }) => {
       await page.goto('/app/locationsInstructions');
