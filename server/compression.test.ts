@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveSourceMaps, precompressFolder } from '../scripts/precompress';
 import { buildServer } from './app';
-import { chooseEncoding } from './compression';
+import { chooseEncoding, compress, CompressedCache } from './compression';
 
 let tmp: string;
 let app: FastifyInstance;
@@ -121,5 +121,63 @@ describe('choosing an encoding', () => {
     ['GZIP', 'gzip'],
   ])('%j → %s', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('compressed bodies kept in memory', () => {
+  const body = (size: number, fill = 'a') => Buffer.from(fill.repeat(size));
+  const made = (cache: CompressedCache, key: string, size: number) => {
+    let calls = 0;
+    const promise = cache.get(key, () => {
+      calls += 1;
+      return Promise.resolve(body(size));
+    });
+    return { promise, calls: () => calls };
+  };
+
+  it('asks for a body once, also while it is still being made', async () => {
+    const cache = new CompressedCache(1000);
+    let calls = 0;
+    const make = () => {
+      calls += 1;
+      return new Promise<Buffer>((resolve) => setTimeout(() => resolve(body(10)), 5));
+    };
+    const [a, b] = await Promise.all([cache.get('k', make), cache.get('k', make)]);
+    expect(a).toBe(b);
+    await cache.get('k', make);
+    expect(calls).toBe(1);
+  });
+
+  it('drops the least recently used once the total passes the bound, and keeps the rest', async () => {
+    const cache = new CompressedCache(100);
+    await made(cache, 'old', 40).promise;
+    await made(cache, 'used', 40).promise;
+    await made(cache, 'old', 40).promise; // used again: now the most recent
+    await made(cache, 'new', 40).promise; // 120 > 100: the least recent ("used") goes
+    expect(made(cache, 'old', 40).calls()).toBe(0);
+    expect(made(cache, 'new', 40).calls()).toBe(0);
+    expect(made(cache, 'used', 40).calls()).toBe(1);
+  });
+
+  it('exactly at the bound keeps everything', async () => {
+    const cache = new CompressedCache(80);
+    await made(cache, 'a', 40).promise;
+    await made(cache, 'b', 40).promise;
+    expect(made(cache, 'a', 40).calls()).toBe(0);
+    expect(made(cache, 'b', 40).calls()).toBe(0);
+  });
+
+  it('keeps no failed work: the next request tries again', async () => {
+    const cache = new CompressedCache(100);
+    await expect(cache.get('k', () => Promise.reject(new Error('disk')))).rejects.toThrow('disk');
+    expect(made(cache, 'k', 10).calls()).toBe(1);
+  });
+
+  it.each(['br', 'gzip'] as const)('%s bodies come back whole', async (encoding) => {
+    const text = body(5000, 'feed ');
+    const packed = await compress(text, encoding);
+    expect(packed.length).toBeLessThan(text.length / 10);
+    const unpacked = encoding === 'br' ? brotliDecompressSync(packed) : gunzipSync(packed);
+    expect(unpacked.equals(text)).toBe(true);
   });
 });
