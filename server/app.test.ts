@@ -330,7 +330,7 @@ describe('the app', () => {
 interface GeocodeAnswer {
   status: string;
   error_message?: string;
-  results: { formatted_address: string; geometry: { location: { lat: number; lng: number } } }[];
+  results: { formatted_address: string; types: string[]; place_id: string; geometry: { location: { lat: number; lng: number } } }[];
 }
 
 describe('geocoding stand-in', () => {
@@ -352,6 +352,12 @@ describe('geocoding stand-in', () => {
     ['100 Main St, Columbus, GA', 'Columbus, GA, USA', 32.5, -84.95],
     ['12 Elm Ave Mount Vernon NY', 'Mount Vernon, NY, USA', 40.91, -73.83],
     ['St. Louis, MO', 'Saint Louis, MO, USA', 38.63, -90.24],
+    ['Ft. Wayne, IN', 'Fort Wayne, IN, USA', 41.09, -85.07],
+    ['Sainte Genevieve, MO', 'Sainte Genevieve, MO, USA', 37.87, -90.18],
+    ['San Juan, PR', 'San Juan, PR, USA', 18.4, -66.06],
+    ['43215-1234', 'Columbus, OH 43215, USA', 39.97, -83.0],
+    ['Columbus OH U.S.A.', 'Columbus, OH, USA', 39.97, -83.01],
+    ['Columbus, Ohio, United States of America', 'Columbus, OH, USA', 39.97, -83.01],
   ])('%s → %s', async (address, formatted, lat, lng) => {
     const body = await ask({ key: KEY, address });
     expect(body.status).toBe('OK');
@@ -359,6 +365,17 @@ describe('geocoding stand-in', () => {
     const { location } = body.results[0].geometry;
     expect(location.lat).toBeCloseTo(lat, 1);
     expect(location.lng).toBeCloseTo(lng, 1);
+  });
+
+  it('names a zip code as a postal code and a city as a locality, each with an id of its own that stays', async () => {
+    const zip = await ask({ key: KEY, address: '43215' });
+    const city = await ask({ key: KEY, address: 'Columbus, OH' });
+    const [zipResult] = zip.results;
+    const [cityResult] = city.results;
+    expect(zipResult.types).toEqual(['postal_code']);
+    expect(cityResult.types).toEqual(['locality', 'political']);
+    expect(zipResult.place_id).not.toBe(cityResult.place_id);
+    expect((await ask({ key: KEY, address: 'columbus oh' })).results[0]).toMatchObject({ place_id: cityResult.place_id });
   });
 
   it('answers the same city alone the same way every time', async () => {
@@ -372,6 +389,8 @@ describe('geocoding stand-in', () => {
     [{ key: KEY, address: 'Xyzzyville' }, 'ZERO_RESULTS'],
     [{ key: KEY, address: '00000' }, 'ZERO_RESULTS'],
     [{ key: KEY, address: '12 Main St, Nowhere, ZZ' }, 'ZERO_RESULTS'],
+    // A Canadian province is not a state of the gazetteer.
+    [{ key: KEY, address: 'Toronto, ON' }, 'ZERO_RESULTS'],
     [{ key: 'wrong', address: '43215' }, 'REQUEST_DENIED'],
     [{ key: `${KEY}x`, address: '43215' }, 'REQUEST_DENIED'],
     [{ address: '43215' }, 'REQUEST_DENIED'],
