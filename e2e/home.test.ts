@@ -217,15 +217,28 @@ test.describe('stopping the carousel', () => {
     await expect.poll(() => inView(page)).toBe(3);
   });
 
-  test('keyboard focus inside holds it, and Tab reaches only the slide in view', async ({ page }) => {
+  test('keyboard focus inside holds it, and Tab reaches only the slide in view, top to bottom', async ({ page }) => {
     await page.clock.install();
     await page.goto('/app/home');
     await expect(dots(page)).toHaveCount(samples.length);
-    const reached: string[] = [];
+    // The busy indicator holds focus while it fades out.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const stops: { label: string; top: number }[] = [];
     for (let press = 0; press < 12; press++) {
       await page.keyboard.press('Tab');
-      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      stops.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return { label: active?.getAttribute('aria-label') ?? '', top: active?.getBoundingClientRect().top ?? -1 };
+        }),
+      );
     }
+    const reached = stops.map((stop) => stop.label);
+    // Pause and the dots over the picture's top come before the slide's button below them, and
+    // that before the shortcuts: no stop lies above the one before it.
+    const tops = stops.map((stop) => stop.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(reached.indexOf('Pause highlights')).toBeGreaterThan(-1);
     const slideButtons = reached.filter((label) =>
       samples.some((slide) => label === `${slide.cover_image_link_text}: ${slide.cover_image_title}`),
     );

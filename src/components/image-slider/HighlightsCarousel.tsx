@@ -95,6 +95,33 @@ export function HighlightsCarousel(props: HighlightsCarouselProps) {
         if (!event.currentTarget.contains(event.relatedTarget)) props.onFocusOut();
       }}
     >
+      {/* Drawn over the picture's top edge, so first in the Tab order too. */}
+      {slides.length > 1 && (
+        <div className="highlights__controls">
+          {control !== 'none' && (
+            <button
+              type="button"
+              className="highlights__control"
+              aria-label={control === 'pause' ? 'Pause highlights' : 'Play highlights'}
+              onClick={props.onTogglePause}
+            >
+              <IonIcon icon={control === 'pause' ? pause : play} aria-hidden="true" />
+            </button>
+          )}
+          <div className="highlights__dots" role="group" aria-label="Choose a highlight">
+            {slides.map((slide, position) => (
+              <button
+                key={position}
+                type="button"
+                className="highlights__dot"
+                aria-label={`Highlight ${position + 1} of ${slides.length}${slide.title ? `: ${slide.title}` : ''}`}
+                aria-current={position === current ? 'true' : undefined}
+                onClick={() => props.onDot(position)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
       <div className="highlights__viewport" ref={viewportRef}>
         <div className="highlights__track">
           {slides.map((slide, position) => (
@@ -126,32 +153,6 @@ export function HighlightsCarousel(props: HighlightsCarouselProps) {
           ))}
         </div>
       </div>
-      {slides.length > 1 && (
-        <div className="highlights__controls">
-          {control !== 'none' && (
-            <button
-              type="button"
-              className="highlights__control"
-              aria-label={control === 'pause' ? 'Pause highlights' : 'Play highlights'}
-              onClick={props.onTogglePause}
-            >
-              <IonIcon icon={control === 'pause' ? pause : play} aria-hidden="true" />
-            </button>
-          )}
-          <div className="highlights__dots" role="group" aria-label="Choose a highlight">
-            {slides.map((slide, position) => (
-              <button
-                key={position}
-                type="button"
-                className="highlights__dot"
-                aria-label={`Highlight ${position + 1} of ${slides.length}${slide.title ? `: ${slide.title}` : ''}`}
-                aria-current={position === current ? 'true' : undefined}
-                onClick={() => props.onDot(position)}
-              />
-            ))}
-          </div>
-        </div>
-      )}
     </div>
   );
 }
