@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkItemWithFirstLetter, NO_INITIAL } from '../shared/utilityFactory';
-import { physiciansService, fakeContext, physician, feedOf, type FakeAnswer } from '../../testing';
+import { deferred, physiciansService, fakeContext, physician, feedOf, type FakeAnswer } from '../../testing';
 import { ALL_PHYSICIANS_HEADER, PhysiciansListCtrl, type PhysiciansListView } from './PhysiciansListCtrl';
-import type { FirstLetterIndex } from './types';
+import type { FirstLetterIndex, PhysicianRecord } from './types';
 
 const feed = feedOf;
 
@@ -205,6 +205,23 @@ describe('PhysiciansListCtrl', () => {
     // Nobody practises surgery: "No Physicians found" again, but now it is the answer, not a failure.
     expect(ctrl.itemsLength).toBe(0);
     expect(ctrl.loadFailed).toBe(false);
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred<PhysicianRecord[]>>) => void]>([
+    ['arrives', (answer) => answer.resolve(NINE)],
+    ['fails', (answer) => answer.reject(new Error('boom'))],
+  ])('a page list that %s after the screen was left changes nothing there', async (_case, settleIt) => {
+    const { ctrl, service, logs } = setup({});
+    const answer = deferred<PhysicianRecord[]>();
+    vi.spyOn(service, 'filterPhysiciansByPage').mockReturnValue(answer.promise);
+    ctrl.onEnter();
+    ctrl.onLeave();
+    settleIt(answer);
+    await vi.runAllTimersAsync();
+    expect(ctrl.showItems).toBe(false);
+    expect(ctrl.loadFailed).toBe(false);
+    expect(ctrl.ObjOfItemsWithFirstLetter.size).toBe(0);
+    expect(logs).toEqual([]);
   });
 
   it('a failing page filter logs "catched" and ends the spinner on the next tick', async () => {
