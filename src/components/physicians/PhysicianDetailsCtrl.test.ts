@@ -34,7 +34,12 @@ describe('derived texts', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<ContactData['addresses'][0]>, [string, string]]>([
-    ['everything set', { ...OFFICE1, Phone1: '614-555-0100', Phone2: '614-555-0199' }, { formatted: '100 Main St,Columbus,OH,43215' }, ['614-555-0100', '614-555-0199']],
+    [
+      'everything set',
+      { ...OFFICE1, Phone1: '614-555-0100', Phone2: '614-555-0199' },
+      { formatted: '100 Main St,Columbus,OH,43215', streetAddress: '100 Main St', locality: 'Columbus', region: 'OH', postalCode: '43215' },
+      ['614-555-0100', '614-555-0199'],
+    ],
     ['no zip: ends with a comma', { ...OFFICE1, Zip1: '', Phone1: '1' }, { formatted: '100 Main St,Columbus,OH,', postalCode: '' }, ['1', '']],
     ['no city: two commas in a row', { ...OFFICE1, City1: undefined, Phone1: '1' }, { formatted: '100 Main St,,OH,43215', locality: '' }, ['1', '']],
   ])('contact, %s', (_case, members, address, [phone1, phone2]) => {
@@ -79,6 +84,25 @@ describe('PhysicianDetailsCtrl', () => {
     expect(ctrl.offices.map((o) => o.k)).toEqual(blocks);
     expect(ctrl.showOfficeHeading).toBe(heading);
     expect(ctrl.canCallOffice).toBe(call);
+  });
+
+  it("an office block shows that office's own texts", () => {
+    const { ctrl } = setup(
+      physician({ Practice2: 'Heart Institute', Address21: '5 Elm St', Address22: 'Floor 3', City2: 'Dublin', State2: 'OH', Zip2: '43017', Fax2: '614-555-0111', Phone2: '614-555-0122', Fax1: 'not this office' }),
+    );
+    expect(ctrl.offices).toEqual([
+      { k: 2, practice: 'Heart Institute', address1: '5 Elm St', address2: 'Floor 3', cityLine: 'Dublin, OH 43017', fax: '614-555-0111', phone: '614-555-0122' },
+    ]);
+  });
+
+  it('on a device without dialer, navigation app or contacts store the rows do nothing, and the contact says why in the log', async () => {
+    const made = physiciansService({}, { bare: true });
+    const { ctx } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service } });
+    const ctrl = new PhysicianDetailsCtrl(ctx, { details: physician({ ...OFFICE1, Phone1: '1' }) });
+    ctrl.openCallview('1');
+    ctrl.openMapApp(1);
+    await ctrl.openAddContet();
+    expect(made.logs).toEqual([['Contact Remove Operation failed: this device has no contacts store']]);
   });
 
   it('dials "tel:" with the number exactly as held, and hands directions to the launcher', () => {
