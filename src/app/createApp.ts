@@ -13,6 +13,7 @@ import type { Screen } from '../ui/screen';
 import { Navigator } from './Navigator';
 import { createRoutes, DEFAULT_ROUTE } from './routes';
 import { createServices } from './services';
+import { locationsEntryRoute } from '../components/locations/locationsEntry';
 import { runStartupActions } from './startup';
 import { createErrorReporter, type ErrorReporter } from './errorReporter';
 
@@ -103,7 +104,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
     appState,
     settings,
     utilityFactory,
-    locationsHomeRoute: () => ctx.services.locationsService.getLocationsHomePageStateName(),
+    locationsHomeRoute: () => locationsEntryRoute(platform.store),
     closeMenu: () => menu?.close() ?? Promise.resolve(),
   });
 

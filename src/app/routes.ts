@@ -5,6 +5,7 @@ import type { RouteDef } from './Navigator';
 import { physicianListAddress } from '../components/physicians/listAddress';
 import { queryCodec, textField } from '../components/shared/addressQuery';
 import { keyAddress, queryAddress, type RouteAddress } from './addresses';
+import { loadCatalogueServices } from './services';
 
 /** One screen of the app: everything the navigator, the shell and the address bar know of it. */
 interface ScreenEntry {
@@ -22,6 +23,8 @@ interface ScreenEntry {
   linkable?: boolean;
   /** How its parameters appear in its address after its path; the path alone unless given. */
   address?: RouteAddress;
+  /** False for a screen that reads no catalogue service, so it opens without their code; true unless given. */
+  catalogues?: boolean;
 }
 
 /** A location list's type, kept exactly (a trailing space makes another type). */
@@ -39,6 +42,7 @@ const SCREENS: Readonly<Record<RouteName, ScreenEntry>> = {
     path: '/home',
     title: 'Brenlow',
     retain: false,
+    catalogues: false,
     load: () => import('../components/image-slider/SliderHomePage'),
   },
   'app.physicians-home': {
@@ -140,6 +144,9 @@ export function createRoutes(ctx: AppContext): RouteDef<Screen>[] {
     retain: entry.retain ?? true,
     linkable: entry.linkable ?? true,
     address: entry.address,
-    load: () => entry.load().then((module) => module.screen(ctx)),
+    load: async () => {
+      const [module] = await Promise.all([entry.load(), entry.catalogues === false ? undefined : loadCatalogueServices()]);
+      return module.screen(ctx);
+    },
   }));
 }

@@ -3,11 +3,34 @@ import type { EndPointGeneratorService } from '../components/shared/endPointGene
 import type { HttpClient } from '../components/shared/httpClient';
 import type { Settings } from '../components/shared/Settings';
 import type { Platform } from '../platform/ports';
-import { createLocationsService } from '../components/locations/locationsService';
 import { createImageSliderService } from '../components/image-slider/ImageSliderService';
-import { FavoritesStore, RecentlyViewedStore } from '../components/favorites/savedRecords';
 import { createMoreService } from '../components/more/moreService';
-import { createPhysiciansService } from '../components/physicians/PhysiciansService';
+
+type CatalogueServices = typeof import('./catalogueServices');
+let catalogueServices: CatalogueServices | undefined;
+let catalogueServicesLoading: Promise<void> | undefined;
+
+/**
+ * Loads the catalogue services' code once; a screen that reads one of them waits for this first.
+ * A failed load is tried again by the next caller (the network may be back).
+ */
+export function loadCatalogueServices(): Promise<void> {
+  catalogueServicesLoading ??= import('./catalogueServices').then(
+    (module) => {
+      catalogueServices = module;
+    },
+    (reason: unknown) => {
+      catalogueServicesLoading = undefined;
+      throw reason;
+    },
+  );
+  return catalogueServicesLoading;
+}
+
+function catalogues(): CatalogueServices {
+  if (!catalogueServices) throw new Error('A catalogue service was read before its code was loaded');
+  return catalogueServices;
+}
 
 /** Defines a getter that creates its service on first read and keeps it for the process. */
 function lazy<K extends keyof ServiceRegistry>(
@@ -34,7 +57,7 @@ export interface ServiceDeps {
 export function createServices(ctx: ServiceDeps): ServiceRegistry {
   const services: Partial<ServiceRegistry> = {};
   lazy(services, 'locationsService', () =>
-    createLocationsService({
+    catalogues().createLocationsService({
       store: ctx.platform.store,
       http: ctx.http,
       endPoints: ctx.endPoints,
@@ -51,9 +74,9 @@ export function createServices(ctx: ServiceDeps): ServiceRegistry {
     createMoreService({ http: ctx.http, endPoints: ctx.endPoints, notices: ctx.platform.notices }),
   );
   lazy(services, 'PhysiciansService', () =>
-    createPhysiciansService({ http: ctx.http, endPoints: ctx.endPoints, platform: ctx.platform }),
+    catalogues().createPhysiciansService({ http: ctx.http, endPoints: ctx.endPoints, platform: ctx.platform }),
   );
-  lazy(services, 'favorites', () => new FavoritesStore(ctx.platform.store));
-  lazy(services, 'recentlyViewed', () => new RecentlyViewedStore(ctx.platform.store));
+  lazy(services, 'favorites', () => new (catalogues().FavoritesStore)(ctx.platform.store));
+  lazy(services, 'recentlyViewed', () => new (catalogues().RecentlyViewedStore)(ctx.platform.store));
   return services as ServiceRegistry;
 }

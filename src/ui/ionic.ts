@@ -9,7 +9,6 @@ import { IonApp as IonAppEl, defineCustomElement as defineApp } from '@ionic/cor
 import { IonButton as IonButtonEl, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as IonButtonsEl, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonHeader as IonHeaderEl, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { IonIcon as IonIconEl, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { IonMenu as IonMenuEl, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import {
   IonSplitPane as IonSplitPaneEl,
@@ -18,7 +17,7 @@ import {
 import { IonTitle as IonTitleEl, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as IonToolbarEl, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-for (const define of [defineApp, defineButton, defineButtons, defineHeader, defineIcon, defineMenu, defineSplitPane, defineTitle, defineToolbar]) {
+for (const define of [defineApp, defineButton, defineButtons, defineHeader, defineMenu, defineSplitPane, defineTitle, defineToolbar]) {
   define();
 }
 
@@ -26,7 +25,33 @@ export const IonApp = createComponent({ react: React, tagName: 'ion-app', elemen
 export const IonButton = createComponent({ react: React, tagName: 'ion-button', elementClass: IonButtonEl });
 export const IonButtons = createComponent({ react: React, tagName: 'ion-buttons', elementClass: IonButtonsEl });
 export const IonHeader = createComponent({ react: React, tagName: 'ion-header', elementClass: IonHeaderEl });
-export const IonIcon = createComponent({ react: React, tagName: 'ion-icon', elementClass: IonIconEl });
+/**
+ * Icons draw themselves once `ion-icon` (with a Stencil runtime of its own) is defined; its code
+ * loads beside the first screen instead of before the first paint. Until then the element keeps
+ * its attributes, which it reads when it upgrades. A failed load is tried again by the next icon.
+ */
+let iconDefinition: Promise<void> | undefined;
+function defineIcon(): void {
+  iconDefinition ??= import('ionicons/components/ion-icon.js').then(
+    (module) => module.defineCustomElement(),
+    () => {
+      iconDefinition = undefined;
+    },
+  );
+}
+defineIcon();
+
+interface IonIconProps {
+  icon: string;
+  slot?: string;
+  className?: string;
+  'aria-hidden'?: boolean | 'true' | 'false';
+}
+
+export function IonIcon(props: IonIconProps): React.ReactElement {
+  if (!customElements.get('ion-icon')) defineIcon();
+  return React.createElement('ion-icon', props);
+}
 export const IonMenu = createComponent({
   react: React,
   tagName: 'ion-menu',

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationsService } from '../locations/locationsService';
-import type { RouteName } from '../shared/navigation';
+import { LOCATIONS_USED_KEY } from '../locations/locationsEntry';
 import { fakeContext, flushPromises as settle } from '../../testing';
 import type { ImageSliderService } from './ImageSliderService';
 import { SLIDER_DELAY, SliderHomeCtrl, type CarouselHandle } from './SliderHomeCtrl';
@@ -9,7 +8,6 @@ import type { SlideRecord } from './types';
 const slides: SlideRecord[] = [{ content_text: { p: ['a'] } }, { content_text: { p: ['b'] } }];
 
 function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(slides)) {
-  let entryRoute: RouteName = 'app.locationsInstructions';
   const getSlideViewList = vi.fn(list);
   const sliderService: ImageSliderService = {
     getSlideViewList,
@@ -17,22 +15,14 @@ function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(s
     keyOf: vi.fn(),
     findByKey: vi.fn(),
   };
-  const locationsService = {
-    getLocationsHomePageStateName: () => entryRoute,
-    setLocationsMenuAsUsed: () => {
-      entryRoute = 'app.locationTypeList';
-    },
-  } satisfies Pick<LocationsService, 'getLocationsHomePageStateName' | 'setLocationsMenuAsUsed'>;
   const fake = fakeContext({
     services: {
       ImageSliderService: sliderService,
-      // The home screen asks the locations catalogue for its entry route and nothing else.
-      locationsService: locationsService as unknown as LocationsService,
     },
   });
   const ctrl = new SliderHomeCtrl(fake.ctx, {});
   const { nav, platform, utilityFactory } = fake;
-  return { ...fake, ctrl, sliderService, getSlideViewList, locationsService, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
+  return { ...fake, ctrl, sliderService, getSlideViewList, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
 }
 
 function carousel(reduced = false) {
@@ -257,10 +247,10 @@ describe('SliderHomeCtrl actions', () => {
   });
 
   it('asks the locations entry route at the moment of the tap', () => {
-    const { ctrl, go, locationsService } = homeScreen();
+    const { ctrl, go, platform } = homeScreen();
     const locations = ctrl.shortcuts[1][0];
     locations.run();
-    locationsService.setLocationsMenuAsUsed();
+    platform.store.set(LOCATIONS_USED_KEY, 'true');
     locations.run();
     expect(go.mock.calls).toEqual([['app.locationsInstructions'], ['app.locationTypeList']]);
   });

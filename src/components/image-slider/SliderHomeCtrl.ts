@@ -3,6 +3,7 @@ import type { RouteParams } from '../shared/navigation';
 import { asText, imageAddress } from '../shared/feeds';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { SITE_PAGES } from '../shared/sitePages';
+import { locationsEntryRoute } from '../locations/locationsEntry';
 import type { SlideRecord } from './types';
 
 /** Where the carousel would be when the highlights did not arrive. */
@@ -211,7 +212,7 @@ export class SliderHomeCtrl extends ScreenCtrl {
 
   locationsearch(): void {
     // Asked at the tap: the first-visit flag may have changed since the screen was built.
-    void this.ctx.nav.go(this.ctx.services.locationsService.getLocationsHomePageStateName());
+    void this.ctx.nav.go(locationsEntryRoute(this.ctx.platform.store));
   }
 
   openWebView(path: string, headingTitle: string): void {

@@ -12,11 +12,11 @@ import type { EndPointGeneratorService } from '../shared/endPointGeneratorServic
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import { withDeadline } from './deadline';
+import { locationsEntryRoute, markLocationsUsed } from './locationsEntry';
 import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
 
-/** Set once a button of the locations instructions screen has been used. */
-export const LOCATIONS_USED_KEY = 'IsLocationsInstructionsSeen';
+export { LOCATIONS_USED_KEY } from './locationsEntry';
 
 const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
 
@@ -290,11 +290,11 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     },
 
     getLocationsHomePageStateName() {
-      return deps.store?.get(LOCATIONS_USED_KEY) ? 'app.locationTypeList' : 'app.locationsInstructions';
+      return locationsEntryRoute(deps.store);
     },
 
     setLocationsMenuAsUsed() {
-      deps.store?.set(LOCATIONS_USED_KEY, 'true');
+      markLocationsUsed(deps.store);
     },
 
     geocode(address) {

@@ -1,7 +1,5 @@
-import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
+import type { ContactsPort, DeviceInfoPort, KeyValueStorePort, LatLng, MapViewPort, Platform } from '../ports';
 import { createWebClipboard, createWebShare } from './shareWeb';
-import { createWebContacts } from './contactsWeb';
-import { createWebMapView } from './mapWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
 import { IOS_PLATFORM_NAME, isIosUserAgent } from '../ios';
@@ -50,6 +48,27 @@ function createWebDevice(): DeviceInfoPort {
   };
 }
 
+// The map and the contact card belong to screens far from the first one: their code loads on first use.
+function lazyMapView(tileUrl: string): MapViewPort {
+  let view: Promise<MapViewPort> | undefined;
+  return {
+    create: (container) => {
+      view ??= import('./mapWeb').then(
+        (module) => module.createWebMapView({ tileUrl }),
+        (reason: unknown) => {
+          view = undefined;
+          throw reason;
+        },
+      );
+      return view.then((loaded) => loaded.create(container));
+    },
+  };
+}
+
+function lazyContacts(): ContactsPort {
+  return { save: (contact) => import('./contactsWeb').then((module) => module.createWebContacts().save(contact)) };
+}
+
 /** `secrets`: texts (keys) that no log line may ever hold. */
 export function createWebPlatform(options: { mapTileUrl: string; secrets?: readonly string[] }): Platform {
   const openOutside = (address: string): void => {
@@ -62,10 +81,10 @@ export function createWebPlatform(options: { mapTileUrl: string; secrets?: reado
     notices: boundedNotices(createWebNotices(), log),
     busy: createIonicBusyIndicator(log),
     browser: createWebThemedBrowser(),
-    map: createWebMapView({ tileUrl: options.mapTileUrl }),
+    map: lazyMapView(options.mapTileUrl),
     launcher: { navigate: (destination) => openOutside(directionsAddress(destination)) },
     opener: { open: openOutside },
-    contacts: createWebContacts(),
+    contacts: lazyContacts(),
     position: createWebPosition(),
     keyboard: {
       // Only an on-screen keyboard is in the way of the results; a desktop user keeps typing.
