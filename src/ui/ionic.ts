@@ -42,7 +42,8 @@ function defineIcon(): void {
 defineIcon();
 
 interface IonIconProps {
-  icon: string;
+  /** Drawn empty (at its size) until given. */
+  icon: string | undefined;
   slot?: string;
   className?: string;
   'aria-hidden'?: boolean | 'true' | 'false';

@@ -1,5 +1,16 @@
 import { kindKeyField, queryCodec, textField, type QueryField } from '../shared/addressQuery';
-import { FACET_PARAMS } from './physicianFacts';
+import type { FacetName } from './physicianFacts';
+
+/**
+ * Route parameters of the facets, as the list's address keeps them (texts only). Here rather than
+ * beside the facets: every launch address is read with this table, long before a list is shown.
+ */
+export const FACET_PARAMS: Readonly<Record<FacetName, string>> = {
+  acceptingNewPatients: 'facetNewPatients',
+  language: 'facetLanguage',
+  videoVisits: 'facetVideo',
+  gender: 'facetGender',
+};
 
 /** The query parameter that names each kind of page filter in a physician list's address. */
 const PAGE_FILTER_QUERY: Readonly<Record<string, string>> = {

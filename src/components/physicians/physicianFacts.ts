@@ -1,5 +1,6 @@
 import { asText } from '../shared/feeds';
 import type { PhysicianRecord } from './types';
+import { FACET_PARAMS } from './listAddress';
 
 /**
  * The facts a patient chooses a doctor by, which a record may or may not state: whether new
@@ -124,13 +125,7 @@ export function facetLabel(name: FacetName, facets: PhysicianFacets): string | u
   }
 }
 
-/** Route parameters of the facets, as the list's address keeps them (texts only). */
-export const FACET_PARAMS: Readonly<Record<FacetName, string>> = {
-  acceptingNewPatients: 'facetNewPatients',
-  language: 'facetLanguage',
-  videoVisits: 'facetVideo',
-  gender: 'facetGender',
-};
+export { FACET_PARAMS } from './listAddress';
 
 export function facetsFromParams(params: Readonly<Record<string, unknown>>): PhysicianFacets {
   const text = (name: FacetName) => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { chevronBack, menu } from 'ionicons/icons';
 import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
 import { backLayers } from '../../platform/backLayers';
 import { Boundary, LazyPart, ReportError, retryableLazy, ScreenFailure } from '../../ui/failures';
@@ -109,12 +108,39 @@ function useMenuListWanted(shown: boolean): [boolean, () => void] {
   return [wanted, useCallback(() => setWanted(true), [])];
 }
 
+interface ShellIcons {
+  back: string;
+  menu: string;
+}
+
+/**
+ * The bar's two icons. The icon set is one module shared by every screen; asking for it here keeps
+ * it out of the code the first paint waits for (the buttons have their names and sizes meanwhile).
+ */
+function useShellIcons(): Partial<ShellIcons> {
+  const [icons, setIcons] = useState<ShellIcons>();
+  useEffect(() => {
+    let live = true;
+    import('ionicons/icons').then(
+      ({ chevronBack, menu }) => {
+        if (live) setIcons({ back: chevronBack, menu });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return icons ?? {};
+}
+
 /** The shell: side menu, navigation bar and the screens of the history (only the top one shown). */
 export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPageProps) {
   useCtrl(ctrl);
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
   const [menuListWanted, wantMenuList] = useMenuListWanted(wide);
+  const icons = useShellIcons();
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
   const screensRef = useRef<HTMLDivElement | null>(null);
@@ -244,7 +270,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
               <IonButtons slot="start">
                 {canGoBack ? (
                   <IonButton onClick={goBack} aria-label="Back" className="shell__back">
-                    <IonIcon icon={chevronBack} slot="start" aria-hidden="true" />
+                    <IonIcon icon={icons.back} slot="start" aria-hidden="true" />
                     <span aria-hidden="true">{BACK_BUTTON_TEXT}</span>
                   </IonButton>
                 ) : (
@@ -258,7 +284,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                       aria-label="Menu"
                       className="shell__menu-button"
                     >
-                      <IonIcon icon={menu} slot="icon-only" aria-hidden="true" />
+                      <IonIcon icon={icons.menu} slot="icon-only" aria-hidden="true" />
                     </IonButton>
                   )
                 )}

@@ -1,4 +1,5 @@
-import type { ContactsPort, DeviceInfoPort, KeyValueStorePort, LatLng, MapViewPort, Platform } from '../ports';
+import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
+import { deferredContacts, deferredMapView, deferredThemedBrowser } from '../deferredPorts';
 import { createWebClipboard, createWebShare } from './shareWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
@@ -6,7 +7,9 @@ import { IOS_PLATFORM_NAME, isIosUserAgent } from '../ios';
 import { boundedNotices, scrubbingConsole } from '../safeOutput';
 import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
-import { createWebThemedBrowser } from './themedBrowserWeb';
+
+/** Shown when the in-app browser's code could not be fetched. */
+const PAGE_NOT_OPENED_NOTICE = 'This page could not be opened. Please check your connection and try again.';
 
 /** The platform name a browser's user agent suggests. */
 function platformFromUserAgent(userAgent: string): string {
@@ -48,43 +51,27 @@ function createWebDevice(): DeviceInfoPort {
   };
 }
 
-// The map and the contact card belong to screens far from the first one: their code loads on first use.
-function lazyMapView(tileUrl: string): MapViewPort {
-  let view: Promise<MapViewPort> | undefined;
-  return {
-    create: (container) => {
-      view ??= import('./mapWeb').then(
-        (module) => module.createWebMapView({ tileUrl }),
-        (reason: unknown) => {
-          view = undefined;
-          throw reason;
-        },
-      );
-      return view.then((loaded) => loaded.create(container));
-    },
-  };
-}
-
-function lazyContacts(): ContactsPort {
-  return { save: (contact) => import('./contactsWeb').then((module) => module.createWebContacts().save(contact)) };
-}
-
 /** `secrets`: texts (keys) that no log line may ever hold. */
 export function createWebPlatform(options: { mapTileUrl: string; secrets?: readonly string[] }): Platform {
   const openOutside = (address: string): void => {
     window.open(address, '_blank', 'noopener');
   };
   const log = scrubbingConsole(options.secrets ?? []);
+  const notices = boundedNotices(createWebNotices(), log);
   return {
     ready: Promise.resolve(),
     console: log,
-    notices: boundedNotices(createWebNotices(), log),
+    notices,
     busy: createIonicBusyIndicator(log),
-    browser: createWebThemedBrowser(),
-    map: lazyMapView(options.mapTileUrl),
+    // The map, the contact card and the in-app browser belong to taps, not to the first paint.
+    browser: deferredThemedBrowser(
+      () => import('./themedBrowserWeb').then((module) => module.createWebThemedBrowser()),
+      () => notices.show(PAGE_NOT_OPENED_NOTICE),
+    ),
+    map: deferredMapView(() => import('./mapWeb').then((module) => module.createWebMapView({ tileUrl: options.mapTileUrl }))),
     launcher: { navigate: (destination) => openOutside(directionsAddress(destination)) },
     opener: { open: openOutside },
-    contacts: lazyContacts(),
+    contacts: deferredContacts(() => import('./contactsWeb').then((module) => module.createWebContacts())),
     position: createWebPosition(),
     keyboard: {
       // Only an on-screen keyboard is in the way of the results; a desktop user keeps typing.
