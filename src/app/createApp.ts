@@ -13,7 +13,7 @@ import type { Screen } from '../ui/screen';
 import { Navigator } from './Navigator';
 import { createRoutes, DEFAULT_ROUTE } from './routes';
 import { createServices } from './services';
-import { locationsEntryRoute } from '../components/locations/locationsEntry';
+import { locationsEntryRoute } from '../components/shared/locationsEntry';
 import { runStartupActions } from './startup';
 import { createErrorReporter, type ErrorReporter } from './errorReporter';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATIONS_USED_KEY } from '../locations/locationsEntry';
+import { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 import { fakeContext, flushPromises as settle } from '../../testing';
 import type { ImageSliderService } from './ImageSliderService';
 import { SLIDER_DELAY, SliderHomeCtrl, type CarouselHandle } from './SliderHomeCtrl';

@@ -3,7 +3,7 @@ import type { RouteParams } from '../shared/navigation';
 import { asText, imageAddress } from '../shared/feeds';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { SITE_PAGES } from '../shared/sitePages';
-import { locationsEntryRoute } from '../locations/locationsEntry';
+import { locationsEntryRoute } from '../shared/locationsEntry';
 import type { SlideRecord } from './types';
 
 /** Where the carousel would be when the highlights did not arrive. */

@@ -12,11 +12,11 @@ import type { EndPointGeneratorService } from '../shared/endPointGeneratorServic
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import { withDeadline } from './deadline';
-import { locationsEntryRoute, markLocationsUsed } from './locationsEntry';
+import { locationsEntryRoute, markLocationsUsed } from '../shared/locationsEntry';
 import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
 
-export { LOCATIONS_USED_KEY } from './locationsEntry';
+export { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 
 const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
 

@@ -1,5 +1,5 @@
 import type { KeyValueStorePort } from '../../platform/ports';
-import type { RouteName } from '../shared/navigation';
+import type { RouteName } from './navigation';
 
 /** Set once a button of the locations instructions screen has been used. */
 export const LOCATIONS_USED_KEY = 'IsLocationsInstructionsSeen';
