@@ -160,6 +160,19 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(shown(page).getByText('No profile page is available')).toBeVisible();
     await profile.click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Several offices: each directions row is heard with the office it leads to.
+    const lindqvist = byLastName('Lindqvist');
+    await page.goto('/app/physicians-list');
+    await refineField(page).pressSequentially('Lindqvist');
+    await rowOf(page, lindqvist.FullName).click();
+    const directions = shown(page).getByRole('button', { name: /^See Map and Directions/ });
+    await expect(directions).toHaveCount(3);
+    for (const [at, k] of [1, 2, 3].entries()) {
+      await expect(directions.nth(at)).toHaveAccessibleName(`See Map and Directions, ${lindqvist[`Practice${k}`]}, ${lindqvist[`Address${k}1`]}`);
+    }
+    await shown(page).getByRole('button', { name: `See Map and Directions, ${lindqvist.Practice2}, ${lindqvist.Address21}` }).click();
+    await expect.poll(opened).toContainEqual(expect.stringContaining(encodeURIComponent(lindqvist.Address21)));
   });
 });
 

@@ -91,7 +91,7 @@ describe('PhysicianDetailsCtrl', () => {
       physician({ Practice2: 'Heart Institute', Address21: '5 Elm St', Address22: 'Floor 3', City2: 'Dublin', State2: 'OH', Zip2: '43017', Fax2: '614-555-0111', Phone2: '614-555-0122', Fax1: 'not this office' }),
     );
     expect(ctrl.offices).toEqual([
-      { k: 2, practice: 'Heart Institute', address1: '5 Elm St', address2: 'Floor 3', cityLine: 'Dublin, OH 43017', fax: '614-555-0111', phone: '614-555-0122' },
+      { k: 2, practice: 'Heart Institute', address1: '5 Elm St', address2: 'Floor 3', cityLine: 'Dublin, OH 43017', fax: '614-555-0111', phone: '614-555-0122', directionsName: 'See Map and Directions, Heart Institute, 5 Elm St' },
     ]);
   });
 
@@ -103,6 +103,15 @@ describe('PhysicianDetailsCtrl', () => {
     ctrl.openMapApp(1);
     await ctrl.openAddContet();
     expect(made.logs).toEqual([['Contact Remove Operation failed: this device has no contacts store']]);
+  });
+
+  it('names each directions row by its office, so several offices do not sound alike', () => {
+    const { ctrl } = setup(physician({ Practice1: 'Heart Care at Towson', Address11: '7600 York Road', Practice2: '', Address21: '820 Churchville Road', Practice3: 'Heart Care at Towson', Address31: '1 Dulaney Valley Road' }));
+    expect(ctrl.offices.map((o) => o.directionsName)).toEqual([
+      'See Map and Directions, Heart Care at Towson, 7600 York Road',
+      'See Map and Directions, 820 Churchville Road',
+      'See Map and Directions, Heart Care at Towson, 1 Dulaney Valley Road',
+    ]);
   });
 
   it('dials "tel:" with the number exactly as held, and hands directions to the launcher', () => {

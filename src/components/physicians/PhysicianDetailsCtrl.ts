@@ -40,6 +40,8 @@ export interface OfficeBlock {
   fax: string;
   /** Empty when the office has no phone. */
   phone: string;
+  /** The directions row's spoken name: its visible text, then the office it leads to, so several rows differ. */
+  directionsName: string;
 }
 
 const member = (record: PhysicianRecord, name: string): string => asText(record[name]);
@@ -172,15 +174,20 @@ export class PhysicianDetailsCtrl extends ScreenCtrl {
 
   get offices(): OfficeBlock[] {
     const record = this.physiciansdetails;
-    return OFFICE_NUMBERS.filter((k) => memberIsSet(record, `Address${k}1`)).map((k) => ({
-      k,
-      practice: member(record, `Practice${k}`),
-      address1: member(record, `Address${k}1`),
-      address2: member(record, `Address${k}2`),
-      cityLine: cityLine(record, k),
-      fax: member(record, `Fax${k}`),
-      phone: member(record, `Phone${k}`),
-    }));
+    return OFFICE_NUMBERS.filter((k) => memberIsSet(record, `Address${k}1`)).map((k) => {
+      const practice = member(record, `Practice${k}`);
+      const address1 = member(record, `Address${k}1`);
+      return {
+        k,
+        practice,
+        address1,
+        address2: member(record, `Address${k}2`),
+        cityLine: cityLine(record, k),
+        fax: member(record, `Fax${k}`),
+        phone: member(record, `Phone${k}`),
+        directionsName: `See Map and Directions, ${[practice, address1].filter(isSet).join(', ')}`,
+      };
+    });
   }
 
   /** New patients, video visits, languages, gender: only what the record states. */

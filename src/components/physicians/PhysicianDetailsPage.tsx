@@ -101,7 +101,7 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
                 </a>
               </p>
             )}
-            <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openMapApp(office.k)}>
+            <IonItem button detail lines="none" className="physician-details__action" aria-label={office.directionsName} onClick={() => ctrl.openMapApp(office.k)}>
               <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
               <IonLabel>See Map and Directions</IonLabel>
             </IonItem>
