@@ -181,6 +181,26 @@ test.describe('map', () => {
     await page.clock.fastForward(1000);
     await expect(page.locator('ion-menu')).toHaveCSS('visibility', 'visible');
   });
+
+  test('a type whose locations have no position says so over the map, as does a type with none', async ({ page }) => {
+    await page.route('**/content/hospital-locations.json', (route) =>
+      route.fulfill({ json: { items: CLINICS.items.filter((item) => item.Name2 === 'Unplaced Clinic') } }),
+    );
+    await page.goto('/app/map-locationSubList?type=Clinics');
+    await expect(page.getByRole('status').filter({ hasText: 'None of these locations has a known position' })).toBeVisible();
+    await page.goto('/app/map-locationSubList?type=Nope');
+    await expect(page.getByRole('status').filter({ hasText: 'There are no locations of this type' })).toBeVisible();
+  });
+});
+
+test.describe('a link to a type the catalogue does not have', () => {
+  test('says there are none of the type and leads on to the type list', async ({ page }) => {
+    await page.goto('/app/locationSubList?type=Nope');
+    await expect(page.getByRole('heading', { name: 'There are no locations of this type' })).toBeVisible();
+    await expect(page.getByText('Your location is unavailable')).toHaveCount(0);
+    await button(page, 'See all location types').click();
+    await expect(button(page, 'Hospitals')).toBeVisible();
+  });
 });
 
 test.describe('map of many locations', () => {

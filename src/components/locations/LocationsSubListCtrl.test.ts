@@ -190,6 +190,31 @@ describe('loading on enter', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a type the catalogue has', 'Hospital', false],
+    ['a type the catalogue lacks', 'Nope', true],
+    ['no type at all', undefined, false],
+  ])('%s: "no locations of this type" shown %s', async (_c, type, none) => {
+    const { ctrl } = await listScreen({ type });
+    expect(ctrl.noneOfType).toBe(none);
+  });
+
+  it('a catalogue that could not be read does not claim the type has no locations', async () => {
+    const platform = fakePlatform();
+    const { service } = await loadedLocations([], platform);
+    const ctrl = new LocationsSubListCtrl(fakeContext({ platform, services: { locationsService: service } }).ctx, { locationType: 'Hospital' });
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.noneOfType).toBe(false);
+  });
+
+  it('from "no locations of this type" the way on is the type list, which has no back to the dead end', async () => {
+    const { ctrl, nav } = await listScreen({ type: 'Nope' });
+    ctrl.showLocationTypes();
+    expect(nav.setNextViewOptions).toHaveBeenCalledWith({ disableBack: true });
+    expect(nav.go).toHaveBeenCalledWith('app.locationTypeList');
+  });
+
   it('opens the map of its type and the details of a row', async () => {
     const { ctrl, nav, service } = await listScreen();
     ctrl.showMap();

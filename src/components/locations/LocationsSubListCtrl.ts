@@ -8,6 +8,7 @@ import type { LocationRecord } from './types';
 const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
 export const NO_POSITION_TEXT = 'Your location is unavailable. Enter a zip code, city or address to see distances.';
+export const NO_LOCATIONS_OF_TYPE = 'There are no locations of this type';
 
 const KM_PER_MILE = 1.609344;
 
@@ -71,6 +72,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   sortByLocation = '';
   isGeocoding = false;
   locationType: unknown = undefined;
+  /** The catalogue is in and holds nothing of this type (an old or mistyped link). */
+  noneOfType = false;
 
   private sortedFor: LocationRecord[] | undefined;
   private sorted: LocationRecord[] = [];
@@ -123,6 +126,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
       .then((list) => {
         if (this.destroyed) return;
         this.locations = list;
+        // A catalogue that failed to load has said so already; only a loaded one can lack the type.
+        this.noneOfType = list.length === 0 && this.service.locations.length > 0;
         this.refresh();
       })
       .finally(() => {
@@ -157,6 +162,11 @@ export class LocationsSubListCtrl extends ScreenCtrl {
 
   showMap(): void {
     void this.ctx.nav.go('app.map-locationSubList', { locationType: this.locationType });
+  }
+
+  showLocationTypes(): void {
+    this.ctx.nav.setNextViewOptions({ disableBack: true });
+    void this.ctx.nav.go('app.locationTypeList');
   }
 
   showDetails(record: LocationRecord): void {

@@ -8,7 +8,8 @@ import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
-import { distanceInMiles, LocationsSubListCtrl, NO_POSITION_TEXT } from './LocationsSubListCtrl';
+import { NotListed } from '../favorites/RecordActions';
+import { distanceInMiles, LocationsSubListCtrl, NO_LOCATIONS_OF_TYPE, NO_POSITION_TEXT } from './LocationsSubListCtrl';
 import type { LocationRecord } from './types';
 import './LocationsSubListPage.css';
 
@@ -65,6 +66,18 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
     event.preventDefault();
     ctrl.startSearch(event.currentTarget.querySelector('input')?.value);
   };
+  if (ctrl.noneOfType) {
+    return (
+      <NotListed
+        status="missing"
+        onRetry={() => undefined}
+        missingText={NO_LOCATIONS_OF_TYPE}
+        explanation="The link may be old, or the list of locations has changed."
+        searchText="See all location types"
+        onSearch={() => ctrl.showLocationTypes()}
+      />
+    );
+  }
   return (
     <div className="locations-sub-list">
       <NavButtons>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { MapHandle, MapMarkerOptions, MapViewPort } from '../../platform/ports';
-import { MapLocationsSubListCtrl } from './MapLocationsSubListCtrl';
+import { MapLocationsSubListCtrl, NO_LOCATIONS_ON_MAP, NO_POSITIONS_ON_MAP } from './MapLocationsSubListCtrl';
 import type { LocationRecord } from './types';
 import { deferred, fakeContext, fakePlatform, loadedLocations, settle } from '../../testing';
 
@@ -9,6 +9,7 @@ const CATALOGUE: LocationRecord[] = [
   { Name2: 'Skokie Clinic', Location_Type: 'Clinic', City: 'Skokie', Latitude: '42.03', Longitude: '-87.74' },
   { Name2: 'Lab', Location_Type: 'Lab', Latitude: 41, Longitude: -87 },
   { Name2: 'Oak Park Clinic', Location_Type: 'Clinic', Address1: '1 Lake', Latitude: 41.88, Longitude: -87.78 },
+  { Name2: 'Mobile Unit', Location_Type: 'Mobile', Latitude: '', Longitude: 'x' },
 ];
 
 interface FakeMarker {
@@ -120,6 +121,16 @@ describe('drawing', () => {
     ctrl.openMapWithDirections();
     expect(platform.notices.show).toHaveBeenCalledWith('Please selected a location marker');
     expect(platform.launcher.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['some located', 'Clinic', undefined],
+    ['none located', 'Mobile', NO_POSITIONS_ON_MAP],
+    ['none of the type', 'Pharmacy', NO_LOCATIONS_ON_MAP],
+  ])('a map with %s says why it has no marker: %j', async (_c, type, note) => {
+    const { ctrl, view } = await mapScreen({ type });
+    expect(view.maps[0].markers.length > 0).toBe(note === undefined);
+    expect(ctrl.emptyNote).toBe(note);
   });
 
   it('a map that cannot be made leaves a retry in its place, which makes it anew', async () => {

@@ -9,6 +9,8 @@ import type { LocationRecord } from './types';
 
 const NO_MARKER_NOTICE = 'Please selected a location marker';
 const MARKER_ZOOM = 7;
+export const NO_LOCATIONS_ON_MAP = 'There are no locations of this type';
+export const NO_POSITIONS_ON_MAP = 'None of these locations has a known position, so none can be shown on the map.';
 
 function markerTitle(record: LocationRecord): string {
   return `${asText(record.Name2)}  \u24d8`;
@@ -21,6 +23,8 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
   locationType: unknown = undefined;
   /** The map of this visit could not be made (its code did not arrive, say): the page offers a retry. */
   mapFailed = false;
+  /** Why the drawn map has no marker at all; undefined when it has some, or before it is drawn. */
+  emptyNote: string | undefined = undefined;
 
   private container: HTMLElement | undefined;
   private containerWaiters: Array<(container: HTMLElement) => void> = [];
@@ -116,13 +120,17 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
       const position = positionOf(record);
       return position ? [{ record, position }] : [];
     });
+    const service = this.ctx.services.locationsService;
+    // A catalogue that failed to load has said so already; a loaded one can lack the type.
+    if (located.length > 0) this.emptyNote = undefined;
+    else if (list.length > 0) this.emptyNote = NO_POSITIONS_ON_MAP;
+    else this.emptyNote = service.locations.length > 0 ? NO_LOCATIONS_ON_MAP : undefined;
     if (located.length > 0) map.setCamera(located[0].position, MARKER_ZOOM);
     // The first location alone can leave the others outside the first view: show them all.
     if (located.length > 1) map.showAll(located.map(({ position }) => position));
     this.hideBusy();
     map.clear();
 
-    const service = this.ctx.services.locationsService;
     for (const { record, position } of located) {
       // The handlers run only after the marker exists, on a later tap.
       const marker: MapMarkerHandle = map.addMarker(

@@ -18,6 +18,11 @@ export function MapLocationsSubListPage({ ctrl }: { ctrl: MapLocationsSubListCtr
       </NavButtons>
       <div className="map-locations__stage">
         <div id="map_canvas" ref={canvas} className="map-locations__canvas" role="region" aria-label="Map of locations" />
+        {ctrl.emptyNote !== undefined && (
+          <p className="map-locations__empty" role="status">
+            {ctrl.emptyNote}
+          </p>
+        )}
         {ctrl.mapFailed && (
           <div className="map-locations__failed">
             <PartFailure onRetry={() => ctrl.retryMap()} />
