@@ -4,20 +4,16 @@
  * wait for the code of components it does not draw.
  */
 import * as React from 'react';
-import { createComponent, type EventName } from '@lit/react';
+import { createComponent } from '@lit/react';
+import { loadOnce } from '../platform/deferredPorts';
 import { IonApp as IonAppEl, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { IonButton as IonButtonEl, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as IonButtonsEl, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonHeader as IonHeaderEl, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { IonMenu as IonMenuEl, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import {
-  IonSplitPane as IonSplitPaneEl,
-  defineCustomElement as defineSplitPane,
-} from '@ionic/core/components/ion-split-pane.js';
 import { IonTitle as IonTitleEl, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as IonToolbarEl, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-for (const define of [defineApp, defineButton, defineButtons, defineHeader, defineMenu, defineSplitPane, defineTitle, defineToolbar]) {
+for (const define of [defineApp, defineButton, defineButtons, defineHeader, defineTitle, defineToolbar]) {
   define();
 }
 
@@ -53,20 +49,69 @@ export function IonIcon(props: IonIconProps): React.ReactElement {
   if (!customElements.get('ion-icon')) defineIcon();
   return React.createElement('ion-icon', props);
 }
-export const IonMenu = createComponent({
-  react: React,
-  tagName: 'ion-menu',
-  elementClass: IonMenuEl,
-  events: {
-    onIonDidOpen: 'ionDidOpen' as EventName<CustomEvent>,
-    onIonDidClose: 'ionDidClose' as EventName<CustomEvent>,
-  },
-});
-export const IonSplitPane = createComponent({
-  react: React,
-  tagName: 'ion-split-pane',
-  elementClass: IonSplitPaneEl,
-  events: { onIonSplitPaneVisible: 'ionSplitPaneVisible' as EventName<CustomEvent<{ visible: boolean }>> },
-});
+/**
+ * The side menu and the split pane (with Ionic's gestures, animations and overlay code) load beside
+ * the first screen: a phone shows neither until the menu is opened, and a wide screen keeps the
+ * shell hidden until they are defined (the style sheet's `:not(:defined)` rules), so nothing moves.
+ * Their settings are attributes, which the elements read when they upgrade.
+ */
+export const shellMenuReady = loadOnce(() =>
+  Promise.all([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-split-pane.js')]).then(
+    ([menu, splitPane]) => {
+      menu.defineCustomElement();
+      splitPane.defineCustomElement();
+    },
+  ),
+);
+void shellMenuReady().catch(() => undefined);
+
+interface IonMenuProps {
+  ref: React.RefObject<HTMLIonMenuElement | null>;
+  contentId: string;
+  menuId: string;
+  type: 'overlay' | 'reveal' | 'push';
+  disabled: boolean;
+  swipeGesture: boolean;
+  className?: string;
+  style?: React.CSSProperties;
+  'aria-label': string;
+  onIonDidOpen: () => void;
+  onIonDidClose: () => void;
+  children?: React.ReactNode;
+}
+
+export function IonMenu({ ref, contentId, menuId, swipeGesture, onIonDidOpen, onIonDidClose, ...rest }: IonMenuProps): React.ReactElement {
+  if (!customElements.get('ion-menu')) void shellMenuReady().catch(() => undefined);
+  React.useEffect(() => {
+    const menu = ref.current;
+    if (!menu) return undefined;
+    menu.addEventListener('ionDidOpen', onIonDidOpen);
+    menu.addEventListener('ionDidClose', onIonDidClose);
+    return () => {
+      menu.removeEventListener('ionDidOpen', onIonDidOpen);
+      menu.removeEventListener('ionDidClose', onIonDidClose);
+    };
+  }, [ref, onIonDidOpen, onIonDidClose]);
+  // `disabled` is false by default, so a plain boolean attribute (or property, once defined) says
+  // it; the swipe is on by default and needs its "false" spelt out.
+  return React.createElement('ion-menu', {
+    ...rest,
+    ref,
+    'content-id': contentId,
+    'menu-id': menuId,
+    'swipe-gesture': String(swipeGesture),
+  });
+}
+
+interface IonSplitPaneProps {
+  when: string;
+  contentId: string;
+  className?: string;
+  children?: React.ReactNode;
+}
+
+export function IonSplitPane({ contentId, ...rest }: IonSplitPaneProps): React.ReactElement {
+  return React.createElement('ion-split-pane', { ...rest, 'content-id': contentId });
+}
 export const IonTitle = createComponent({ react: React, tagName: 'ion-title', elementClass: IonTitleEl });
 export const IonToolbar = createComponent({ react: React, tagName: 'ion-toolbar', elementClass: IonToolbarEl });

@@ -125,7 +125,6 @@ export function facetLabel(name: FacetName, facets: PhysicianFacets): string | u
   }
 }
 
-
 export function facetsFromParams(params: Readonly<Record<string, unknown>>): PhysicianFacets {
   const text = (name: FacetName) => {
     const value = asText(params[FACET_PARAMS[name]]).trim();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar } from '../../ui/ionic';
+import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar, shellMenuReady } from '../../ui/ionic';
 import { backLayers } from '../../platform/backLayers';
 import { Boundary, LazyPart, ReportError, retryableLazy, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
@@ -200,6 +200,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
       wantMenuList();
       // A menu that stays beside the screens has nothing to toggle, and Ionic would still blur
       // the control that was just given focus back.
+      await shellMenuReady();
       if (!(await menuRef.current?.isActive())) return;
       const done = await menuRef.current?.toggle();
       if (done === false && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
@@ -210,7 +211,8 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
       // Ionic's close takes focus away even from a menu that stays beside the screens: only an
       // open menu is asked, so a wide screen's chosen entry keeps focus.
       close: async () => {
-        const menuElement = menuRef.current;
+        // A menu not yet defined has never been opened.
+        const menuElement = customElements.get('ion-menu') ? menuRef.current : null;
         if (menuElement && (await menuElement.isOpen())) await menuElement.close();
       },
     });
@@ -279,7 +281,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                       ref={menuButtonRef}
                       onClick={() => {
                         wantMenuList();
-                        void menuRef.current?.toggle();
+                        void shellMenuReady().then(() => menuRef.current?.toggle());
                       }}
                       aria-label="Menu"
                       className="shell__menu-button"
