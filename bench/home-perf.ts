@@ -3,7 +3,9 @@
  * total blocking time (long-task time past 50 ms, from first contentful paint until the page has
  * been quiet for a while), and the gzip size of every script the home screen loads.
  *
- *   npm run build && npx tsx bench/home-perf.ts [--runs 5] [--feeds DIR]
+ * Scripts are also summed up to the largest contentful paint (those the page asked for before it).
+ *
+ *   npm run build && npx tsx bench/home-perf.ts [--runs 5] [--feeds DIR] [--dist DIR]
  */
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +16,7 @@ import { argument, median } from './stats';
 
 const RUNS = Number(argument('--runs') ?? 5);
 const FEEDS = argument('--feeds');
+const DIST = argument('--dist');
 const CPU_SLOWDOWN = 4;
 /** The page counts as settled after this long without a new long task. */
 const QUIET_MS = 3000;
@@ -23,6 +26,8 @@ interface Run {
   lcpElement: string;
   tbt: number;
   scripts: Map<string, number>;
+  /** When the page asked for each script, ms after navigation. */
+  requested: Map<string, number>;
 }
 
 // Runs inside the page before any of its scripts.
@@ -79,16 +84,21 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     fcp: number;
     tasks: [number, number][];
   };
+  const requested = new Map(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.startTime] as [string, number]),
+    ),
+  );
   await Promise.all(pending);
   await context.close();
   const tbt = perf.tasks
     .filter(([start]) => start >= perf.fcp)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  return { lcp: perf.lcp, lcpElement: perf.lcpElement, tbt, scripts };
+  return { lcp: perf.lcp, lcpElement: perf.lcpElement, tbt, scripts, requested };
 }
 
 async function main(): Promise<void> {
-  const server = buildServer(FEEDS ? { feedsDir: FEEDS } : {});
+  const server = buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: DIST } : {}) });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/app/home`;
@@ -108,14 +118,19 @@ async function main(): Promise<void> {
     console.log(`median LCP ${median(runs.map((r) => r.lcp)).toFixed(0)} ms`);
     console.log(`median TBT ${median(runs.map((r) => r.tbt)).toFixed(0)} ms`);
 
-    const scripts = runs[runs.length - 1].scripts;
+    const last = runs[runs.length - 1];
+    const scripts = last.scripts;
     let total = 0;
-    console.log('scripts loaded by home (gzip -9):');
+    let beforeLcp = 0;
+    console.log('scripts loaded by home (gzip -9), asked for at (ms):');
     for (const [path, size] of [...scripts].sort((a, b) => b[1] - a[1])) {
       total += size;
-      console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${path}`);
+      const at = last.requested.get(path);
+      if (at === undefined || at < last.lcp) beforeLcp += size;
+      console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${(at === undefined ? '–' : at.toFixed(0)).padStart(6)}  ${path}`);
     }
     console.log(`total ${(total / 1024).toFixed(1)} KB gzip in ${scripts.size} scripts`);
+    console.log(`asked for before the largest contentful paint (${last.lcp.toFixed(0)} ms): ${(beforeLcp / 1024).toFixed(1)} KB gzip`);
     const mapChunk = [...scripts.keys()].find((path) => /leaflet|map/i.test(path));
     console.log(mapChunk ? `WARNING: a map chunk is loaded: ${mapChunk}` : 'no map code loaded');
   } finally {
