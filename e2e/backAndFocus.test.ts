@@ -137,14 +137,31 @@ test.describe('focus', () => {
 test.describe('wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the first Tab reaches "Skip to content", which moves focus to the screen', async ({ page }) => {
-    await openApp(page, '/app/physicians-list');
-    await page.keyboard.press('Tab');
-    const skip = page.getByRole('link', { name: 'Skip to content' });
-    await expect(skip).toBeFocused();
-    await expect(skip).toBeInViewport();
+  // Home waits on its slides behind the busy indicator, which takes focus and gives it back; it
+  // has no heading of its own, so the bar's title takes the focus.
+  for (const [route, target] of [
+    ['physicians-list', '[data-route="app.physicians-list"] h2'],
+    ['home', '.shell__toolbar ion-title'],
+  ]) {
+    test(`the first Tab on ${route} reaches "Skip to content", which moves focus to the screen`, async ({ page }) => {
+      await openApp(page, `/app/${route}`);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.keyboard.press('Tab');
+      const skip = page.getByRole('link', { name: 'Skip to content' });
+      await expect(skip).toBeFocused();
+      await expect(skip).toBeInViewport();
+      await page.keyboard.press('Enter');
+      await expect(page.locator(target)).toBeFocused();
+    });
+  }
+
+  test('Enter on the logo entry while home is shown keeps focus on the entry', async ({ page }) => {
+    await openApp(page, '/app/home');
+    const logo = page.getByRole('button', { name: 'Brenlow home' });
+    await logo.focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator('[data-route="app.physicians-list"] h2')).toBeFocused();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(logo).toBeFocused();
   });
 
   test('a page opened from the menu beside the screen holds focus and gives it back to its entry', async ({ page }) => {

@@ -16,6 +16,20 @@ function loadOverlays(): Promise<ReturnType<typeof loadingOverlays>> {
 }
 
 /**
+ * The overlay takes focus while up and gives it back on dismiss; when nothing had it before, the
+ * browser still counts Tab from where the overlay stood, so the first Tab skips what comes before
+ * it (the skip link). Focusing the body for a moment starts Tab at the top of the page again.
+ */
+function restartTabOrderIfUnfocused(): void {
+  if (typeof document === 'undefined' || document.activeElement !== document.body) return;
+  const body = document.body;
+  const hadTabIndex = body.hasAttribute('tabindex');
+  if (!hadTabIndex) body.tabIndex = -1;
+  body.focus({ preventScroll: true });
+  if (!hadTabIndex) body.removeAttribute('tabindex');
+}
+
+/**
  * Modal spinner "loading...." on Ionic's loading overlay. Showing while shown does nothing; hiding
  * while the overlay is still being presented dismisses it as soon as it is up, so a quick
  * show/hide never leaves a spinner behind.
@@ -43,6 +57,7 @@ export function createIonicBusyIndicator(log: ConsolePort): BusyIndicatorPort {
       current = undefined;
       shown
         ?.then((loading) => loading.dismiss())
+        .then(restartTabOrderIfUnfocused)
         .catch(() => undefined);
     },
   };
