@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, toolbarTitle } from './support/app';
+import { letterEntries, menuButton, toolbarTitle } from './support/app';
 
 const shown = (page: Page) => page.locator('section:not([hidden])');
 const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
@@ -166,11 +166,32 @@ test.describe('letter bar at 360 × 640', () => {
     }
   });
 
+  test('too short for a letter each, the bar folds neighbours into one entry and shows every letter', async ({ page }) => {
+    await page.goto('/app/physicians-list');
+    await expect(letters(page).first()).toBeVisible();
+    const bar = shown(page).getByRole('navigation', { name: 'Jump to letter' });
+    const folded = await letterEntries(letters(page));
+    expect(folded.some((entry) => entry.length > 1)).toBe(true);
+    await expect(letters(page).first()).toHaveText(`${folded[0][0]}·${folded[0].at(-1)}`);
+    // Nothing of the bar lies out of sight.
+    expect(await bar.evaluate((nav) => nav.scrollHeight - nav.clientHeight)).toBeLessThanOrEqual(1);
+    await expect(letters(page).last()).toBeInViewport({ ratio: 1 });
+
+    // The same list on a tall screen: one entry a letter, and the same letters in the same order.
+    await page.setViewportSize({ width: 360, height: 1400 });
+    await expect.poll(async () => (await letterEntries(letters(page))).every((entry) => entry.length === 1)).toBe(true);
+    expect((await letterEntries(letters(page))).flat()).toEqual(folded.flat());
+  });
+
   test('a letter chosen from the keyboard jumps there too', async ({ page }) => {
     await page.goto('/app/physicians-list');
-    await letters(page).filter({ hasText: /^M$/ }).focus();
+    await expect(letters(page).first()).toBeVisible();
+    // An entry that holds M and its neighbours leads to the first of them.
+    const entries = await letterEntries(letters(page));
+    const at = entries.findIndex((entry) => entry.includes('M'));
+    await letters(page).nth(at).focus();
     await page.keyboard.press('Enter');
-    const divider = shown(page).locator('[data-anchor="itemM"]');
+    const divider = shown(page).locator(`[data-anchor="item${entries[at][0]}"]`);
     await expect(divider).toBeInViewport();
     const list = (await shown(page).locator('.physicians-list__scroller').boundingBox())!;
     await expect.poll(async () => Math.abs((await divider.boundingBox())!.y - list.y)).toBeLessThan(4);

@@ -1,7 +1,7 @@
 import { cpSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { escapeRegExp, menuButton, openSection, sampleItems, toolbarTitle } from './support/app';
+import { escapeRegExp, letterEntries, menuButton, openSection, sampleItems, toolbarTitle } from './support/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { useFeedServer } from './support/feedServer';
 
@@ -242,14 +242,17 @@ test.describe('physicians with 10,000 records', () => {
   test('renders only rows in view, shows every initial, and jumps by letter', async ({ page }) => {
     await page.goto(`${feeds.origin}/app/physicians-list`);
     // Every chunk is in once the feed's last initial is.
-    await expect(letterBar(page).last()).toHaveText('Z');
-    const letters = await letterBar(page).allTextContents();
+    await expect(letterBar(page).last()).toHaveText(/Z$/);
+    const entries = await letterEntries(letterBar(page));
+    const letters = entries.flat();
     expect(letters).toEqual(expect.arrayContaining(['A', 'M', 'Ö']));
     expect(new Set(letters).size).toBe(letters.length);
     expect(await shown(page).locator('.physicians-list__row').count()).toBeLessThan(100);
 
-    await letterBar(page).filter({ hasText: /^M$/ }).click();
-    const divider = shown(page).locator('[data-anchor="itemM"]');
+    // Where the bar folds neighbours into one entry, a tap leads to the first of them.
+    const withM = entries.findIndex((entry) => entry.includes('M'));
+    await letterBar(page).nth(withM).click();
+    const divider = shown(page).locator(`[data-anchor="item${entries[withM][0]}"]`);
     await expect(divider).toBeVisible();
     const list = await shown(page).locator('.physicians-list__scroller').boundingBox();
     const at = await divider.boundingBox();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The title in the shell's toolbar: the shown screen's. */
 export const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
@@ -30,4 +30,13 @@ export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g
 /** The records of one of the sample feeds in `content/`. */
 export function sampleItems<T>(feed: string): T[] {
   return (JSON.parse(readFileSync(path.join('content', feed), 'utf8')) as { items: T[] }).items;
+}
+
+/**
+ * The letters behind each entry of the letter bar: one letter, or the neighbours an entry holds
+ * when the bar is too short for one entry each ("Jump to M (M, N, O)").
+ */
+export async function letterEntries(entries: Locator): Promise<string[][]> {
+  const labels = await entries.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => /\((.*)\)$/.exec(label)?.[1].split(', ') ?? [label.replace(/^Jump to /, '')]);
 }
