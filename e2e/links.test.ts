@@ -193,9 +193,13 @@ test.describe('share', () => {
     });
     await openCardiology(page);
     await openPhysician(page, String(cardiologists[0].FullName));
+    const actions = shown(page).locator('.record-actions');
+    const before = await actions.boundingBox();
     await shown(page).getByRole('button', { name: 'Share' }).click();
     await expect(shown(page).getByRole('status').getByText('Link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(page.url());
+    // The confirmation takes a line kept for it: nothing below moves.
+    expect((await actions.boundingBox())?.height).toBe(before?.height);
   });
 
   test('hands the name, the specialty and the link to the share sheet', async ({ page }) => {
