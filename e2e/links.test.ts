@@ -71,6 +71,20 @@ test.describe('addresses', () => {
     await expect(rows(page)).toHaveText(before);
   });
 
+  test('text pasted into the refine field changes neither rows nor address until a key is released', async ({ page }) => {
+    await openCardiology(page);
+    const refine = shown(page).getByRole('searchbox', { name: 'Refine Search' });
+    const last = String(cardiologists[0].LastName);
+    // A paste: the text changes with no key event.
+    await refine.fill(last);
+    await expect(page).toHaveURL('/app/physicians-list?specialty=Cardiology');
+    await expect(rows(page)).toHaveCount(cardiologists.length);
+    await refine.press('End');
+    await expect(page).toHaveURL(`/app/physicians-list?specialty=Cardiology&q=${encodeURIComponent(last)}`);
+    await expect(rows(page).first()).toContainText(last);
+    expect(await rows(page).count()).toBeLessThan(cardiologists.length);
+  });
+
   for (const [param, key] of [
     ['insurance', 'Aetna'],
     ['practice', 'Brenlow Heart and Vascular Institute'],

@@ -139,13 +139,29 @@ describe('PhysiciansListCtrl', () => {
     expect(ctrl.initials).toEqual(['A', 'B', 'D', 'F', 'H']);
   });
 
-  it('a text change without a key release searches nothing', async () => {
+  it('a text change without a key release searches nothing, and the address keeps naming the rows shown', async () => {
     const { ctrl } = setup({ physicians: feed(NINE) });
     ctrl.onEnter();
     await vi.runAllTimersAsync();
+    ctrl.setSearchQuery('Dunn');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    // Pasted over, no key released: rows and address still those of "Dunn".
     ctrl.setSearchQuery('Irwin');
     await vi.runAllTimersAsync();
-    expect(ctrl.initials).toHaveLength(9);
+    expect(shownInitials(ctrl)).toBe('D');
+    expect(ctrl.linkParams().refine).toBe('Dunn');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    expect(shownInitials(ctrl)).toBe('I');
+    expect(ctrl.linkParams().refine).toBe('Irwin');
+  });
+
+  it('refine text from the address is in the address while the list is still on its way', () => {
+    const { ctrl } = setup({ physicians: feed(NINE) }, { refine: ' Irwin ' });
+    ctrl.onEnter();
+    expect(ctrl.showItems).toBe(false);
+    expect(ctrl.linkParams().refine).toBe('Irwin');
   });
 
   it('text typed while the list is on its way refines it as soon as it is there', async () => {

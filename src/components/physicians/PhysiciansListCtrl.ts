@@ -42,6 +42,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private facetedList: PhysicianRecord[] = [];
   private choicesOf: { list: PhysicianRecord[]; choices: FacetChoices } | undefined;
   readonly data = { searchQuery: '' };
+  /** The refine text of the latest search, or the one the address brought that is about to run. */
+  private searchedQuery = '';
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
   showItems = false;
@@ -66,12 +68,16 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this.initialRefine = textParam(params.refine) ?? '';
   }
 
-  /** The list's address: its page filter and the refine text as it stands. */
+  /**
+   * The list's address: its page filter and the refine text the rows were searched with. Text
+   * pasted into the field is searched only at the next key release, so until then the address
+   * keeps describing the rows on screen, and a copy of it opens the same rows.
+   */
   linkParams(): RouteParams {
     return {
       filterPage: this.filterPage,
       filterPageKey: this.filterPageKey,
-      refine: this.data.searchQuery.trim(),
+      refine: this.searchedQuery,
       ...facetsToParams(this.facets),
     };
   }
@@ -105,6 +111,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
 
   resetValues(): void {
     this.data.searchQuery = '';
+    this.searchedQuery = '';
     this.itemsLength = 0;
     this.ObjOfItemsWithFirstLetter = new Map();
     this.showItems = false;
@@ -115,6 +122,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this._stopPending();
     this.resetValues();
     this.data.searchQuery = this.initialRefine;
+    this.searchedQuery = this.initialRefine.trim();
     this.initialRefine = '';
     this.refresh();
     const enter = this.enterGeneration;
@@ -161,7 +169,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     // searched as soon as it arrives.
     if (!this.showItems) return;
     const display = ++this.displayGeneration;
-    this.service.filterPhysiciansBySearchKey(this.data.searchQuery.trim(), this.facetedList).then(
+    this.searchedQuery = this.data.searchQuery.trim();
+    this.service.filterPhysiciansBySearchKey(this.searchedQuery, this.facetedList).then(
       (found) => {
         if (display !== this.displayGeneration) return;
         this.itemsLength = found.length;
