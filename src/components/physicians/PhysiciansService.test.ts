@@ -41,6 +41,8 @@ const BROKEN = {
 const CATALOGUE = [ADAMS, WHIPPLE, STJAMES, BROKEN];
 const MULLER = physician({ FullName: 'Hans Müller, MD', LastName: 'Müller', Specialty: 'Dermatology' });
 const NUNEZ = physician({ FullName: 'Inés Núñez, MD', LastName: 'Núñez', Specialty: 'Geriatría' });
+const OBRIEN = physician({ FullName: "Zoë R. O'Brien, MD", LastName: "O'Brien", Specialty: 'Cardiology' });
+const DANGELO = physician({ FullName: 'Marco d\u2018Angelo, MD', LastName: 'd\u2018Angelo', Specialty: 'Urology' });
 const feed = feedOf;
 const names = (list: readonly PhysicianRecord[]) => list.map((p) => p.LastName);
 
@@ -164,6 +166,10 @@ describe('filterPhysiciansBySearchKey', () => {
     ['a decomposed accent reads as the composed one', 'mu\u0308ller', [MULLER], ['Müller']],
     ['accents in a specialty', 'geriatria', [NUNEZ], ['Núñez']],
     ['a letter that is not an accented one stays apart', 'strasse', [physician({ FullName: 'Karl Straße', LastName: 'Straße' })], []],
+    // Phone keyboards turn the apostrophe into a typographic one; the feed may hold either.
+    ['a typographic apostrophe finds the plain one', 'O\u2019Brien', [OBRIEN, DANGELO], ["O'Brien"]],
+    ['a plain apostrophe finds a typographic one', "d'angelo", [OBRIEN, DANGELO], ['d\u2018Angelo']],
+    ['an apostrophe never stands for no apostrophe', 'obrien', [OBRIEN], []],
   ])('%s', async (_case, keys, source, expected) => {
     const { service } = physiciansService({ physicians: feed(CATALOGUE) });
     await service.getPhysiciansList();
