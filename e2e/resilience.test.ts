@@ -302,6 +302,37 @@ test.describe('code that does not arrive', () => {
     await expect(toolbarTitle(page)).toHaveText('Find a Physician');
     await appStillWorks(page, seen);
   });
+
+  /** Searches an address on the hospitals' list, once it shows: the search's outcome is a notice. */
+  async function searchAddress(page: Page, text: string): Promise<void> {
+    await expect(shown(page).locator('.locations-sub-list__row').first()).toContainText('Brenlow Memorial Hospital');
+    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill(text);
+    await field.press('Enter');
+  }
+
+  test('notices still show once the connection has gone: their code came while there was one', async ({ page, context }) => {
+    await page.goto('/app/locationSubList?type=Hospitals');
+    // No notice has been asked for yet; the page fetched the toast's code when it fell idle.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
+    await context.setOffline(true);
+    await searchAddress(page, '21014');
+    await expect(notice(page, 'Your request cannot be processed')).toBeVisible();
+  });
+
+  test('a notice whose code did not arrive is fetched again for the next notice', async ({ page }) => {
+    let refuse = true;
+    let asked = 0;
+    await page.route(/\/assets\/ion-toast-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return refuse ? route.abort('connectionrefused') : route.fallback();
+    });
+    await page.goto('/app/locationSubList?type=Hospitals');
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    refuse = false;
+    await searchAddress(page, 'zzzzqqq');
+    await expect(notice(page, 'Please enter a valid location')).toBeVisible();
+  });
 });
 
 test.describe('hostile content', () => {
