@@ -90,7 +90,14 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Only src/platform/native talks to Capacitor.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
+              message: 'Only src/platform/native talks to Capacitor.',
+            },
+          ],
+        },
       ],
     },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },

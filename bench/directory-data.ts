@@ -55,7 +55,13 @@ const shared = fixture.filter((e) => !['Practitioner', 'PractitionerRole'].inclu
 const entries = [...shared];
 for (let i = 0; i < count; i++) {
   entries.push({ resource: { ...person.resource, id: `p${i}`, identifier: [] } as typeof person.resource });
-  entries.push({ resource: { ...template.resource, id: `r${i}`, practitioner: { reference: `Practitioner/p${i}` } } as typeof template.resource });
+  entries.push({
+    resource: {
+      ...template.resource,
+      id: `r${i}`,
+      practitioner: { reference: `Practitioner/p${i}` },
+    } as typeof template.resource,
+  });
 }
 time(`FHIR mapping of ${count} practitioners (${entries.length} resources)`, () => mapDirectory(entries).physicians);
 

@@ -52,7 +52,12 @@ const OBSERVE = `
 `;
 
 async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -72,7 +77,11 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 
   await page.goto(url, { waitUntil: 'load' });
   // LCP is final once the user would interact; here: once the highlights are on screen and quiet.
-  await page.locator('.highlights__slide').first().waitFor({ timeout: 30_000 }).catch(() => undefined);
+  await page
+    .locator('.highlights__slide')
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .catch(() => undefined);
   await page.waitForFunction(
     (quiet) => performance.now() - Math.max((window as unknown as { __perf: { lastTask: number } }).__perf.lastTask, 0) > quiet,
     QUIET_MS,
@@ -86,7 +95,9 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   };
   const requested = new Map(
     await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.startTime] as [string, number]),
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as [string, number]),
     ),
   );
   await Promise.all(pending);
@@ -127,10 +138,14 @@ async function main(): Promise<void> {
       total += size;
       const at = last.requested.get(path);
       if (at === undefined || at < last.lcp) beforeLcp += size;
-      console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${(at === undefined ? '–' : at.toFixed(0)).padStart(6)}  ${path}`);
+      console.log(
+        `  ${(size / 1024).toFixed(1).padStart(7)} KB  ${(at === undefined ? '–' : at.toFixed(0)).padStart(6)}  ${path}`,
+      );
     }
     console.log(`total ${(total / 1024).toFixed(1)} KB gzip in ${scripts.size} scripts`);
-    console.log(`asked for before the largest contentful paint (${last.lcp.toFixed(0)} ms): ${(beforeLcp / 1024).toFixed(1)} KB gzip`);
+    console.log(
+      `asked for before the largest contentful paint (${last.lcp.toFixed(0)} ms): ${(beforeLcp / 1024).toFixed(1)} KB gzip`,
+    );
     const mapChunk = [...scripts.keys()].find((path) => /leaflet|map/i.test(path));
     console.log(mapChunk ? `WARNING: a map chunk is loaded: ${mapChunk}` : 'no map code loaded');
   } finally {

@@ -44,7 +44,10 @@ export async function installabilityChecks(port: number, origin: string): Promis
     await page.goto(`${origin}/app/home`);
     const controlled = await page
       .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
 
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
@@ -72,16 +75,29 @@ export async function installabilityChecks(port: number, origin: string): Promis
       {
         label: 'installable',
         ok: installabilityErrors.length === 0,
-        detail: installabilityErrors.length === 0 ? 'no installability errors' : installabilityErrors.map((e) => e.errorId).join(', '),
+        detail:
+          installabilityErrors.length === 0 ? 'no installability errors' : installabilityErrors.map((e) => e.errorId).join(', '),
       },
       {
         label: 'manifest',
-        ok: errors.length === 0 && manifest.name === 'Brenlow' && manifest.start_url?.endsWith('/app/home') === true && manifest.display === 'standalone',
+        ok:
+          errors.length === 0 &&
+          manifest.name === 'Brenlow' &&
+          manifest.start_url?.endsWith('/app/home') === true &&
+          manifest.display === 'standalone',
         detail: `${url || 'none'}${errors.length ? `: ${errors.map((e) => e.message).join('; ')}` : ''}, name ${manifest.name}, start_url ${manifest.start_url}, display ${manifest.display}`,
       },
       { label: 'icons 192 and 512', ok: icons.length === 2, detail: icons.join(', ') || 'none' },
-      { label: 'maskable icon', ok: hasIcon(manifest, '512x512', 'maskable'), detail: hasIcon(manifest, '512x512', 'maskable') ? '512x512' : 'none' },
-      { label: 'theme colour', ok: manifest.theme_color !== undefined && head.themeColor !== '', detail: `manifest ${manifest.theme_color}, meta ${head.themeColor}` },
+      {
+        label: 'maskable icon',
+        ok: hasIcon(manifest, '512x512', 'maskable'),
+        detail: hasIcon(manifest, '512x512', 'maskable') ? '512x512' : 'none',
+      },
+      {
+        label: 'theme colour',
+        ok: manifest.theme_color !== undefined && head.themeColor !== '',
+        detail: `manifest ${manifest.theme_color}, meta ${head.themeColor}`,
+      },
       { label: 'apple touch icon', ok: head.appleTouchIcon !== '', detail: head.appleTouchIcon || 'none' },
       { label: 'service worker controls the page', ok: controlled, detail: controlled ? 'yes' : 'no controller within 15 s' },
       { label: 'reload with no network shows the app', ok: offline, detail: offline ? 'yes' : 'no' },

@@ -52,8 +52,9 @@ const FIGURES: Figure[] = [
   {
     label: 'JS',
     read: (lhr) => {
-      const items = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)
-        ?.items ?? [];
+      const items =
+        (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)
+          ?.items ?? [];
       return items.filter((item) => item.resourceType === 'Script').reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
     },
     format: (v) => `${(v / 1024).toFixed(1)} KB`,
@@ -107,7 +108,7 @@ async function main(): Promise<void> {
       const findings = failing(runs[runs.length - 1]);
       if (findings.length > 0) console.log(`  findings: ${findings.join(', ')}`);
     }
-    console.log('Installable and offline (Chromium\'s own checks):');
+    console.log("Installable and offline (Chromium's own checks):");
     const checks = await installabilityChecks(chrome.port, origin!);
     for (const check of checks) console.log(`  ${check.ok ? 'pass' : 'FAIL'}  ${check.label}: ${check.detail}`);
     if (checks.some((check) => !check.ok)) process.exitCode = 1;

@@ -92,7 +92,10 @@ async function main(): Promise<void> {
         await page.addInitScript(INSTRUMENT);
         await page.goto(`${origin}/app/locationTypeList`);
         const typesAt = await drawn(page, '.locations-type-list ion-item');
-        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 600_000 }).catch(() => undefined);
+        await page
+          .locator('ion-loading')
+          .waitFor({ state: 'detached', timeout: 600_000 })
+          .catch(() => undefined);
         const typesLongest = longestSince(await perfOf(page), 0, await now(page));
 
         const tapAt = await now(page);

@@ -131,7 +131,12 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       const p = await perfOf(page);
       refine.push(drawnAfter(p, p.marks[p.marks.length - 1]) - p.keyup);
     }
-    return { firstRows: drawnAfter(loaded, loaded.marks[0]), longestTask, refine: median(refine), heapMB: usedSize / 1024 / 1024 };
+    return {
+      firstRows: drawnAfter(loaded, loaded.marks[0]),
+      longestTask,
+      refine: median(refine),
+      heapMB: usedSize / 1024 / 1024,
+    };
   } finally {
     await context.close();
   }
@@ -169,7 +174,12 @@ async function main(): Promise<void> {
           const runs: Run[] = [];
           for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
           const pick = (f: (r: Run) => number) => median(runs.map(f));
-          results[label] = { firstRows: pick((r) => r.firstRows), longestTask: pick((r) => r.longestTask), refine: pick((r) => r.refine), heapMB: pick((r) => r.heapMB) };
+          results[label] = {
+            firstRows: pick((r) => r.firstRows),
+            longestTask: pick((r) => r.longestTask),
+            refine: pick((r) => r.refine),
+            heapMB: pick((r) => r.heapMB),
+          };
         } finally {
           await server.close();
         }

@@ -23,8 +23,7 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
   [
     'physician details',
     '/app/physicians-list',
-    (page) =>
-    page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click(),
+    (page) => page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: /, MD/ }).first().click(),
   ],
   [
     'location details',
@@ -39,7 +38,15 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     '/app/physicians-list?newPatients=yes',
     (page) => page.locator('[data-route="app.physicians-list"]').getByRole('button', { name: 'Filter (1)' }).click(),
   ],
-  ['highlight details', '/app/home', (page) => page.getByRole('button', { name: /^Learn More/ }).first().click()],
+  [
+    'highlight details',
+    '/app/home',
+    (page) =>
+      page
+        .getByRole('button', { name: /^Learn More/ })
+        .first()
+        .click(),
+  ],
   ['open side menu', '/app/home', (page) => menuButton(page).click()],
   [
     'favorites with a physician',
@@ -64,7 +71,6 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     },
   ],
 ];
-
 
 /** Serious and critical findings of axe on the page as it is now, one line each. */
 async function seriousFaults(page: Page): Promise<string[]> {

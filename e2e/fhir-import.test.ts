@@ -17,7 +17,9 @@ test('an imported directory: browse by a plan, a physician with the facts of its
   await shown(page).getByRole('button', { name: 'Acme Medicare Advantage' }).click();
   await expect(shown(page).locator('.physicians-list__row .physicians-list__name')).toHaveText(['Benjamin O. Okafor, DO']);
 
-  await shown(page).getByRole('button', { name: /^Benjamin O\. Okafor, DO/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /^Benjamin O\. Okafor, DO/ })
+    .click();
   await expect(shown(page).getByRole('heading', { name: 'Benjamin O. Okafor, DO', level: 1 })).toBeVisible();
   await expect(shown(page).getByRole('list', { name: 'At a glance' }).getByRole('listitem')).toHaveText([
     'Not accepting new patients',
@@ -28,5 +30,6 @@ test('an imported directory: browse by a plan, a physician with the facts of its
   await expect(shown(page).getByRole('link', { name: '443-555-0130' })).toBeVisible();
 
   await page.goto(`${feeds.origin}/app/locationTypeList`);
-  for (const type of ['Hospital', 'Outpatient facility', 'Other']) await expect(shown(page).getByText(type, { exact: true })).toBeVisible();
+  for (const type of ['Hospital', 'Outpatient facility', 'Other'])
+    await expect(shown(page).getByText(type, { exact: true })).toBeVisible();
 });

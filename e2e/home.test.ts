@@ -34,7 +34,14 @@ test.describe('home carousel', () => {
     await expect(first.getByRole('button', { name: samples[0].cover_image_link_text })).toBeVisible();
     // Every sample picture loads; none is left as a broken image.
     await expect
-      .poll(() => page.locator('.highlights__slide img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        page
+          .locator('.highlights__slide img')
+          .evaluateAll(
+            (imgs) =>
+              imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length,
+          ),
+      )
       .toBe(0);
 
     // A tap on the picture, outside the button, opens the details as well.
@@ -68,7 +75,9 @@ test.describe('home carousel', () => {
     await expect(page.locator('.highlights')).toHaveCount(1);
   });
 
-  test('the conditions shortcut opens the themed browser in its back-button form; closing it fetches nothing', async ({ page }) => {
+  test('the conditions shortcut opens the themed browser in its back-button form; closing it fetches nothing', async ({
+    page,
+  }) => {
     const feedRequests = countFeedRequests(page);
     await page.goto('/app/home');
     await expect(slides(page)).toHaveCount(samples.length);
@@ -261,4 +270,3 @@ test.describe('stopping the carousel', () => {
     await expect.poll(() => inView(page)).toBe(1);
   });
 });
-

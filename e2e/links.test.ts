@@ -22,12 +22,17 @@ async function openCardiology(page: Page): Promise<void> {
 }
 
 async function openPhysician(page: Page, fullName: string): Promise<void> {
-  await shown(page).getByRole('button', { name: new RegExp(`^${fullName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).click();
+  await shown(page)
+    .getByRole('button', { name: new RegExp(`^${fullName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .click();
   await expect(shown(page).getByRole('heading', { name: fullName, level: 1 })).toBeVisible();
 }
 
 test.describe('addresses', () => {
-  test('a physician opened through Cardiology has an address that opens the same details in a new page', async ({ page, context }) => {
+  test('a physician opened through Cardiology has an address that opens the same details in a new page', async ({
+    page,
+    context,
+  }) => {
     await openCardiology(page);
     await expect(page).toHaveURL('/app/physicians-list?specialty=Cardiology');
     const doctor = String(cardiologists[1].FullName);
@@ -118,7 +123,9 @@ test.describe('addresses', () => {
     await field.press('Enter');
     await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
     await expect(page).toHaveURL('/app/locationSubList?type=Hospitals');
-    await shown(page).getByRole('button', { name: new RegExp(`^${String(memorial.Name2)}`) }).click();
+    await shown(page)
+      .getByRole('button', { name: new RegExp(`^${String(memorial.Name2)}`) })
+      .click();
     await expect(heading(page, String(memorial.Name2))).toBeVisible();
     const href = page.url();
     expect(href).toMatch(/\/app\/locationDetails\/[a-z0-9-]+$/);
@@ -139,7 +146,12 @@ test.describe('addresses', () => {
   });
 
   for (const [address, text, action, title] of [
-    ['/app/physiciansDetails/dr-nobody-md-nowhere', 'This physician is no longer listed', 'Search physicians', 'Find a Physician'],
+    [
+      '/app/physiciansDetails/dr-nobody-md-nowhere',
+      'This physician is no longer listed',
+      'Search physicians',
+      'Find a Physician',
+    ],
     ['/app/locationDetails/closed-clinic-hospitals', 'This location is no longer listed', 'Find a location', 'Locations'],
     ['/app/sliderImageDetails/last-years-flu-clinic', 'This highlight is no longer shown', 'See the highlights', 'Brenlow'],
   ]) {
@@ -166,7 +178,9 @@ test.describe('favourites', () => {
     await menuButton(page).click();
     await page.getByRole('button', { name: 'FAVORITES' }).click();
     await expect(toolbarTitle(page)).toHaveText('Favorites');
-    await shown(page).getByRole('button', { name: new RegExp(`^${doctor.replace(/[.()]/g, '\\$&')}`) }).click();
+    await shown(page)
+      .getByRole('button', { name: new RegExp(`^${doctor.replace(/[.()]/g, '\\$&')}`) })
+      .click();
     await expect(shown(page).getByRole('heading', { name: doctor, level: 1 })).toBeVisible();
     await shown(page).getByRole('button', { name: 'Remove from Favorites' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -187,11 +201,15 @@ test.describe('favourites', () => {
       route.fulfill({ json: { items: physicians.filter((p) => p !== gone) } }),
     );
     await page.goto('/app/favorites');
-    await expect(shown(page).getByText(`${String(gone.FullName)} is no longer listed and was removed from your favorites.`)).toBeVisible();
+    await expect(
+      shown(page).getByText(`${String(gone.FullName)} is no longer listed and was removed from your favorites.`),
+    ).toBeVisible();
     await expect(shown(page).getByRole('heading', { name: 'Locations' })).toBeVisible();
     await expect(shown(page).getByRole('heading', { name: 'Physicians' })).toHaveCount(0);
 
-    await shown(page).getByRole('button', { name: `Remove ${hospital} from Favorites` }).click();
+    await shown(page)
+      .getByRole('button', { name: `Remove ${hospital} from Favorites` })
+      .click();
     await expect(heading(page, 'No favorites yet')).toBeVisible();
     await page.reload();
     await expect(heading(page, 'No favorites yet')).toBeVisible();
@@ -220,21 +238,26 @@ test.describe('share', () => {
     await page.addInitScript(() => {
       const shared: ShareData[] = [];
       (window as unknown as { __shared: ShareData[] }).__shared = shared;
-      Object.defineProperty(Navigator.prototype, 'share', { value: (data: ShareData) => Promise.resolve(void shared.push(data)), configurable: true });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: (data: ShareData) => Promise.resolve(void shared.push(data)),
+        configurable: true,
+      });
     });
     await openCardiology(page);
     const doctor = cardiologists[0];
     await openPhysician(page, String(doctor.FullName));
     await shown(page).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([
-      { title: doctor.FullName, text: `${String(doctor.FullName)}, Cardiology`, url: page.url() },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ title: doctor.FullName, text: `${String(doctor.FullName)}, Cardiology`, url: page.url() }]);
     await expect(shown(page).getByText('Link copied')).toHaveCount(0);
   });
 });
 
 test.describe('recently viewed', () => {
-  test('the physicians home lists the last opened, newest first, each a tap from its details, until cleared', async ({ page }) => {
+  test('the physicians home lists the last opened, newest first, each a tap from its details, until cleared', async ({
+    page,
+  }) => {
     await openCardiology(page);
     for (const doctor of cardiologists.slice(0, 2)) {
       await openPhysician(page, String(doctor.FullName));

@@ -17,9 +17,7 @@ async function openTypeList(page: Page, type: string): Promise<void> {
 }
 
 test.describe('entry screens', () => {
-  test('the first visit shows the instructions; later visits open the type list, also after a reload', async ({
-    page,
-  }) => {
+  test('the first visit shows the instructions; later visits open the type list, also after a reload', async ({ page }) => {
     await openApp(page);
     await openSection(page, 'LOCATIONS');
     await expect(page).toHaveURL(/\/app\/locationsInstructions$/);
@@ -59,9 +57,7 @@ test.describe('entry screens', () => {
     await expect(types.first()).toHaveText('Hospitals');
   });
 
-  test('a feed that fails tells the user twice, drops the busy indicator and loads on the next visit', async ({
-    page,
-  }) => {
+  test('a feed that fails tells the user twice, drops the busy indicator and loads on the next visit', async ({ page }) => {
     let fail = true;
     await page.route('**/content/hospital-locations.json', (route) =>
       fail ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
@@ -138,15 +134,13 @@ test.describe('details', () => {
 test.describe('map', () => {
   const CLINICS = {
     items: [
-      { Name2: 'North Clinic', Location_Type: 'Clinics', City: 'Towson', State: 'MD', Latitude: 39.40, Longitude: -76.60 },
+      { Name2: 'North Clinic', Location_Type: 'Clinics', City: 'Towson', State: 'MD', Latitude: 39.4, Longitude: -76.6 },
       { Name2: 'Unplaced Clinic', Location_Type: 'Clinics', City: 'Nowhere', Latitude: '', Longitude: 'n/a' },
       { Name2: 'South Clinic', Location_Type: 'Clinics', Address1: '1 Bay Rd', Latitude: '39.0', Longitude: '-76.5' },
     ],
   };
 
-  test('one marker per located record; directions need a tapped marker; the info window opens the details', async ({
-    page,
-  }) => {
+  test('one marker per located record; directions need a tapped marker; the info window opens the details', async ({ page }) => {
     await page.route('**/content/hospital-locations.json', (route) => route.fulfill({ json: CLINICS }));
     // The shell's panel restore runs 1000 ms after each route change; the test moves the clock on
     // instead of waiting.
@@ -208,10 +202,10 @@ test.describe('map of many locations', () => {
   // overlap, and the far one lies well away from the first clinic's view at zoom 7.
   const SPREAD = {
     items: [
-      { Name2: 'Harbor Clinic', Location_Type: 'Clinics', Latitude: 39.2850, Longitude: -76.6120 },
-      { Name2: 'Pratt Clinic', Location_Type: 'Clinics', Latitude: 39.2860, Longitude: -76.6110 },
-      { Name2: 'Lombard Clinic', Location_Type: 'Clinics', Latitude: 39.2870, Longitude: -76.6130 },
-      { Name2: 'Western Clinic', Location_Type: 'Clinics', Latitude: 39.6400, Longitude: -79.9500 },
+      { Name2: 'Harbor Clinic', Location_Type: 'Clinics', Latitude: 39.285, Longitude: -76.612 },
+      { Name2: 'Pratt Clinic', Location_Type: 'Clinics', Latitude: 39.286, Longitude: -76.611 },
+      { Name2: 'Lombard Clinic', Location_Type: 'Clinics', Latitude: 39.287, Longitude: -76.613 },
+      { Name2: 'Western Clinic', Location_Type: 'Clinics', Latitude: 39.64, Longitude: -79.95 },
     ],
   };
 
@@ -249,7 +243,9 @@ test.describe('location list without a device position', () => {
     await button(page, 'Continue to Locations').click();
     await button(page, 'Hospitals').first().click();
 
-    await expect(page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.')).toBeVisible();
+    await expect(
+      page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.'),
+    ).toBeVisible();
     await expect(page.getByText('Your Location', { exact: true })).toHaveCount(0);
     await expect(rows(page)).toHaveText([
       'Brenlow Harford Hospital',
@@ -275,7 +271,9 @@ test.describe('location list without a device position', () => {
     await openSection(page, 'LOCATIONS');
     await button(page, 'Continue to Locations').click();
     await button(page, 'Hospitals').first().click();
-    await expect(page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.')).toBeVisible();
+    await expect(
+      page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.'),
+    ).toBeVisible();
 
     await context.setGeolocation({ latitude: 39.29, longitude: -76.61 });
     await context.grantPermissions(['geolocation']);

@@ -44,7 +44,12 @@ const keptFeeds = (page: Page) =>
           const keys = db.transaction('feeds').objectStore('feeds').getAllKeys();
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result.map(String).filter((key) => key.endsWith(':meta')).sort());
+            resolve(
+              keys.result
+                .map(String)
+                .filter((key) => key.endsWith(':meta'))
+                .sort(),
+            );
           };
         };
       }),
@@ -88,7 +93,12 @@ test('after a first visit the app and its content work with the server gone, and
     await expect(cold.getByText(firstHighlight).first()).toBeVisible();
     // Its pictures too, though the first visit showed them before the worker was installed.
     await expect
-      .poll(() => cold.locator('.slide-image__img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        cold
+          .locator('.slide-image__img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await expect(notice(cold)).toBeVisible();
     await expect(cold.getByText(/^ERR: /)).toHaveCount(0);
@@ -110,9 +120,7 @@ test('after a first visit the app and its content work with the server gone, and
   await test.step('locations: still nearest first from the device position; an address search fails as it would online', async () => {
     await cold.goto(`${server.origin}/app/locationTypeList`);
     await button(cold, 'Hospitals').click();
-    await expect(cold.locator('.locations-sub-list__row').first()).toHaveText(
-      /Brenlow Memorial Hospital\s*1\.1\u00a0miles/,
-    );
+    await expect(cold.locator('.locations-sub-list__row').first()).toHaveText(/Brenlow Memorial Hospital\s*1\.1\u00a0miles/);
     const field = cold.getByPlaceholder('Enter zip code, city, or address');
     await field.fill('21014');
     await field.press('Enter');
@@ -193,7 +201,10 @@ test.describe('a new build', () => {
   });
 });
 
-test('Chromium finds the app installable: manifest, icons and a worker that controls the page', async ({ playwright, baseURL }) => {
+test('Chromium finds the app installable: manifest, icons and a worker that controls the page', async ({
+  playwright,
+  baseURL,
+}) => {
   // Chromium never offers to install from a private window, which every test context is.
   const profile = mkdtempSync(path.join(tmpdir(), 'brenlow-install-'));
   const context = await playwright.chromium.launchPersistentContext(profile, {
@@ -210,7 +221,11 @@ test('Chromium finds the app installable: manifest, icons and a worker that cont
     expect(errors).toEqual([]);
     const manifest = JSON.parse(data ?? '{}') as { icons: { src: string; sizes: string; purpose: string }[] };
     expect(manifest).toMatchObject({ name: 'Brenlow', start_url: '/app/home', display: 'standalone' });
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const href of [...manifest.icons.map((icon) => icon.src), '/icons/apple-touch-icon.png']) {
       const answer = await page.request.get(`${baseURL}${href}`);
       expect([href, answer.status(), answer.headers()['content-type']]).toEqual([href, 200, 'image/png']);

@@ -91,12 +91,18 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
             const { left, right, top, bottom } = el.getBoundingClientRect();
             return { left, right, top, bottom };
           };
-          return { box: rect(document.querySelector('.shell__toolbar')!), buttons: [...document.querySelectorAll('.shell__toolbar ion-button')].map(rect) };
+          return {
+            box: rect(document.querySelector('.shell__toolbar')!),
+            buttons: [...document.querySelectorAll('.shell__toolbar ion-button')].map(rect),
+          };
         });
         const faults = (await wordsOf(page, '.shell__toolbar .shell__title')).flatMap(({ word, lines, box }) => {
           if (lines !== 1) return [`${word}: split over ${lines} lines`];
-          if (box.left < bar.box.left || box.right > bar.box.right || box.bottom > bar.box.bottom) return [`${word}: outside the bar`];
-          const under = bar.buttons.some((b) => b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom);
+          if (box.left < bar.box.left || box.right > bar.box.right || box.bottom > bar.box.bottom)
+            return [`${word}: outside the bar`];
+          const under = bar.buttons.some(
+            (b) => b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom,
+          );
           return under ? [`${word}: under a button`] : [];
         });
         expect(faults).toEqual([]);
@@ -132,7 +138,11 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
       const boxes = await page.evaluate(() => {
         const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
         const { top, bottom, height } = box('.slider-home__stage');
-        return { stage: { top, bottom, height }, title: box('.highlights__slide:not([inert]) .highlights__title'), controls: box('.highlights__controls') };
+        return {
+          stage: { top, bottom, height },
+          title: box('.highlights__slide:not([inert]) .highlights__title'),
+          controls: box('.highlights__controls'),
+        };
       });
       // A picture, not a strip: at least as tall as two thumbs above the caption.
       expect(boxes.stage.height).toBeGreaterThanOrEqual(200);
@@ -247,14 +257,22 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 test.describe('touch targets at 360 × 640', () => {
-  test.use({ viewport: { width: 360, height: 640 }, geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
+  test.use({
+    viewport: { width: 360, height: 640 },
+    geolocation: { latitude: 39.29, longitude: -76.61 },
+    permissions: ['geolocation'],
+  });
 
   const SCREENS: [string, string, ((page: Page) => Promise<void>) | undefined][] = [
     ['home', '/app/home', undefined],
     ['physician search', '/app/physicians-home', undefined],
     ['physician list', '/app/physicians-list', undefined],
     ['body map', '/app/physiciansspecialty', (page) => page.getByRole('tab', { name: 'Body Map' }).click()],
-    ['location list', '/app/locationTypeList', (page) => page.locator('[data-route="app.locationTypeList"] ion-item').first().click()],
+    [
+      'location list',
+      '/app/locationTypeList',
+      (page) => page.locator('[data-route="app.locationTypeList"] ion-item').first().click(),
+    ],
     ['side menu', '/app/home', (page) => menuButton(page).click()],
   ];
   for (const [name, path, open] of SCREENS) {
@@ -273,4 +291,3 @@ test.describe('touch targets at 360 × 640', () => {
     await expect(page.getByRole('group', { name: 'All Physicians: list' })).toBeVisible();
   });
 });
-

@@ -9,7 +9,8 @@ const names = (list: PhysicianRecord[]) => list.map((p) => String(p.FullName)).s
 const speaks = (p: PhysicianRecord, language: string) => Array.isArray(p.Languages) && p.Languages.includes(language);
 
 const shown = (page: Page) => page.locator('section:not([hidden])');
-const rowNames = async (page: Page) => (await shown(page).locator('.physicians-list__row .physicians-list__name').allTextContents()).sort();
+const rowNames = async (page: Page) =>
+  (await shown(page).locator('.physicians-list__row .physicians-list__name').allTextContents()).sort();
 const chips = (page: Page) => shown(page).getByRole('list', { name: 'Chosen filters' }).getByRole('button');
 
 test('two facets narrow the list, stay in its address through a reload, and come off one chip at a time', async ({ page }) => {
@@ -30,7 +31,9 @@ test('two facets narrow the list, stay in its address through a reload, and come
   await shown(page).getByRole('checkbox', { name: 'Accepting new patients' }).check();
   await expect.poll(() => rowNames(page)).toEqual(names(both));
   await expect(chips(page)).toHaveText(['Accepting new patients', 'English']);
-  await expect(shown(page).getByRole('status').filter({ hasText: 'physician' })).toHaveText(`${both.length} physician${both.length === 1 ? '' : 's'}`);
+  await expect(shown(page).getByRole('status').filter({ hasText: 'physician' })).toHaveText(
+    `${both.length} physician${both.length === 1 ? '' : 's'}`,
+  );
   await expect(page).toHaveURL(/newPatients=yes/);
   await expect(page).toHaveURL(/language=English/);
   // Escape closes the choices and leaves the keyboard on the Filter button.

@@ -17,7 +17,8 @@ const byLastName = (name: string) => {
 const shown = (page: Page) => page.locator('section:not([hidden])');
 const letterBar = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 const refineField = (page: Page) => shown(page).getByRole('searchbox', { name: 'Refine Search' });
-const rowOf = (page: Page, fullName: string) => shown(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(fullName)}`) });
+const rowOf = (page: Page, fullName: string) =>
+  shown(page).getByRole('button', { name: new RegExp(`^${escapeRegExp(fullName)}`) });
 
 /** Every address the app hands to the system (dialer, maps) instead of leaving the page. */
 async function recordSystemOpens(page: Page) {
@@ -43,7 +44,9 @@ test.describe('physicians with the sample catalogue', () => {
     await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
     await shown(page).getByRole('button', { name: farouk.Specialty, exact: true }).click();
     await expect(shown(page).getByRole('heading', { name: farouk.Specialty, exact: true })).toBeVisible();
-    await expect(page).toHaveURL(`/app/physicians-list?${new URLSearchParams({ specialty: String(farouk.Specialty) }).toString()}`);
+    await expect(page).toHaveURL(
+      `/app/physicians-list?${new URLSearchParams({ specialty: String(farouk.Specialty) }).toString()}`,
+    );
 
     await rowOf(page, farouk.FullName).click();
     await expect(shown(page).getByRole('heading', { name: farouk.FullName, level: 1 })).toBeVisible();
@@ -51,7 +54,9 @@ test.describe('physicians with the sample catalogue', () => {
     await expect.poll(opened).toEqual([`tel:${farouk.Phone1}`]);
   });
 
-  test('refine narrows the list and the letter bar; back from details shows the same filter, refine emptied', async ({ page }) => {
+  test('refine narrows the list and the letter bar; back from details shows the same filter, refine emptied', async ({
+    page,
+  }) => {
     const farouk = byLastName('Farouk');
     await page.goto('/app/physicians-home');
     await shown(page).getByRole('button', { name: 'Browse by Specialty' }).click();
@@ -81,7 +86,9 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await shown(page).getByRole('button', { name: /^Whole body/ }).click();
+    await shown(page)
+      .getByRole('button', { name: /^Whole body/ })
+      .click();
     await expect(shown(page).getByRole('heading', { name: 'Rheumatology,Systemic' })).toBeVisible();
     // The specialty screen kept its tab while it was left.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -95,7 +102,9 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(shown(page).locator('.physicians-list__row').first()).toBeVisible();
   });
 
-  test('search: Enter on an empty field lists all physicians; the text stays when coming back; Reset empties it', async ({ page }) => {
+  test('search: Enter on an empty field lists all physicians; the text stays when coming back; Reset empties it', async ({
+    page,
+  }) => {
     await page.goto('/app/physicians-home');
     const field = shown(page).getByRole('searchbox', { name: 'Search physicians' });
     await field.press('Enter');
@@ -112,7 +121,9 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(field).toHaveValue('');
   });
 
-  test('search: the hint says what is searched; the Search button does what Enter does, accents and case aside', async ({ page }) => {
+  test('search: the hint says what is searched; the Search button does what Enter does, accents and case aside', async ({
+    page,
+  }) => {
     await page.goto('/app/physicians-home');
     const field = shown(page).getByRole('searchbox', { name: 'Search physicians' });
     await expect(field).toHaveAccessibleDescription('Name, specialty or keyword');
@@ -129,7 +140,9 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(rowOf(page, byLastName('Núñez').FullName)).toBeVisible();
   });
 
-  test('details: directions, missing photo placeholder, an unavailable profile row, and Add to Contacts writes a vCard', async ({ page }) => {
+  test('details: directions, missing photo placeholder, an unavailable profile row, and Add to Contacts writes a vCard', async ({
+    page,
+  }) => {
     const opened = await recordSystemOpens(page);
     const aoki = byLastName('Aoki');
     await page.goto('/app/physicians-list');
@@ -169,9 +182,13 @@ test.describe('physicians with the sample catalogue', () => {
     const directions = shown(page).getByRole('button', { name: /^See Map and Directions/ });
     await expect(directions).toHaveCount(3);
     for (const [at, k] of [1, 2, 3].entries()) {
-      await expect(directions.nth(at)).toHaveAccessibleName(`See Map and Directions, ${lindqvist[`Practice${k}`]}, ${lindqvist[`Address${k}1`]}`);
+      await expect(directions.nth(at)).toHaveAccessibleName(
+        `See Map and Directions, ${lindqvist[`Practice${k}`]}, ${lindqvist[`Address${k}1`]}`,
+      );
     }
-    await shown(page).getByRole('button', { name: `See Map and Directions, ${lindqvist.Practice2}, ${lindqvist.Address21}` }).click();
+    await shown(page)
+      .getByRole('button', { name: `See Map and Directions, ${lindqvist.Practice2}, ${lindqvist.Address21}` })
+      .click();
     await expect.poll(opened).toContainEqual(expect.stringContaining(encodeURIComponent(lindqvist.Address21)));
   });
 });
@@ -183,7 +200,11 @@ test.describe('physicians with a feed of our own', () => {
 
   const cases: [string, (() => void) | string, string[]][] = [
     ['missing', () => feeds.remove(LISTING), ['The server answered with status 404.', 'ERR: Unable to fetch Physicians']],
-    ['not JSON', '<html>maintenance</html>', ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians']],
+    [
+      'not JSON',
+      '<html>maintenance</html>',
+      ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians'],
+    ],
     ['without items', '{"records": []}', ['ERR: Unable to fetch Physicians']],
   ];
   for (const [name, write, notices] of cases) {

@@ -46,7 +46,16 @@ async function appStillWorks(page: Page, seen: Watch, menuOpen = false): Promise
 
 type Fault = '404' | '500' | 'refused' | 'not JSON' | 'no items' | 'items not a list' | '5-s delay' | 'never answers';
 
-const FAULTS: readonly Fault[] = ['404', '500', 'refused', 'not JSON', 'no items', 'items not a list', '5-s delay', 'never answers'];
+const FAULTS: readonly Fault[] = [
+  '404',
+  '500',
+  'refused',
+  'not JSON',
+  'no items',
+  'items not a list',
+  '5-s delay',
+  'never answers',
+];
 
 /** Answers a request with the fault; `never answers` leaves it pending for good. */
 function inject(fault: Fault): (route: Route) => Promise<void> | void {
@@ -181,7 +190,11 @@ test.describe('geocoding under every fault', () => {
     ['500', inject('500'), 'Your request cannot be processed'],
     ['never answers', inject('never answers'), 'Your request cannot be processed'],
     // An error answer that names the key as a member must not bring it into the log.
-    ['an error naming the key', (route) => route.fulfill({ status: 403, json: { keys: { [DEV_KEY]: 'revoked' } } }), 'Your request cannot be processed'],
+    [
+      'an error naming the key',
+      (route) => route.fulfill({ status: 403, json: { keys: { [DEV_KEY]: 'revoked' } } }),
+      'Your request cannot be processed',
+    ],
   ];
 
   for (const [fault, answer, expected] of ROWS) {
@@ -214,7 +227,9 @@ test.describe('code that does not arrive', () => {
   test('a screen chunk refused on a tap keeps the user where they were, with a notice', async ({ page }) => {
     const seen = watch(page);
     let refuse = true;
-    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('connectionrefused') : route.fallback(),
+    );
     await page.goto('/app/home');
     await expect(toolbarTitle(page)).toHaveText('Brenlow');
     await button(page, 'Menu').click();
@@ -237,7 +252,9 @@ test.describe('code that does not arrive', () => {
   test('the first screen whose chunk is refused shows its failure in place, and Try again loads it', async ({ page }) => {
     const seen = watch(page);
     let refuse = true;
-    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(/\/assets\/MoreList(Page|Ctrl)-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('connectionrefused') : route.fallback(),
+    );
     await page.goto('/app/morepages');
     await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     await expect(page.getByText('This screen could not be shown.')).toBeVisible();
@@ -251,7 +268,9 @@ test.describe('code that does not arrive', () => {
   test('a carousel chunk that does not arrive leaves a retry of its size, and the shortcuts work', async ({ page }) => {
     const seen = watch(page);
     let refuse = true;
-    await page.route(/\/assets\/HighlightsCarousel-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(/\/assets\/HighlightsCarousel-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('connectionrefused') : route.fallback(),
+    );
     await page.goto('/app/home');
     const placeholder = shown(page).locator('.part-failed');
     await expect(placeholder).toContainText('This part could not be shown.');
@@ -269,7 +288,9 @@ test.describe('code that does not arrive', () => {
   test('a map whose code does not arrive leaves a retry over its canvas, which makes the map', async ({ page }) => {
     const seen = watch(page);
     let refuse = true;
-    await page.route(/\/assets\/leaflet-src-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(/\/assets\/leaflet-src-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('connectionrefused') : route.fallback(),
+    );
     await page.goto('/app/locationTypeList');
     await button(shown(page), 'Hospitals').click();
     await button(page, 'Map').click();
@@ -290,7 +311,9 @@ test.describe('code that does not arrive', () => {
   test('menu entries whose code does not arrive leave a retry in the panel, and the screen works', async ({ page }) => {
     const seen = watch(page);
     let refuse = true;
-    await page.route(/\/assets\/SideMenuList-[^/]*\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+    await page.route(/\/assets\/SideMenuList-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('connectionrefused') : route.fallback(),
+    );
     await page.goto('/app/home');
     await button(page, 'Menu').click();
     const panel = page.locator('ion-menu');
@@ -336,7 +359,7 @@ test.describe('code that does not arrive', () => {
 });
 
 test.describe('hostile content', () => {
-  test('a framed page of the app\'s own site can neither navigate, script nor read the app', async ({ page }) => {
+  test("a framed page of the app's own site can neither navigate, script nor read the app", async ({ page }) => {
     const seen = watch(page);
     await page.route('**/site/conditions.asp', (route) =>
       route.fulfill({

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { button as menuEntry, menuButton, openApp, toolbarTitle } from './support/app';
 
-
 test.describe('launch', () => {
   test('home shows in the shell with its title, the menu button and no back button', async ({ page }) => {
     const logs: string[] = [];

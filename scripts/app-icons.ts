@@ -21,9 +21,7 @@ export const APP_ICONS: readonly AppIcon[] = [
 ];
 
 export function renderIcon(icon: AppIcon): Buffer {
-  return new Resvg(squareMark(icon.size, icon.purpose), { fitTo: { mode: 'width', value: icon.size } })
-    .render()
-    .asPng();
+  return new Resvg(squareMark(icon.size, icon.purpose), { fitTo: { mode: 'width', value: icon.size } }).render().asPng();
 }
 
 /** A Vite plugin that adds the icons to the build output, and serves them in the dev server. */

@@ -44,12 +44,28 @@ function goodFeeds(): Envelopes {
     physicianLocations: { items: ['Towson'] },
     locations: {
       items: [
-        { Name: 'Towson', Name2: 'Brenlow Towson', Location_Type: 'Hospitals', Latitude: 39.4, Longitude: '-76.6', Link: 'https://www.brenlow.org/t.html' },
+        {
+          Name: 'Towson',
+          Name2: 'Brenlow Towson',
+          Location_Type: 'Hospitals',
+          Latitude: 39.4,
+          Longitude: '-76.6',
+          Link: 'https://www.brenlow.org/t.html',
+        },
         { Name: 'Bel Air', Name2: 'Brenlow Bel Air', Location_Type: 'Urgent Care', Latitude: 39.5, Longitude: -76.3 },
         { Name: 'Severn', Name2: 'Brenlow Severn', Location_Type: 'Urgent Care', Latitude: '39.1', Longitude: '-76.7' },
       ],
     },
-    imageSlider: { items: [{ content_title: 'Flu shots', cover_image: 'https://www.brenlow.org/flu.svg', content_image: 'images/flu.svg', content_text: { p: 'Walk in.' } }] },
+    imageSlider: {
+      items: [
+        {
+          content_title: 'Flu shots',
+          cover_image: 'https://www.brenlow.org/flu.svg',
+          content_image: 'images/flu.svg',
+          content_text: { p: 'Walk in.' },
+        },
+      ],
+    },
     more: { items: [{ more_menu_link_text: 'Pay My Bill', more_menu_link_target: 'https://www.brenlow.org/pay.asp' }] },
   };
 }
@@ -205,7 +221,7 @@ const FAULTS: Fault[] = [
   ],
   [
     'a More item without text',
-    (f) => (f.more.items[0] as Record<string, unknown>).more_menu_link_text = '',
+    (f) => ((f.more.items[0] as Record<string, unknown>).more_menu_link_text = ''),
     'warning: brenlow_app_more_menu_dashboard.json, record 1 "https://www.brenlow.org/pay.asp", more_menu_link_text: is missing or empty, so the link gets no row on the More screen. Give the link its text.',
   ],
 ];
@@ -233,7 +249,8 @@ describe('a feeds folder', () => {
   let dir: string;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'check-content-'));
-    for (const [feed, body] of Object.entries(goodFeeds())) writeFileSync(join(dir, FEED_FILES[feed as keyof typeof FEED_FILES]), JSON.stringify(body));
+    for (const [feed, body] of Object.entries(goodFeeds()))
+      writeFileSync(join(dir, FEED_FILES[feed as keyof typeof FEED_FILES]), JSON.stringify(body));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -53,7 +53,10 @@ let schemas: Map<FeedName, Record<string, unknown>> | undefined;
 
 function schemaOf(feed: FeedName): Record<string, unknown> {
   schemas ??= new Map(
-    FEED_NAMES.map((name) => [name, JSON.parse(readFileSync(join(SCHEMA_DIR, FEED_FILES[name].replace(/\.json$/, '.schema.json')), 'utf8'))]),
+    FEED_NAMES.map((name) => [
+      name,
+      JSON.parse(readFileSync(join(SCHEMA_DIR, FEED_FILES[name].replace(/\.json$/, '.schema.json')), 'utf8')),
+    ]),
   );
   return schemas.get(feed) as Record<string, unknown>;
 }
@@ -71,7 +74,10 @@ function knownMembers(feed: FeedName): { names: string[]; patterns: RegExp[] } |
   const patterns = Object.keys(record.patternProperties ?? {}).map((p) => new RegExp(p));
   const offices = ['Practice', 'City', 'State', 'Zip', 'Phone', 'Fax'].flatMap((m) => [1, 2, 3, 4, 5].map((k) => `${m}${k}`));
   const addresses = [1, 2, 3, 4, 5].flatMap((k) => [`Address${k}1`, `Address${k}2`]);
-  const names = [...Object.keys(record.properties ?? {}), ...[...offices, ...addresses].filter((n) => patterns.some((p) => p.test(n)))];
+  const names = [
+    ...Object.keys(record.properties ?? {}),
+    ...[...offices, ...addresses].filter((n) => patterns.some((p) => p.test(n))),
+  ];
   return { names, patterns };
 }
 
@@ -157,7 +163,14 @@ class ProblemList {
 
   constructor(private readonly feeds: Feeds) {}
 
-  add(severity: Severity, feed: FeedName, index: number | undefined, member: string | undefined, problem: string, fix: string): void {
+  add(
+    severity: Severity,
+    feed: FeedName,
+    index: number | undefined,
+    member: string | undefined,
+    problem: string,
+    fix: string,
+  ): void {
     const item = index === undefined ? undefined : itemsOf(this.feeds[feed])[index];
     this.problems.push({
       severity,
@@ -189,7 +202,9 @@ function locate(instancePath: string): { index?: number; member?: string } {
 function withoutBranchErrors(errors: ErrorObject[]): ErrorObject[] {
   const oneOfs = errors.filter((e) => e.keyword === 'oneOf');
   return errors.filter(
-    (e) => e.keyword === 'oneOf' || !oneOfs.some((o) => e.instancePath.startsWith(o.instancePath) && e.schemaPath.startsWith(`${o.schemaPath}/`)),
+    (e) =>
+      e.keyword === 'oneOf' ||
+      !oneOfs.some((o) => e.instancePath.startsWith(o.instancePath) && e.schemaPath.startsWith(`${o.schemaPath}/`)),
   );
 }
 
@@ -200,11 +215,25 @@ function schemaProblem(list: ProblemList, feed: FeedName, error: ErrorObject): v
     case 'required': {
       const missing = (error.params as { missingProperty: string }).missingProperty;
       if (index === undefined && missing === 'items') {
-        list.add('error', feed, undefined, undefined, 'the file has no "items" list, so the app finds nothing in it', 'Put the records in {"items": [ … ]}');
+        list.add(
+          'error',
+          feed,
+          undefined,
+          undefined,
+          'the file has no "items" list, so the app finds nothing in it',
+          'Put the records in {"items": [ … ]}',
+        );
         return;
       }
       const path = member ? `${member}.${missing}` : missing;
-      list.add('error', feed, index, path, 'is missing', `Add ${path} to the record (empty text "" where there is nothing to say)`);
+      list.add(
+        'error',
+        feed,
+        index,
+        path,
+        'is missing',
+        `Add ${path} to the record (empty text "" where there is nothing to say)`,
+      );
       return;
     }
     case 'type': {
@@ -215,20 +244,43 @@ function schemaProblem(list: ProblemList, feed: FeedName, error: ErrorObject): v
         .join(' or ');
       if (index === undefined) {
         const what = error.instancePath === '' ? 'the file' : '"items"';
-        list.add('error', feed, undefined, undefined, `${what} is ${shown(error.data)}, not ${words}`, `Make ${what === 'the file' ? 'it {"items": [ … ]}' : 'it a list: "items": [ … ]'}`);
+        list.add(
+          'error',
+          feed,
+          undefined,
+          undefined,
+          `${what} is ${shown(error.data)}, not ${words}`,
+          `Make ${what === 'the file' ? 'it {"items": [ … ]}' : 'it a list: "items": [ … ]'}`,
+        );
         return;
       }
       list.add('error', feed, index, member, `is ${shown(error.data)}, not ${words}`, `Write it as ${words}`);
       return;
     }
     case 'enum': {
-      const allowed = ((error.params as { allowedValues: unknown[] }).allowedValues ?? []).map((v) => `"${String(v)}"`).join(', ');
-      list.add('error', feed, index, member, `is ${shown(error.data)}, which the app does not know`, `Use one of ${allowed}, or leave the member out`);
+      const allowed = ((error.params as { allowedValues: unknown[] }).allowedValues ?? [])
+        .map((v) => `"${String(v)}"`)
+        .join(', ');
+      list.add(
+        'error',
+        feed,
+        index,
+        member,
+        `is ${shown(error.data)}, which the app does not know`,
+        `Use one of ${allowed}, or leave the member out`,
+      );
       return;
     }
     case 'pattern':
     case 'oneOf':
-      list.add('error', feed, index, member, `is ${shown(error.data)}, not ${description ?? 'in the expected form'}`, `Write ${description ?? 'it in the expected form'}`);
+      list.add(
+        'error',
+        feed,
+        index,
+        member,
+        `is ${shown(error.data)}, not ${description ?? 'in the expected form'}`,
+        `Write ${description ?? 'it in the expected form'}`,
+      );
       return;
     default:
       list.add('error', feed, index, member, error.message ?? 'is not valid', 'Correct it');
@@ -251,7 +303,8 @@ function editDistance(a: string, b: string): number {
   let row = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
     const next = [i];
-    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    for (let j = 1; j <= b.length; j++)
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
     row = next;
   }
   return row[b.length];
@@ -273,7 +326,11 @@ function checkBrowseNames(list: ProblemList, feeds: Feeds, physicians: Physician
   const browse: [FeedName, string, string][] = [
     ['physicianInsurances', 'insurance', 'Add it to the insurances of the physicians who accept it, or remove it from this list'],
     ['physicianSpecialties', 'specialty', 'Spell it as the Specialty of its physicians does, or remove it from this list'],
-    ['physicianLocations', 'location', 'Spell it as it appears inside the Practice1 … Practice5 of its physicians, or remove it from this list'],
+    [
+      'physicianLocations',
+      'location',
+      'Spell it as it appears inside the Practice1 … Practice5 of its physicians, or remove it from this list',
+    ],
   ];
   const finds = pageFilterFinder(physicians);
   for (const [feed, filterPage, fix] of browse) {
@@ -290,10 +347,24 @@ function checkPhysicianNames(list: ProblemList, feeds: Feeds): void {
   itemsOf(feeds.physicians).forEach((item, index) => {
     if (!isRecord(item)) return;
     if (isText(item.FullName) && item.FullName.trim() === '') {
-      list.add('error', 'physicians', index, 'FullName', 'is empty, so the physician shows as a blank row and a nameless page', 'Write the name as patients should read it');
+      list.add(
+        'error',
+        'physicians',
+        index,
+        'FullName',
+        'is empty, so the physician shows as a blank row and a nameless page',
+        'Write the name as patients should read it',
+      );
     }
     if (isText(item.LastName) && !/^\s*[\p{L}\p{N}]/u.test(item.LastName)) {
-      list.add('warning', 'physicians', index, 'LastName', `is ${shown(item.LastName)}, so the physician files under "${NO_INITIAL}" instead of a letter`, 'Write the family name, starting with its first letter');
+      list.add(
+        'warning',
+        'physicians',
+        index,
+        'LastName',
+        `is ${shown(item.LastName)}, so the physician files under "${NO_INITIAL}" instead of a letter`,
+        'Write the family name, starting with its first letter',
+      );
     }
   });
 }
@@ -317,7 +388,9 @@ function checkPhysicianInsurances(list: ProblemList, feeds: Feeds, physicians: P
         index,
         member,
         `"${name}" is spelt unlike every name of ${FEED_FILES.physicianInsurances}, so browsing by insurance never finds this physician under it`,
-        suggestion ? `Did you mean "${suggestion}"? Spell it exactly so` : `Spell it as ${FEED_FILES.physicianInsurances} does, or add it there`,
+        suggestion
+          ? `Did you mean "${suggestion}"? Spell it exactly so`
+          : `Spell it as ${FEED_FILES.physicianInsurances} does, or add it there`,
       );
     });
   });
@@ -327,8 +400,16 @@ function checkPhysicianInsurances(list: ProblemList, feeds: Feeds, physicians: P
 function checkLinkKeys(list: ProblemList, feeds: Feeds): void {
   const identifiers = IDENTIFIER_MEMBERS.join(', ');
   const sets: [FeedName, (r: FeedRecord) => string, string][] = [
-    ['physicians', (r) => baseKey(r, PHYSICIAN_KEY_RECIPE), `Give each its own identifier (${identifiers}), or tell them apart by FullName or first practice`],
-    ['locations', (r) => baseKey(r, LOCATION_KEY_RECIPE), `Give each its own identifier (${identifiers}), or tell them apart by name or Location_Type`],
+    [
+      'physicians',
+      (r) => baseKey(r, PHYSICIAN_KEY_RECIPE),
+      `Give each its own identifier (${identifiers}), or tell them apart by FullName or first practice`,
+    ],
+    [
+      'locations',
+      (r) => baseKey(r, LOCATION_KEY_RECIPE),
+      `Give each its own identifier (${identifiers}), or tell them apart by name or Location_Type`,
+    ],
   ];
   for (const [feed, keyOf, fix] of sets) {
     const firstWith = new Map<string, number>();
@@ -338,7 +419,14 @@ function checkLinkKeys(list: ProblemList, feeds: Feeds): void {
       const first = firstWith.get(key);
       if (first === undefined) firstWith.set(key, index);
       else {
-        list.add('error', feed, index, undefined, `gets the same link key "${key}" as record ${first + 1}, so their links depend on the feed's order and can open the wrong one`, fix);
+        list.add(
+          'error',
+          feed,
+          index,
+          undefined,
+          `gets the same link key "${key}" as record ${first + 1}, so their links depend on the feed's order and can open the wrong one`,
+          fix,
+        );
       }
     });
   }
@@ -354,25 +442,61 @@ function checkLocations(list: ProblemList, feeds: Feeds): void {
     const type = item.Location_Type;
     if (!isSet(type)) {
       if (type === undefined || isText(type)) {
-        list.add('error', 'locations', index, 'Location_Type', 'is missing, so the location is listed under no type', 'Give it the type it belongs to, spelt as the other locations of that type spell it');
+        list.add(
+          'error',
+          'locations',
+          index,
+          'Location_Type',
+          'is missing, so the location is listed under no type',
+          'Give it the type it belongs to, spelt as the other locations of that type spell it',
+        );
       }
     } else {
       const group = spellings.get(normalType(type)) ?? new Map<string, number[]>();
       spellings.set(normalType(type), group);
       group.set(type, [...(group.get(type) ?? []), index]);
     }
-    for (const [member, limit] of [['Latitude', 90], ['Longitude', 180]] as const) {
+    for (const [member, limit] of [
+      ['Latitude', 90],
+      ['Longitude', 180],
+    ] as const) {
       const value = item[member];
       if (value === undefined || (isText(value) && value.trim() === '')) {
-        list.add('warning', 'locations', index, member, 'is missing, so the location gets no distance and no map marker', `Add its ${member.toLowerCase()} in decimal degrees`);
-      } else if ((typeof value === 'number' || isText(value)) && Number.isFinite(Number(value)) && Math.abs(Number(value)) > limit) {
-        list.add('warning', 'locations', index, member, `${String(value)} lies outside -${limit} … ${limit}`, `Check the ${member.toLowerCase()}; it is in decimal degrees`);
+        list.add(
+          'warning',
+          'locations',
+          index,
+          member,
+          'is missing, so the location gets no distance and no map marker',
+          `Add its ${member.toLowerCase()} in decimal degrees`,
+        );
+      } else if (
+        (typeof value === 'number' || isText(value)) &&
+        Number.isFinite(Number(value)) &&
+        Math.abs(Number(value)) > limit
+      ) {
+        list.add(
+          'warning',
+          'locations',
+          index,
+          member,
+          `${String(value)} lies outside -${limit} … ${limit}`,
+          `Check the ${member.toLowerCase()}; it is in decimal degrees`,
+        );
       }
     }
     // 0, 0 lies in the Gulf of Guinea: a position nobody filled in, not a place of care.
-    const coordinate = (value: unknown) => (typeof value === 'number' || (isText(value) && value.trim() !== '') ? Number(value) : NaN);
+    const coordinate = (value: unknown) =>
+      typeof value === 'number' || (isText(value) && value.trim() !== '') ? Number(value) : NaN;
     if (coordinate(item.Latitude) === 0 && coordinate(item.Longitude) === 0) {
-      list.add('warning', 'locations', index, 'Latitude, Longitude', 'are both 0, a position nobody filled in, so distances and the map marker are wrong', 'Give the location its real position');
+      list.add(
+        'warning',
+        'locations',
+        index,
+        'Latitude, Longitude',
+        'are both 0, a position nobody filled in, so distances and the map marker are wrong',
+        'Give the location its real position',
+      );
     }
   });
   for (const group of spellings.values()) {
@@ -410,12 +534,21 @@ function checkMemberNames(list: ProblemList, feeds: Feeds): void {
         if (exact.has(member) || known.patterns.some((p) => p.test(member))) continue;
         if (!suggestions.has(member)) {
           const lower = member.toLowerCase();
-          const close = known.names.find((n) => n.toLowerCase() === lower) ?? known.names.find((n) => editDistance(lower, n.toLowerCase()) <= (lower.length > 5 ? 2 : 1));
+          const close =
+            known.names.find((n) => n.toLowerCase() === lower) ??
+            known.names.find((n) => editDistance(lower, n.toLowerCase()) <= (lower.length > 5 ? 2 : 1));
           suggestions.set(member, close);
         }
         const close = suggestions.get(member);
         if (close && !(close in item)) {
-          list.add('warning', feed, index, member, `is not a member the app reads, so the app treats ${close} as missing`, `Did you mean "${close}"? Rename it so`);
+          list.add(
+            'warning',
+            feed,
+            index,
+            member,
+            `is not a member the app reads, so the app treats ${close} as missing`,
+            `Did you mean "${close}"? Rename it so`,
+          );
         }
       }
     });
@@ -425,7 +558,14 @@ function checkMemberNames(list: ProblemList, feeds: Feeds): void {
 function checkMore(list: ProblemList, feeds: Feeds): void {
   itemsOf(feeds.more).forEach((item, index) => {
     if (isRecord(item) && !isSet(item.more_menu_link_text)) {
-      list.add('warning', 'more', index, 'more_menu_link_text', 'is missing or empty, so the link gets no row on the More screen', 'Give the link its text');
+      list.add(
+        'warning',
+        'more',
+        index,
+        'more_menu_link_text',
+        'is missing or empty, so the link gets no row on the More screen',
+        'Give the link its text',
+      );
     }
   });
 }
@@ -475,7 +615,8 @@ async function answers(url: string, { fetch: get = fetch, timeoutMs = 10_000 }: 
     if (status === 405 || status === 501) status = await attempt('GET');
     return status >= 200 && status < 400 ? undefined : `answers with status ${status}`;
   } catch (error) {
-    const reason = error instanceof Error && error.name === 'TimeoutError' ? `no answer within ${timeoutMs / 1000} s` : 'does not answer';
+    const reason =
+      error instanceof Error && error.name === 'TimeoutError' ? `no answer within ${timeoutMs / 1000} s` : 'does not answer';
     return reason;
   }
 }
@@ -509,7 +650,14 @@ export async function checkAddresses(feeds: Feeds, options: OnlineOptions = {}):
     if (!failure) continue;
     const [first, ...more] = uses.get(url) ?? [];
     const also = more.length > 0 ? ` (${more.length} more record${more.length === 1 ? '' : 's'} name it too)` : '';
-    list.add('error', first.feed, first.index, first.member, `${url} ${failure}${also}`, 'Correct the address, or put the page or image back on its server');
+    list.add(
+      'error',
+      first.feed,
+      first.index,
+      first.member,
+      `${url} ${failure}${also}`,
+      'Correct the address, or put the page or image back on its server',
+    );
   }
   return list.problems;
 }
@@ -525,20 +673,33 @@ function readFeeds(dir: string, list: Problem[]): Feeds {
     try {
       text = readFileSync(join(dir, file), 'utf8');
     } catch {
-      list.push({ severity: 'error', file, problem: 'the file is missing, so the app cannot show what it holds', fix: `Put ${file} into ${dir}` });
+      list.push({
+        severity: 'error',
+        file,
+        problem: 'the file is missing, so the app cannot show what it holds',
+        fix: `Put ${file} into ${dir}`,
+      });
       continue;
     }
     try {
       feeds[feed] = JSON.parse(text);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      list.push({ severity: 'error', file, problem: `is not valid JSON (${reason})`, fix: 'Correct the JSON at that place; a JSON checker in any editor shows it' });
+      list.push({
+        severity: 'error',
+        file,
+        problem: `is not valid JSON (${reason})`,
+        fix: 'Correct the JSON at that place; a JSON checker in any editor shows it',
+      });
     }
   }
   return feeds;
 }
 
-export async function checkContent(dir: string, { online = false, ...options }: { online?: boolean } & OnlineOptions = {}): Promise<Report> {
+export async function checkContent(
+  dir: string,
+  { online = false, ...options }: { online?: boolean } & OnlineOptions = {},
+): Promise<Report> {
   const problems: Problem[] = [];
   const feeds = readFeeds(dir, problems);
   problems.push(...checkFeeds(feeds));
@@ -549,7 +710,10 @@ export async function checkContent(dir: string, { online = false, ...options }: 
 
 const USAGE = 'usage: check-content [DIR] [--online] [--json]   (DIR defaults to content/)';
 
-export async function main(argv: string[], out: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Promise<number> {
+export async function main(
+  argv: string[],
+  out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+): Promise<number> {
   let dir = CONTENT_DIR;
   let online = false;
   let json = false;

@@ -94,7 +94,9 @@ export function fold(text: string): string {
  * so the order does not shift with the ICU data of the machine that checks it.
  */
 export function lastNameKey(lastName: string): string {
-  return fold(lastName).toLowerCase().replace(/[^a-z0-9]/g, '');
+  return fold(lastName)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
 }
 
 /** Sorts in place into directory order, working out each record's sort key once. */
@@ -141,7 +143,9 @@ function searchableMatches(s: Searchable, filterPage: string | undefined, key: s
       return s.practices.some((practice) => practice.includes(lower));
     }
     case 'insurance':
-      return Array.isArray(s.insurances) ? s.insurances.includes(key) : typeof s.insurances === 'string' && s.insurances.includes(key);
+      return Array.isArray(s.insurances)
+        ? s.insurances.includes(key)
+        : typeof s.insurances === 'string' && s.insurances.includes(key);
     default: {
       const keys = (filterPage === 'bodyPart' ? key.split(',') : [key]).map((k) => k.toLowerCase());
       return keys.some((k) => s.fields.some((f) => f.includes(k)));
@@ -251,7 +255,14 @@ export function buildPhysician(rng: Rng, seed: PhysicianSeed, options: Physician
   // Some practices take nearly every plan, others only a few.
   const rate = 0.3 + rng() * 0.55;
   const accepted = INSURANCES.filter(() => rng() < rate);
-  if (accepted.length < 3) accepted.push(...sample(rng, INSURANCES.filter((i) => !accepted.includes(i)), 3));
+  if (accepted.length < 3)
+    accepted.push(
+      ...sample(
+        rng,
+        INSURANCES.filter((i) => !accepted.includes(i)),
+        3,
+      ),
+    );
   accepted.sort((a, b) => INSURANCES.indexOf(a) - INSURANCES.indexOf(b));
   record.insurances = options.insurancesAsText ? accepted.join(', ') : accepted;
   if (rng() < 0.92) record.InsurancesAccepted = accepted.join(', ');

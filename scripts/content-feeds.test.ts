@@ -30,7 +30,8 @@ const locations = items<FeedRecord>(FEED_FILES.locations);
 const slides = items<FeedRecord>(FEED_FILES.imageSlider);
 const more = items<FeedRecord>(FEED_FILES.more);
 
-const offices = (p: PhysicianRecord) => [1, 2, 3, 4, 5].filter((k) => typeof p[`Address${k}1`] === 'string' && p[`Address${k}1`] !== '');
+const offices = (p: PhysicianRecord) =>
+  [1, 2, 3, 4, 5].filter((k) => typeof p[`Address${k}1`] === 'string' && p[`Address${k}1`] !== '');
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -59,11 +60,14 @@ describe('feeds', () => {
   it('holds every physician with the required members in their types', () => {
     expect(physicians.length).toBeGreaterThanOrEqual(150);
     for (const p of physicians) {
-      for (const key of ['FullName', 'LastName', 'Specialty', 'SpecialExpertise', 'bodyPartTag']) expect(typeof p[key], `${String(p.FullName)} ${key}`).toBe('string');
+      for (const key of ['FullName', 'LastName', 'Specialty', 'SpecialExpertise', 'bodyPartTag'])
+        expect(typeof p[key], `${String(p.FullName)} ${key}`).toBe('string');
       expect(p.FullName).not.toBe('');
       expect(p.LastName).not.toBe('');
       const ins = p.insurances;
-      expect(typeof ins === 'string' || (Array.isArray(ins) && ins.every((i) => typeof i === 'string')), String(p.FullName)).toBe(true);
+      expect(typeof ins === 'string' || (Array.isArray(ins) && ins.every((i) => typeof i === 'string')), String(p.FullName)).toBe(
+        true,
+      );
       expect(offices(p).length, String(p.FullName)).toBeGreaterThanOrEqual(1);
       expect(offices(p).length, String(p.FullName)).toBeLessThanOrEqual(3);
     }
@@ -108,7 +112,8 @@ describe('feeds', () => {
     expect(locations.length).toBeGreaterThanOrEqual(20);
     expect(new Set(locations.map((l) => String(l.Location_Type).trim())).size).toBeGreaterThanOrEqual(5);
     for (const l of locations) {
-      for (const key of ['Name', 'Name2', 'Location_Type', 'Address1', 'State', 'Zip', 'Link']) expect(typeof l[key], `${String(l.Name2)} ${key}`).toBe('string');
+      for (const key of ['Name', 'Name2', 'Location_Type', 'Address1', 'State', 'Zip', 'Link'])
+        expect(typeof l[key], `${String(l.Name2)} ${key}`).toBe('string');
       const lat = parseFloat(String(l.Latitude));
       const lon = parseFloat(String(l.Longitude));
       expect(lat, String(l.Name2)).toBeGreaterThan(38.8);
@@ -170,7 +175,9 @@ describe('site addresses', () => {
 });
 
 describe('stand-in pages', () => {
-  const pages = [...filesBelow(join(CONTENT, 'site')), ...filesBelow(join(CONTENT, 'social'))].filter((f) => /\.(html?|asp)$/.test(f));
+  const pages = [...filesBelow(join(CONTENT, 'site')), ...filesBelow(join(CONTENT, 'social'))].filter((f) =>
+    /\.(html?|asp)$/.test(f),
+  );
   const styleSheets = filesBelow(CONTENT).filter((f) => f.endsWith('.css'));
 
   it('share one style sheet', () => {

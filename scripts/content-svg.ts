@@ -5,7 +5,18 @@
 
 import { fold, hash } from './content-catalogue';
 
-const PORTRAIT_COLOURS = ['#164469', '#1f7a8c', '#2a9d8f', '#5c6bc0', '#7b4f9d', '#b5563b', '#3d7a45', '#8a6d1f', '#35627f', '#a23e62'];
+const PORTRAIT_COLOURS = [
+  '#164469',
+  '#1f7a8c',
+  '#2a9d8f',
+  '#5c6bc0',
+  '#7b4f9d',
+  '#b5563b',
+  '#3d7a45',
+  '#8a6d1f',
+  '#35627f',
+  '#a23e62',
+];
 
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { androidSettingsFile, checkDeviceSettings, DEFAULT_GEOCODE_HOST, PLAIN_HTTP_OPT_IN, type DeviceEnv } from './device-settings';
+import {
+  androidSettingsFile,
+  checkDeviceSettings,
+  DEFAULT_GEOCODE_HOST,
+  PLAIN_HTTP_OPT_IN,
+  type DeviceEnv,
+} from './device-settings';
 
 const complete: DeviceEnv = {
   VITE_CONTENT_BASE_URL: 'https://content.example.org/app/',
@@ -24,16 +30,20 @@ describe('checkDeviceSettings', () => {
     expect(result.values).toMatchObject({ VITE_GEOCODE_HOST: DEFAULT_GEOCODE_HOST, VITE_GOOGLE_MAPS_KEY: 'map-key' });
   });
 
-  it.each(['VITE_CONTENT_BASE_URL', 'VITE_SITE_BASE_URL', 'VITE_GEOCODE_KEY', 'VITE_GOOGLE_MAPS_KEY', 'VITE_APP_LINK_HOST', 'VITE_SOCIAL_LINKEDIN_URL'])(
-    'stops when %s is missing or blank',
-    (name) => {
-      for (const value of [undefined, '', '   ']) {
-        const { problems } = check({ [name]: value });
-        expect(problems).toHaveLength(1);
-        expect(problems[0]).toMatch(new RegExp(`^${name} is not set`));
-      }
-    },
-  );
+  it.each([
+    'VITE_CONTENT_BASE_URL',
+    'VITE_SITE_BASE_URL',
+    'VITE_GEOCODE_KEY',
+    'VITE_GOOGLE_MAPS_KEY',
+    'VITE_APP_LINK_HOST',
+    'VITE_SOCIAL_LINKEDIN_URL',
+  ])('stops when %s is missing or blank', (name) => {
+    for (const value of [undefined, '', '   ']) {
+      const { problems } = check({ [name]: value });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(new RegExp(`^${name} is not set`));
+    }
+  });
 
   it('reports every problem of one run together', () => {
     expect(checkDeviceSettings({}).problems).toHaveLength(Object.keys(complete).length);

@@ -91,7 +91,9 @@ export function checkDeviceSettings(env: DeviceEnv): DeviceSettingsCheck {
       url = undefined;
     }
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      problems.push(`${setting.name} must be an absolute https address (${setting.what}), e.g. ${setting.example}; it is "${value}".`);
+      problems.push(
+        `${setting.name} must be an absolute https address (${setting.what}), e.g. ${setting.example}; it is "${value}".`,
+      );
       return;
     }
     if (url.protocol === 'http:') {
@@ -123,7 +125,9 @@ export function checkDeviceSettings(env: DeviceEnv): DeviceSettingsCheck {
   if (host === '') {
     problems.push(`${LINK_HOST} is not set: the domain whose https links open the app (e.g. links.example.org)`);
   } else if (!isHostName(host)) {
-    problems.push(`${LINK_HOST} must be a domain name alone, without "https://" or a path, e.g. links.example.org; it is "${host}".`);
+    problems.push(
+      `${LINK_HOST} must be a domain name alone, without "https://" or a path, e.g. links.example.org; it is "${host}".`,
+    );
   } else {
     values[LINK_HOST] = host.toLowerCase();
   }

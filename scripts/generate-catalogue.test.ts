@@ -17,7 +17,8 @@ import { generateCatalogue, generateLocations, main, parseArgs } from './generat
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import { baseKey } from '../src/components/shared/recordKeys';
 
-const readItems = (dir: string, file: string) => (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { items: unknown[] }).items;
+const readItems = (dir: string, file: string) =>
+  (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { items: unknown[] }).items;
 
 describe('the page filter rule the catalogues are checked with', () => {
   const doctor: PhysicianRecord = {
@@ -80,11 +81,14 @@ describe('generateCatalogue', () => {
 
   it('is the same for the same seed and differs for another', () => {
     expect(generateCatalogue({ count: 200, seed: 7 }).physicians).toEqual(generateCatalogue({ count: 200, seed: 7 }).physicians);
-    expect(generateCatalogue({ count: 200, seed: 8 }).physicians).not.toEqual(generateCatalogue({ count: 200, seed: 7 }).physicians);
+    expect(generateCatalogue({ count: 200, seed: 8 }).physicians).not.toEqual(
+      generateCatalogue({ count: 200, seed: 7 }).physicians,
+    );
   });
 
   it.each(['AcceptingNewPatients', 'Languages', 'Gender', 'VideoVisits'])('gives most physicians, not all, %s', (member) => {
-    const sample = (JSON.parse(readFileSync(join(CONTENT_DIR, FEED_FILES.physicians), 'utf8')) as { items: PhysicianRecord[] }).items;
+    const sample = (JSON.parse(readFileSync(join(CONTENT_DIR, FEED_FILES.physicians), 'utf8')) as { items: PhysicianRecord[] })
+      .items;
     for (const list of [catalogue.physicians, sample]) {
       const share = list.filter((p) => member in p).length / list.length;
       expect(share).toBeGreaterThan(0.6);
@@ -98,7 +102,9 @@ describe('generateCatalogue', () => {
   });
 
   it('names only site addresses that have a stand-in file', () => {
-    const addresses = new Set(catalogue.physicians.flatMap((p) => [p.ProfileURL, p.ProfileImageURL]).filter((a): a is string => typeof a === 'string'));
+    const addresses = new Set(
+      catalogue.physicians.flatMap((p) => [p.ProfileURL, p.ProfileImageURL]).filter((a): a is string => typeof a === 'string'),
+    );
     expect(addresses.size).toBeGreaterThan(0);
     for (const a of addresses) expect(existsSync(join(CONTENT_DIR, 'site', siteFileOf(a) ?? '?')), a).toBe(true);
   });

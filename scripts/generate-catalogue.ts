@@ -39,8 +39,54 @@ import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansSer
 import { baseKey } from '../src/components/shared/recordKeys';
 
 // Family names made of common English parts, so a large directory is not 150 names repeated.
-const NAME_HEADS = ['Ash', 'Bel', 'Brad', 'Card', 'Crom', 'Dal', 'Fair', 'Gar', 'Hart', 'Hol', 'Kings', 'Lind', 'Mar', 'Nor', 'Pem', 'Rad', 'Stan', 'Thorn', 'Wen', 'Whit', 'Ald', 'Bur', 'Chat', 'Dun', 'Elm', 'Hay', 'Lang', 'Oak', 'Pres', 'Sher'];
-const NAME_TAILS = ['ford', 'ley', 'ton', 'well', 'wood', 'field', 'by', 'combe', 'more', 'stead', 'er', 'ham', 'bridge', 'worth'];
+const NAME_HEADS = [
+  'Ash',
+  'Bel',
+  'Brad',
+  'Card',
+  'Crom',
+  'Dal',
+  'Fair',
+  'Gar',
+  'Hart',
+  'Hol',
+  'Kings',
+  'Lind',
+  'Mar',
+  'Nor',
+  'Pem',
+  'Rad',
+  'Stan',
+  'Thorn',
+  'Wen',
+  'Whit',
+  'Ald',
+  'Bur',
+  'Chat',
+  'Dun',
+  'Elm',
+  'Hay',
+  'Lang',
+  'Oak',
+  'Pres',
+  'Sher',
+];
+const NAME_TAILS = [
+  'ford',
+  'ley',
+  'ton',
+  'well',
+  'wood',
+  'field',
+  'by',
+  'combe',
+  'more',
+  'stead',
+  'er',
+  'ham',
+  'bridge',
+  'worth',
+];
 
 /** The plain family names that hyphenated ones are made of. */
 const PLAIN_NAMES = LAST_NAMES.filter((n) => /^[A-Z][a-z]+$/.test(n));
@@ -126,7 +172,22 @@ function nearbyPlaces(): Place[] {
   return places;
 }
 
-const STREETS = ['Main Street', 'Church Street', 'Market Street', 'Park Avenue', 'Medical Parkway', 'Hospital Drive', 'Center Drive', 'Commerce Way', 'Liberty Road', 'Harford Road', 'Mill Road', 'Oak Street', 'Maple Avenue', 'Professional Drive'];
+const STREETS = [
+  'Main Street',
+  'Church Street',
+  'Market Street',
+  'Park Avenue',
+  'Medical Parkway',
+  'Hospital Drive',
+  'Center Drive',
+  'Commerce Way',
+  'Liberty Road',
+  'Harford Road',
+  'Mill Road',
+  'Oak Street',
+  'Maple Avenue',
+  'Professional Drive',
+];
 const TYPE_LABELS: Record<string, string> = {
   Hospitals: 'Hospital',
   'Outpatient Centers': 'Outpatient Center',
@@ -203,14 +264,16 @@ export function parseArgs(argv: string[]): { out: string } & CatalogueOptions {
     const arg = argv[i];
     const eq = arg.indexOf('=');
     const [name, value] = arg.startsWith('--') && eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg, argv[++i]];
-    if (!['--count', '--out', '--locations', '--seed'].includes(name) || value === undefined) throw new Error(`${USAGE}\nunexpected: ${arg}`);
+    if (!['--count', '--out', '--locations', '--seed'].includes(name) || value === undefined)
+      throw new Error(`${USAGE}\nunexpected: ${arg}`);
     values.set(name, value);
   }
   const whole = (name: string, min: number): number | undefined => {
     const text = values.get(name);
     if (text === undefined) return undefined;
     const n = Number(text);
-    if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < min) throw new Error(`${USAGE}\n${name} must be a whole number of at least ${min}`);
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < min)
+      throw new Error(`${USAGE}\n${name} must be a whole number of at least ${min}`);
     return n;
   };
   const count = whole('--count', 1);
@@ -239,4 +302,3 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(2);
   }
 }
-

@@ -9,7 +9,9 @@ import { FEED_FILES } from './content-catalogue';
 import { main, mapDirectory, readBundleFile, readServer } from './import-fhir';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'plan-net-directory.json');
-const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as { entry: { fullUrl: string; resource: { resourceType: string; id: string } }[] };
+const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as {
+  entry: { fullUrl: string; resource: { resourceType: string; id: string } }[];
+};
 
 describe('mapping a Plan-Net directory', () => {
   const result = mapDirectory(readBundleFile(FIXTURE));
@@ -57,11 +59,28 @@ describe('mapping a Plan-Net directory', () => {
 
   it.each([
     // name given as text; phone and fax from the location; several networks, one only in plan[].network, one named by no plan
-    ['Okafor', { FullName: 'Benjamin O. Okafor, DO', Phone1: '443-555-0130', Fax1: '443-555-0131', insurances: ['Acme Gold PPO', 'Acme Silver HMO', 'Acme Medicare Advantage', 'Chesapeake Community Network'] }],
+    [
+      'Okafor',
+      {
+        FullName: 'Benjamin O. Okafor, DO',
+        Phone1: '443-555-0130',
+        Fax1: '443-555-0131',
+        insurances: ['Acme Gold PPO', 'Acme Silver HMO', 'Acme Medicare Advantage', 'Chesapeake Community Network'],
+      },
+    ],
     // existing patients only is not accepting new ones; a language without display gets its English name
     ['Okafor', { AcceptingNewPatients: 'No', Languages: ['Igbo', 'French'], Gender: 'Male', VideoVisits: 'No' }],
     // the early true/false answer; an unknown gender and an inline photo are left out
-    ['Lee', { AcceptingNewPatients: 'No', insurances: [], Id: 'practitioner-lee', Practice1: 'Towson Medical Office', Phone1: '410-555-0112' }],
+    [
+      'Lee',
+      {
+        AcceptingNewPatients: 'No',
+        insurances: [],
+        Id: 'practitioner-lee',
+        Practice1: 'Towson Medical Office',
+        Phone1: '410-555-0112',
+      },
+    ],
   ])('%s: %o', (last, members) => {
     expect(byName(last)).toMatchObject(members);
   });
@@ -79,13 +98,23 @@ describe('mapping a Plan-Net directory', () => {
       ['Towson Medical Office', 'Outpatient facility', 39.39227, -76.61325],
       ['Harbor East Clinic', 'Other', undefined, undefined],
     ]);
-    expect(result.locations[0]).toMatchObject({ Phone: '410-555-0100', Phone1: '410-555-0100', Link: 'https://www.brenlow.org/locations/memorial-hospital.html', Zip: '21201' });
+    expect(result.locations[0]).toMatchObject({
+      Phone: '410-555-0100',
+      Phone1: '410-555-0100',
+      Link: 'https://www.brenlow.org/locations/memorial-hospital.html',
+      Zip: '21201',
+    });
     expect(result.locations[1]).toMatchObject({ Address1: '7505 Osler Drive', Address2: 'Suite 300' });
   });
 
   it('derives the three browse lists from what it imported', () => {
     expect(result.specialties).toEqual(['Cardiovascular Disease', 'Family Medicine', 'Pediatrics']);
-    expect(result.insurances).toEqual(['Acme Gold PPO', 'Acme Medicare Advantage', 'Acme Silver HMO', 'Chesapeake Community Network']);
+    expect(result.insurances).toEqual([
+      'Acme Gold PPO',
+      'Acme Medicare Advantage',
+      'Acme Silver HMO',
+      'Chesapeake Community Network',
+    ]);
     expect(result.practiceLocations).toEqual(['Brenlow Memorial Hospital', 'Harbor East Clinic', 'Towson Medical Office']);
   });
 
@@ -116,7 +145,12 @@ describe('mapping a Plan-Net directory', () => {
         },
       },
     ]);
-    expect(physicians[0]).toMatchObject({ Specialty: 'Family Medicine', SubSpecialty: 'Neurology', AcceptingNewPatients: 'Unknown', insurances: [] });
+    expect(physicians[0]).toMatchObject({
+      Specialty: 'Family Medicine',
+      SubSpecialty: 'Neurology',
+      AcceptingNewPatients: 'Unknown',
+      insurances: [],
+    });
     expect(specialties).toEqual(['Family Medicine']);
   });
 
@@ -146,7 +180,9 @@ describe('importing from a FHIR server', () => {
         // A last page that points away from the server must not be followed.
         link.push({ relation: 'next', url: 'http://elsewhere.example/fhir/Organization?page=9' });
       }
-      res.writeHead(200, { 'content-type': 'application/fhir+json' }).end(JSON.stringify({ resourceType: 'Bundle', type: 'searchset', total: all.length, link, entry }));
+      res
+        .writeHead(200, { 'content-type': 'application/fhir+json' })
+        .end(JSON.stringify({ resourceType: 'Bundle', type: 'searchset', total: all.length, link, entry }));
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/fhir`;
@@ -157,7 +193,11 @@ describe('importing from a FHIR server', () => {
     const lines: string[] = [];
     const entries = await readServer(base, { pageSize: 2, log: (l) => lines.push(l) });
     expect(entries).toHaveLength(fixture.entry.length);
-    expect(requests.filter((r) => r.startsWith('/fhir/Practitioner?'))).toEqual(['/fhir/Practitioner?_count=2', '/fhir/Practitioner?page=1', '/fhir/Practitioner?page=2']);
+    expect(requests.filter((r) => r.startsWith('/fhir/Practitioner?'))).toEqual([
+      '/fhir/Practitioner?_count=2',
+      '/fhir/Practitioner?page=1',
+      '/fhir/Practitioner?page=2',
+    ]);
     expect(lines).toEqual(['Organization: stopped paging at a next link to another server (http://elsewhere.example)']);
     const fromServer = mapDirectory(entries);
     const fromFile = mapDirectory(readBundleFile(FIXTURE));
@@ -170,7 +210,9 @@ describe('importing from a FHIR server', () => {
     try {
       const lines: string[] = [];
       expect(await main([base, '--out', out, '--no-extras'], { log: (l) => lines.push(l) })).toBe(0);
-      expect(lines).toContain(`3 physicians, 3 locations, 3 specialties, 4 insurances, 3 practice locations from ${fixture.entry.length} resources → ${out}`);
+      expect(lines).toContain(
+        `3 physicians, 3 locations, 3 specialties, 4 insurances, 3 practice locations from ${fixture.entry.length} resources → ${out}`,
+      );
       const report = await checkContent(out);
       expect(report.errors).toBe(0);
       expect(JSON.parse(readFileSync(join(out, FEED_FILES.more), 'utf8'))).toEqual({ items: [] });
@@ -181,6 +223,8 @@ describe('importing from a FHIR server', () => {
   });
 
   it('fails with the address and status of a page the server refuses', async () => {
-    await expect(readServer(base.replace('/fhir', '/down'))).rejects.toThrow(`${base.replace('/fhir', '/down')}/Practitioner?_count=100 answered with status 503`);
+    await expect(readServer(base.replace('/fhir', '/down'))).rejects.toThrow(
+      `${base.replace('/fhir', '/down')}/Practitioner?_count=100 answered with status 503`,
+    );
   });
 });

@@ -73,7 +73,14 @@ function specialtyName(concept: CodeableConcept): string {
 }
 
 /** The resource types a directory import reads; a server is searched for each. */
-const RESOURCE_TYPES = ['Practitioner', 'PractitionerRole', 'Location', 'Organization', 'InsurancePlan', 'HealthcareService'] as const;
+const RESOURCE_TYPES = [
+  'Practitioner',
+  'PractitionerRole',
+  'Location',
+  'Organization',
+  'InsurancePlan',
+  'HealthcareService',
+] as const;
 
 interface ImportResult {
   physicians: PhysicianRecord[];
@@ -93,7 +100,8 @@ interface Entry {
   resource: FhirResource;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Bundles come from outside: keep only entries that carry a resource with a type and an id. */
 function entriesOf(body: unknown, from: string): Entry[] {
@@ -101,7 +109,12 @@ function entriesOf(body: unknown, from: string): Entry[] {
   const entries = Array.isArray(body.entry) ? body.entry : [];
   return entries.flatMap((entry: unknown) => {
     if (!isObject(entry) || !isObject(entry.resource) || typeof entry.resource.resourceType !== 'string') return [];
-    return [{ fullUrl: typeof entry.fullUrl === 'string' ? entry.fullUrl : undefined, resource: entry.resource as unknown as FhirResource }];
+    return [
+      {
+        fullUrl: typeof entry.fullUrl === 'string' ? entry.fullUrl : undefined,
+        resource: entry.resource as unknown as FhirResource,
+      },
+    ];
   });
 }
 
@@ -127,7 +140,10 @@ interface ServerOptions {
  * server's own origin, and only once, so a wrong or hostile link can neither send the import
  * elsewhere nor loop.
  */
-export async function readServer(base: string, { fetch: get = fetch, pageSize = 100, log = () => undefined }: ServerOptions = {}): Promise<Entry[]> {
+export async function readServer(
+  base: string,
+  { fetch: get = fetch, pageSize = 100, log = () => undefined }: ServerOptions = {},
+): Promise<Entry[]> {
   const root = new URL(base.endsWith('/') ? base : `${base}/`);
   const entries: Entry[] = [];
   for (const type of RESOURCE_TYPES) {
@@ -140,7 +156,9 @@ export async function readServer(base: string, { fetch: get = fetch, pageSize = 
       if (!response.ok) throw new Error(`${current.href} answered with status ${response.status}`);
       const bundle = (await response.json()) as Bundle;
       entries.push(...entriesOf(bundle, current.href).filter((e) => (e.resource.resourceType as string) !== 'OperationOutcome'));
-      const link = (Array.isArray(bundle.link) ? bundle.link : []).find((l) => l?.relation === 'next' && typeof l.url === 'string');
+      const link = (Array.isArray(bundle.link) ? bundle.link : []).find(
+        (l) => l?.relation === 'next' && typeof l.url === 'string',
+      );
       next = undefined;
       if (link) {
         const url = new URL(link.url, current);
@@ -173,7 +191,10 @@ class Directory {
   }
 
   /** An absolute, relative or `urn:uuid:` reference; a version (`/_history/n`) is ignored. */
-  resolve<T extends FhirResource['resourceType']>(reference: Reference | undefined, type: T): Extract<FhirResource, { resourceType: T }> | undefined {
+  resolve<T extends FhirResource['resourceType']>(
+    reference: Reference | undefined,
+    type: T,
+  ): Extract<FhirResource, { resourceType: T }> | undefined {
     const text = reference?.reference?.replace(/\/_history\/[^/]+$/, '');
     if (!text) return undefined;
     const found = this.byKey.get(text) ?? this.byKey.get(text.match(/([A-Za-z]+\/[^/]+)$/)?.[1] ?? '');
@@ -227,7 +248,10 @@ function languageOf(concept: CodeableConcept): string {
 const GENDERS: Record<string, string> = { female: 'Female', male: 'Male', other: 'Other' };
 
 const telecomOf = (points: ContactPoint[] | undefined, system: ContactPoint['system']) =>
-  (points ?? []).filter((p) => p.system === system && p.period?.end === undefined).map((p) => text(p.value)).find(Boolean) ?? '';
+  (points ?? [])
+    .filter((p) => p.system === system && p.period?.end === undefined)
+    .map((p) => text(p.value))
+    .find(Boolean) ?? '';
 
 const webAddress = (value: string) => (/^https?:\/\/\S+$/.test(value) ? value : '');
 
@@ -257,7 +281,10 @@ function videoVisits(services: HealthcareService[]): string | undefined {
   const byVideo = methods.some((method) => {
     const subs = method.extension ?? [];
     const virtual = subs.some((s) => s.url === 'type' && s.valueCodeableConcept?.coding?.some((c) => c.code === 'virtual'));
-    return virtual && subs.some((s) => s.url === 'virtualModalities' && s.valueCodeableConcept?.coding?.some((c) => c.code === 'video'));
+    return (
+      virtual &&
+      subs.some((s) => s.url === 'virtualModalities' && s.valueCodeableConcept?.coding?.some((c) => c.code === 'video'))
+    );
   });
   return byVideo ? 'Yes' : 'No';
 }
@@ -277,7 +304,8 @@ function addressMembers(address: Address | undefined, k: number | ''): FeedRecor
 }
 
 /** A coverage area is described by its boundary, not by a street address or a position. */
-const isPlaceOfCare = (location: Location) => (location.address?.line ?? []).some((l) => text(l) !== '') || location.position !== undefined;
+const isPlaceOfCare = (location: Location) =>
+  (location.address?.line ?? []).some((l) => text(l) !== '') || location.position !== undefined;
 
 // ---------------------------------------------------------------------------------------------
 // The mapping
@@ -298,7 +326,8 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     for (const ref of refs) {
       const network = directory.resolve(ref, 'Organization');
       if (!network) skipped.push(`${label(plan)}: network ${ref.reference ?? '?'} not found`);
-      else if (!(plansByNetwork.get(network) ?? []).includes(name)) plansByNetwork.set(network, [...(plansByNetwork.get(network) ?? []), name]);
+      else if (!(plansByNetwork.get(network) ?? []).includes(name))
+        plansByNetwork.set(network, [...(plansByNetwork.get(network) ?? []), name]);
     }
   }
 
@@ -307,7 +336,9 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     if (role.active === false) continue;
     const practitioner = directory.resolve(role.practitioner, 'Practitioner');
     if (!practitioner) {
-      skipped.push(`${label(role)}: skipped, its practitioner ${role.practitioner?.reference ?? '(none)'} is not in the directory`);
+      skipped.push(
+        `${label(role)}: skipped, its practitioner ${role.practitioner?.reference ?? '(none)'} is not in the directory`,
+      );
       continue;
     }
     rolesByPractitioner.set(practitioner, [...(rolesByPractitioner.get(practitioner) ?? []), role]);
@@ -324,7 +355,9 @@ export function mapDirectory(entries: Entry[]): ImportResult {
       continue;
     }
     if (roles.length === 0) {
-      skipped.push(`${label(practitioner)} (${name.full}): skipped, it has no active PractitionerRole (no specialty, practice or office)`);
+      skipped.push(
+        `${label(practitioner)} (${name.full}): skipped, it has no active PractitionerRole (no specialty, practice or office)`,
+      );
       continue;
     }
     const record: PhysicianRecord = { FullName: name.full, LastName: name.family };
@@ -359,7 +392,8 @@ export function mapDirectory(entries: Entry[]): ImportResult {
 
     const photo = webAddress(text(practitioner.photo?.find((p) => text(p.url))?.url));
     if (photo) record.ProfileImageURL = photo;
-    else if (practitioner.photo?.some((p) => p.data)) skipped.push(`${label(practitioner)} (${name.full}): its photo is inline data, not an address; no photo imported`);
+    else if (practitioner.photo?.some((p) => p.data))
+      skipped.push(`${label(practitioner)} (${name.full}): its photo is inline data, not an address; no photo imported`);
     const profile = webAddress(telecomOf(practitioner.telecom, 'url'));
     if (profile) record.ProfileURL = profile;
 
@@ -382,7 +416,8 @@ export function mapDirectory(entries: Entry[]): ImportResult {
     let k = 0;
     for (const role of roles) {
       const organization = role.organization ? directory.resolve(role.organization, 'Organization') : undefined;
-      if (role.organization && !organization) skipped.push(`${label(role)}: organization ${role.organization.reference ?? '?'} not found`);
+      if (role.organization && !organization)
+        skipped.push(`${label(role)}: organization ${role.organization.reference ?? '?'} not found`);
       const practice = text(organization?.name);
       const locations = (role.location ?? []).flatMap((ref) => {
         const location = directory.resolve(ref, 'Location');
@@ -397,10 +432,14 @@ export function mapDirectory(entries: Entry[]): ImportResult {
         }
         k++;
         const site = text(location?.name);
-        record[`Practice${k}`] = [practice, site].filter(Boolean).filter((v, i, all) => all.indexOf(v) === i).join(', ');
+        record[`Practice${k}`] = [practice, site]
+          .filter(Boolean)
+          .filter((v, i, all) => all.indexOf(v) === i)
+          .join(', ');
         if (site || practice) practiceLocations.add(site || practice);
         Object.assign(record, addressMembers(location?.address, k));
-        const phone = telecomOf(role.telecom, 'phone') || telecomOf(location?.telecom, 'phone') || telecomOf(organization?.telecom, 'phone');
+        const phone =
+          telecomOf(role.telecom, 'phone') || telecomOf(location?.telecom, 'phone') || telecomOf(organization?.telecom, 'phone');
         if (phone) record[`Phone${k}`] = phone;
         const fax = telecomOf(role.telecom, 'fax') || telecomOf(location?.telecom, 'fax');
         if (fax) record[`Fax${k}`] = fax;
@@ -418,12 +457,19 @@ export function mapDirectory(entries: Entry[]): ImportResult {
       continue;
     }
     if (!isPlaceOfCare(location)) {
-      skipped.push(`${label(location)} (${name}): skipped, a coverage area without street address or position is not a place of care`);
+      skipped.push(
+        `${label(location)} (${name}): skipped, a coverage area without street address or position is not a place of care`,
+      );
       continue;
     }
     const type = conceptText(location.type?.[0]);
     if (!type) skipped.push(`${label(location)} (${name}): has no type, listed under "Other"`);
-    const record: FeedRecord = { Id: `location-${location.id ?? locations.length + 1}`, Name: name, Name2: name, Location_Type: type || 'Other' };
+    const record: FeedRecord = {
+      Id: `location-${location.id ?? locations.length + 1}`,
+      Name: name,
+      Name2: name,
+      Location_Type: type || 'Other',
+    };
     Object.assign(record, addressMembers(location.address, ''));
     const phone = telecomOf(location.telecom, 'phone');
     if (phone) Object.assign(record, { Phone: phone, Phone1: phone });
@@ -466,7 +512,8 @@ export function writeFeeds(dir: string, result: ImportResult, extras: string | u
   }
 }
 
-const USAGE = 'usage: import:fhir -- SOURCE --out DIR [--extras DIR | --no-extras]   (SOURCE: a Bundle file or a FHIR base address)';
+const USAGE =
+  'usage: import:fhir -- SOURCE --out DIR [--extras DIR | --no-extras]   (SOURCE: a Bundle file or a FHIR base address)';
 
 interface Cli {
   source: string;

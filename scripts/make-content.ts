@@ -54,7 +54,13 @@ const NO_ZIP1 = 'Greene';
 const NO_CITY1 = 'Jenkins';
 const NO_APP_NAMES = 'Lindqvist';
 /** "Whipple" holds "hip": the body map's hip key finds this dermatologist too, as the app's rule says. */
-const FIXED_SPECIALTY: Record<string, string> = { Whipple: 'Dermatology', "d'Angelo": 'Orthopaedic Surgery', 'de la Cruz': 'Pediatrics', 'Özdemir': 'Cardiology', 'Van Buren': 'Neurology' };
+const FIXED_SPECIALTY: Record<string, string> = {
+  Whipple: 'Dermatology',
+  "d'Angelo": 'Orthopaedic Surgery',
+  'de la Cruz': 'Pediatrics',
+  Özdemir: 'Cardiology',
+  'Van Buren': 'Neurology',
+};
 
 function write(rel: string, text: string): void {
   const file = join(CONTENT_DIR, rel);
@@ -88,13 +94,17 @@ function makePhysicians(): PhysicianRecord[] {
     while (slugs.has(slug)) slug = `${slug}-2`;
     slugs.add(slug);
     const offices = last === NO_PHONE1 || last === OFFICES_2_AND_3 ? 2 : undefined;
-    const p = buildPhysician(rng, { first, middle, last, specialty }, {
-      slug,
-      photo: !NO_PHOTO.includes(last),
-      profile: !NO_PROFILE.includes(last),
-      insurancesAsText: INSURANCES_AS_TEXT.includes(last),
-      offices,
-    });
+    const p = buildPhysician(
+      rng,
+      { first, middle, last, specialty },
+      {
+        slug,
+        photo: !NO_PHOTO.includes(last),
+        profile: !NO_PROFILE.includes(last),
+        insurancesAsText: INSURANCES_AS_TEXT.includes(last),
+        offices,
+      },
+    );
     records.push(p);
   });
 
@@ -123,10 +133,37 @@ function makePhysicians(): PhysicianRecord[] {
   // Members in the order a reader of the feed expects, offices last.
   const ordered = records.map((r) => {
     const out: PhysicianRecord = {};
-    const head = ['FullName', 'LastName', 'AppFirstName', 'AppLastName', 'Specialty', 'SubSpecialty', 'SpecialExpertise', 'bodyPartTag', 'insurances', 'InsurancesAccepted', 'Appointments', 'AcceptingNewPatients', 'Languages', 'Gender', 'VideoVisits', 'ProfileImageURL', 'ProfileURL'];
+    const head = [
+      'FullName',
+      'LastName',
+      'AppFirstName',
+      'AppLastName',
+      'Specialty',
+      'SubSpecialty',
+      'SpecialExpertise',
+      'bodyPartTag',
+      'insurances',
+      'InsurancesAccepted',
+      'Appointments',
+      'AcceptingNewPatients',
+      'Languages',
+      'Gender',
+      'VideoVisits',
+      'ProfileImageURL',
+      'ProfileURL',
+    ];
     for (const key of head) if (key in r) out[key] = r[key];
     for (let k = 1; k <= 5; k++)
-      for (const m of [`Practice${k}`, `Address${k}1`, `Address${k}2`, `City${k}`, `State${k}`, `Zip${k}`, `Phone${k}`, `Fax${k}`])
+      for (const m of [
+        `Practice${k}`,
+        `Address${k}1`,
+        `Address${k}2`,
+        `City${k}`,
+        `State${k}`,
+        `Zip${k}`,
+        `Phone${k}`,
+        `Fax${k}`,
+      ])
         if (m in r) out[m] = r[m];
     return out;
   });
@@ -186,7 +223,10 @@ const HIGHLIGHTS: Highlight[] = [
       'Echocardiograms, stress tests and heart monitors are done on site, most on the day of your visit, so you leave with answers instead of another appointment.',
       'Parking is free in the Exeter Street garage, and the Charm City Circulator stops at the door.',
     ],
-    more: ['The institute brings together 24 physicians from the Brenlow Memorial Hospital and Towson campuses.', 'Call 410-555-0140 to make an appointment, or ask your primary care physician for a referral.'],
+    more: [
+      'The institute brings together 24 physicians from the Brenlow Memorial Hospital and Towson campuses.',
+      'Call 410-555-0140 to make an appointment, or ask your primary care physician for a referral.',
+    ],
   },
   {
     slug: 'urgent-care-seven-days',
@@ -329,13 +369,15 @@ function makeMore(): FeedRecord[] {
 // ---------------------------------------------------------------------------------------------
 // Stand-in pages
 
-const text = (p: PhysicianRecord, key: string) => (typeof p[key] === 'string' ? (p[key]) : '');
+const text = (p: PhysicianRecord, key: string) => (typeof p[key] === 'string' ? p[key] : '');
 
 function officeBlocks(p: PhysicianRecord): string {
   const blocks: string[] = [];
   for (let k = 1; k <= 5; k++) {
     if (!text(p, `Address${k}1`)) continue;
-    const city = [text(p, `City${k}`), [text(p, `State${k}`), text(p, `Zip${k}`)].filter(Boolean).join(' ')].filter(Boolean).join(', ');
+    const city = [text(p, `City${k}`), [text(p, `State${k}`), text(p, `Zip${k}`)].filter(Boolean).join(' ')]
+      .filter(Boolean)
+      .join(', ');
     const phone = text(p, `Phone${k}`);
     const fax = text(p, `Fax${k}`);
     blocks.push(`<div class="card">
@@ -374,21 +416,32 @@ function physiciansIndex(physicians: PhysicianRecord[]): string {
       return `<li>${url ? `<a href="${siteFile(url).replace('physicians/', '')}">${name}</a>` : name}<br><small>${escapeHtml(text(p, 'Specialty'))}</small></li>`;
     })
     .join('\n');
-  return sitePage({ rel, title: 'Find a Physician', body: `<h1>Find a Physician</h1>\n<p class="lead">${physicians.length} Brenlow physicians, by family name.</p>\n<ul class="plain">\n${rows}\n</ul>` });
+  return sitePage({
+    rel,
+    title: 'Find a Physician',
+    body: `<h1>Find a Physician</h1>\n<p class="lead">${physicians.length} Brenlow physicians, by family name.</p>\n<ul class="plain">\n${rows}\n</ul>`,
+  });
 }
 
 function locationsIndex(): string {
   const rows = SITES.map(
-    (s) => `<li><a href="${s.slug}.html">${escapeHtml(s.name2)}</a><br><small>${escapeHtml(s.type)} · ${escapeHtml(s.city)}</small></li>`,
+    (s) =>
+      `<li><a href="${s.slug}.html">${escapeHtml(s.name2)}</a><br><small>${escapeHtml(s.type)} · ${escapeHtml(s.city)}</small></li>`,
   ).join('\n');
-  return sitePage({ rel: 'locations/index.html', title: 'Locations', body: `<h1>Locations</h1>\n<p class="lead">Brenlow hospitals, centers and offices across central Maryland.</p>\n<ul class="plain">\n${rows}\n</ul>` });
+  return sitePage({
+    rel: 'locations/index.html',
+    title: 'Locations',
+    body: `<h1>Locations</h1>\n<p class="lead">Brenlow hospitals, centers and offices across central Maryland.</p>\n<ul class="plain">\n${rows}\n</ul>`,
+  });
 }
 
 function locationPage(loc: FeedRecord, physicians: PhysicianRecord[], rel: string): string {
   const root = rootFrom(rel);
   const site = SITES.find((s) => s.name === loc.Name);
   if (!site) throw new Error(`no site for ${String(loc.Name)}`);
-  const here = physicians.filter((p) => [1, 2, 3, 4, 5].some((k) => p[`Address${k}1`] === site.address1 && p[`Zip${k}`] === site.zip));
+  const here = physicians.filter((p) =>
+    [1, 2, 3, 4, 5].some((k) => p[`Address${k}1`] === site.address1 && p[`Zip${k}`] === site.zip),
+  );
   const list = here
     .map((p) => {
       const url = text(p, 'ProfileURL');
@@ -456,18 +509,79 @@ const CLASSES: [string, string, string][] = [
 ];
 
 const BLOG_POSTS: [string, string, string][] = [
-  ['Five questions to ask at your next check-up', 'March 3', 'A little preparation makes a short visit count. Write down your medicines, your questions and any changes since your last visit.'],
-  ['Is it a cold, the flu or allergies?', 'February 12', 'Fever and body aches point to the flu; itchy eyes without a fever point to allergies. When in doubt, our urgent care centers are open every day.'],
-  ['Heart-healthy eating on a budget', 'January 28', 'Beans, frozen vegetables, oats and canned fish are cheap, keep well and are good for your heart.'],
-  ['Getting ready for knee surgery', 'January 9', 'Strengthening exercises before surgery make recovery faster. Our joint replacement class walks you through them.'],
+  [
+    'Five questions to ask at your next check-up',
+    'March 3',
+    'A little preparation makes a short visit count. Write down your medicines, your questions and any changes since your last visit.',
+  ],
+  [
+    'Is it a cold, the flu or allergies?',
+    'February 12',
+    'Fever and body aches point to the flu; itchy eyes without a fever point to allergies. When in doubt, our urgent care centers are open every day.',
+  ],
+  [
+    'Heart-healthy eating on a budget',
+    'January 28',
+    'Beans, frozen vegetables, oats and canned fish are cheap, keep well and are good for your heart.',
+  ],
+  [
+    'Getting ready for knee surgery',
+    'January 9',
+    'Strengthening exercises before surgery make recovery faster. Our joint replacement class walks you through them.',
+  ],
 ];
 
 const SOCIAL: SocialNetwork[] = [
-  { id: 'facebook', name: 'Facebook', handle: 'facebook.com/BrenlowHealth · 18,400 followers', kind: 'page', posts: ['Flu shot clinics are open at every Brenlow primary care office this week. No appointment needed!', 'Congratulations to the Towson Hospital nursing team on their Magnet recognition.'] },
-  { id: 'twitter', name: 'Twitter', handle: '@BrenlowHealth', kind: 'profile', posts: ['Urgent care wait times are short this morning in Glen Burnie and Catonsville.', 'Our Heart and Vascular Institute is now open at Harbor East.'] },
-  { id: 'youtube', name: 'YouTube', handle: 'Brenlow Health channel · 212 videos', kind: 'channel', posts: ['Video: What to expect on the day of your hip replacement (4:12)', 'Video: A tour of the Children\'s Specialty Center (2:47)'] },
-  { id: 'instagram', name: 'Instagram', handle: '@brenlowhealth', kind: 'profile', posts: ['Sunrise over the harbor from the 9th floor of Brenlow Memorial Hospital.', 'Meet Bailey, the therapy dog who visits our pediatric unit on Fridays.'] },
-  { id: 'linkedin', name: 'LinkedIn', handle: 'Brenlow Health · Hospitals and Health Care · 9,000 employees', kind: 'company page', posts: ['We are hiring registered nurses at all four Brenlow hospitals.', 'Brenlow Health joins the Maryland Patient Safety Collaborative.'] },
+  {
+    id: 'facebook',
+    name: 'Facebook',
+    handle: 'facebook.com/BrenlowHealth · 18,400 followers',
+    kind: 'page',
+    posts: [
+      'Flu shot clinics are open at every Brenlow primary care office this week. No appointment needed!',
+      'Congratulations to the Towson Hospital nursing team on their Magnet recognition.',
+    ],
+  },
+  {
+    id: 'twitter',
+    name: 'Twitter',
+    handle: '@BrenlowHealth',
+    kind: 'profile',
+    posts: [
+      'Urgent care wait times are short this morning in Glen Burnie and Catonsville.',
+      'Our Heart and Vascular Institute is now open at Harbor East.',
+    ],
+  },
+  {
+    id: 'youtube',
+    name: 'YouTube',
+    handle: 'Brenlow Health channel · 212 videos',
+    kind: 'channel',
+    posts: [
+      'Video: What to expect on the day of your hip replacement (4:12)',
+      "Video: A tour of the Children's Specialty Center (2:47)",
+    ],
+  },
+  {
+    id: 'instagram',
+    name: 'Instagram',
+    handle: '@brenlowhealth',
+    kind: 'profile',
+    posts: [
+      'Sunrise over the harbor from the 9th floor of Brenlow Memorial Hospital.',
+      'Meet Bailey, the therapy dog who visits our pediatric unit on Fridays.',
+    ],
+  },
+  {
+    id: 'linkedin',
+    name: 'LinkedIn',
+    handle: 'Brenlow Health · Hospitals and Health Care · 9,000 employees',
+    kind: 'company page',
+    posts: [
+      'We are hiring registered nurses at all four Brenlow hospitals.',
+      'Brenlow Health joins the Maryland Patient Safety Collaborative.',
+    ],
+  },
 ];
 
 function fixedPages(specialties: string[]): Record<string, string> {
@@ -582,13 +696,18 @@ function main(): void {
   write('site/images/physicians/generic.svg', GENERIC_PORTRAIT);
   for (const p of physicians) {
     const photo = text(p, 'ProfileImageURL');
-    if (photo) write(`site/${siteFile(photo)}`, portraitSvg(text(p, 'FullName'), text(p, 'AppFirstName') || text(p, 'FullName'), text(p, 'LastName')));
+    if (photo)
+      write(
+        `site/${siteFile(photo)}`,
+        portraitSvg(text(p, 'FullName'), text(p, 'AppFirstName') || text(p, 'FullName'), text(p, 'LastName')),
+      );
     const url = text(p, 'ProfileURL');
     if (url) write(`site/${siteFile(url)}`, physicianPage(p, siteFile(url)));
   }
   write('site/physicians/index.html', physiciansIndex(physicians));
 
-  for (const loc of locations) write(`site/${siteFile(String(loc.Link))}`, locationPage(loc, physicians, siteFile(String(loc.Link))));
+  for (const loc of locations)
+    write(`site/${siteFile(String(loc.Link))}`, locationPage(loc, physicians, siteFile(String(loc.Link))));
   write('site/locations/index.html', locationsIndex());
 
   for (const h of HIGHLIGHTS) {
@@ -602,7 +721,9 @@ function main(): void {
   }
   for (const net of SOCIAL) write(`social/${net.id}/index.html`, socialPage(net));
 
-  console.log(`wrote ${physicians.length} physicians, ${locations.length} locations, ${slides.length} highlights, ${more.length} More links into ${CONTENT_DIR}`);
+  console.log(
+    `wrote ${physicians.length} physicians, ${locations.length} locations, ${slides.length} highlights, ${more.length} More links into ${CONTENT_DIR}`,
+  );
 }
 
 main();

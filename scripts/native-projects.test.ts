@@ -88,7 +88,9 @@ describe('keys stay out of the repository', () => {
 
   it('commits no Google API key in the native projects', () => {
     const listed = spawnSync('git', ['ls-files', '-z', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
-    const textFiles = listed.stdout.split('\0').filter((file) => /\.(xml|gradle|plist|xcconfig|entitlements|pbxproj|properties|swift|java|json)$/.test(file));
+    const textFiles = listed.stdout
+      .split('\0')
+      .filter((file) => /\.(xml|gradle|plist|xcconfig|entitlements|pbxproj|properties|swift|java|json)$/.test(file));
     expect(textFiles.length).toBeGreaterThan(10);
     const withKey = textFiles.filter((file) => /AIza[0-9A-Za-z_-]{35}/.test(read(file)));
     expect(withKey).toEqual([]);

@@ -22,7 +22,16 @@ export function findNode22(): string | undefined {
   if (major(process.versions.node) >= CAPACITOR_NODE_MAJOR) return process.execPath;
   const found = spawnSync(
     'npx',
-    ['--offline', '-y', '-p', `node@${CAPACITOR_NODE_MAJOR}`, '--', 'node', '-p', 'process.versions.node + " " + process.execPath'],
+    [
+      '--offline',
+      '-y',
+      '-p',
+      `node@${CAPACITOR_NODE_MAJOR}`,
+      '--',
+      'node',
+      '-p',
+      'process.versions.node + " " + process.execPath',
+    ],
     { encoding: 'utf8' },
   );
   if (found.status !== 0) return undefined;
@@ -41,7 +50,10 @@ export function node22Missing(): string[] {
 }
 
 /** Runs the Capacitor CLI under Node 22; the exit status of the CLI, or 1 without a Node 22. */
-export function runCapacitor(args: string[], options: { env?: Record<string, string>; quiet?: boolean } = {}): { status: number; output: string } {
+export function runCapacitor(
+  args: string[],
+  options: { env?: Record<string, string>; quiet?: boolean } = {},
+): { status: number; output: string } {
   const node = findNode22();
   if (!node) return { status: 1, output: node22Missing().join('\n') };
   const result = spawnSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], {

@@ -9,6 +9,8 @@ if (run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) process.exit(1
 if (run('npx', ['eslint', '.']) !== 0) process.exit(1);
 // Unused files, exports and dependencies, and dependencies the code uses but does not declare.
 if (run('npx', ['knip']) !== 0) process.exit(1);
+// One formatting for the whole code: `npm run format` writes it.
+if (run('npm', ['run', '-s', 'format:check']) !== 0) process.exit(1);
 build();
 // The committed native projects are what `cap sync` makes of the plugins (needs Node 22: see README).
 if (run('npx', ['tsx', 'scripts/check-native-sync.ts']) !== 0) process.exit(1);

@@ -134,9 +134,7 @@ describe('nothing outside the served folders', () => {
   ])('%s → %i without the secret', async (template, status) => {
     // 400 for what no file name can hold (a backslash, NUL, broken escapes); 404 for the rest.
     const secretFile = path.join(tmp, 'secret.txt');
-    const url = template
-      .replace('/SECRET_ABS', secretFile)
-      .replace('SECRET_ENCODED', encodeURIComponent(secretFile));
+    const url = template.replace('/SECRET_ABS', secretFile).replace('SECRET_ENCODED', encodeURIComponent(secretFile));
     const res = await rawGet(url);
     expect(res.status).toBe(status);
     expect(res.body).not.toContain(SECRET);
@@ -151,14 +149,19 @@ describe('nothing outside the served folders', () => {
 });
 
 describe('unknown paths', () => {
-  it.each(['/content/missing.json', '/content/images/', '/content/', '/site/nothing.asp', '/social/nobody/', '/nope', '/img/missing.png'])(
-    '%s → 404 with a small JSON body',
-    async (url) => {
-      const res = await app.inject({ url });
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ statusCode: 404, error: 'Not Found' });
-    },
-  );
+  it.each([
+    '/content/missing.json',
+    '/content/images/',
+    '/content/',
+    '/site/nothing.asp',
+    '/social/nobody/',
+    '/nope',
+    '/img/missing.png',
+  ])('%s → 404 with a small JSON body', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ statusCode: 404, error: 'Not Found' });
+  });
 
   it('answers other methods with 404', async () => {
     const res = await app.inject({ method: 'POST', url: '/content/brenlow_app_more_menu_dashboard.json' });
@@ -207,7 +210,12 @@ describe('content types and caching', () => {
 
   it('keeps hashed assets for a year and everything else revalidated', async () => {
     expect((await app.inject({ url: '/assets/index-3f2a1b.js' })).headers['cache-control']).toContain('immutable');
-    for (const url of ['/content/brenlow_app_more_menu_dashboard.json', '/app/home', '/img/backbutton.png', '/site/conditions.asp']) {
+    for (const url of [
+      '/content/brenlow_app_more_menu_dashboard.json',
+      '/app/home',
+      '/img/backbutton.png',
+      '/site/conditions.asp',
+    ]) {
       expect((await app.inject({ url })).headers['cache-control']).toBe('no-cache');
     }
   });
@@ -262,7 +270,18 @@ describe('site origin rewrite in feeds', () => {
 
   it('uses the listen address, never a foreign Host header', async () => {
     const { port } = app.server.address() as AddressInfo;
-    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost@evil.example', '10.0.0.5:8100', 'evil-localhost', 'evil-localhost:80', 'x127.0.0.1:80', 'localhost.evil', 'localhost:99999']) {
+    for (const host of [
+      'evil.example',
+      'evil.example:80',
+      '127.0.0.1.evil.example',
+      'localhost@evil.example',
+      '10.0.0.5:8100',
+      'evil-localhost',
+      'evil-localhost:80',
+      'x127.0.0.1:80',
+      'localhost.evil',
+      'localhost:99999',
+    ]) {
       const res = await app.inject({ url: feed, headers: { host } });
       expect(res.json<LinkFeed>().items[0].more_menu_link_url).toBe(`http://127.0.0.1:${port}/site/classes-programs.asp`);
       expect(res.body).not.toContain('evil');
@@ -330,7 +349,12 @@ describe('the app', () => {
 interface GeocodeAnswer {
   status: string;
   error_message?: string;
-  results: { formatted_address: string; types: string[]; place_id: string; geometry: { location: { lat: number; lng: number } } }[];
+  results: {
+    formatted_address: string;
+    types: string[];
+    place_id: string;
+    geometry: { location: { lat: number; lng: number } };
+  }[];
 }
 
 describe('geocoding stand-in', () => {

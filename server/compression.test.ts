@@ -93,10 +93,16 @@ describe('compressed delivery by Accept-Encoding', () => {
       const br = await app.inject({ url, headers: { host, 'accept-encoding': 'br' } });
       const plain = await app.inject({ url, headers: { host } });
       expect(br.headers.etag).not.toBe(plain.headers.etag);
-      const again = await app.inject({ url, headers: { host, 'accept-encoding': 'br', 'if-none-match': br.headers.etag as string } });
+      const again = await app.inject({
+        url,
+        headers: { host, 'accept-encoding': 'br', 'if-none-match': br.headers.etag as string },
+      });
       expect(again.statusCode).toBe(304);
       expect(again.body).toBe('');
-      const other = await app.inject({ url, headers: { host, 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag as string } });
+      const other = await app.inject({
+        url,
+        headers: { host, 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag as string },
+      });
       expect(other.statusCode).toBe(200);
     }
   });

@@ -21,7 +21,19 @@ const OFFERED: Encoding[] = ['br', 'gzip', 'identity'];
 export const SUFFIX: Record<Exclude<Encoding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
 
 const COMPRESSIBLE = new Set([
-  '.html', '.htm', '.asp', '.aspx', '.json', '.webmanifest', '.js', '.mjs', '.css', '.txt', '.xml', '.svg', '.vcf',
+  '.html',
+  '.htm',
+  '.asp',
+  '.aspx',
+  '.json',
+  '.webmanifest',
+  '.js',
+  '.mjs',
+  '.css',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.vcf',
 ]);
 
 /** Below this the encoding overhead and the extra round of work are not worth it. */

@@ -10,11 +10,17 @@
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { chooseEncoding, compress, CompressedCache, isCompressible, MIN_COMPRESS_BYTES, SUFFIX, type Encoding } from './compression.js';
+import {
+  chooseEncoding,
+  compress,
+  CompressedCache,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+  SUFFIX,
+  type Encoding,
+} from './compression.js';
 
-export type SafePath =
-  | { ok: true; segments: string[]; trailingSlash: boolean }
-  | { ok: false; status: 400 | 404 };
+export type SafePath = { ok: true; segments: string[]; trailingSlash: boolean } | { ok: false; status: 400 | 404 };
 
 /** Checks the raw part of a URL path below a mount point ("a/b%20c.png"). */
 export function parseSafePath(raw: string): SafePath {
@@ -55,10 +61,7 @@ function isInside(root: string, target: string): boolean {
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
-export type Resolved =
-  | { kind: 'file'; realPath: string }
-  | { kind: 'directory'; realPath: string }
-  | { kind: 'missing' };
+export type Resolved = { kind: 'file'; realPath: string } | { kind: 'directory'; realPath: string } | { kind: 'missing' };
 
 /**
  * Resolves segments inside `root`. A symlink is followed only when its target is inside the
@@ -141,7 +144,11 @@ const compressedBodies = new CompressedCache();
  * The build's precompressed sibling of a file, when there is one at least as new as the file.
  * Opened like the file itself: no symlink, a regular file.
  */
-async function readSibling(realPath: string, encoding: Exclude<Encoding, 'identity'>, mtimeNs: bigint): Promise<Buffer | undefined> {
+async function readSibling(
+  realPath: string,
+  encoding: Exclude<Encoding, 'identity'>,
+  mtimeNs: bigint,
+): Promise<Buffer | undefined> {
   let handle: fs.FileHandle;
   try {
     handle = await fs.open(realPath + SUFFIX[encoding], constants.O_RDONLY | constants.O_NOFOLLOW);

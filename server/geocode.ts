@@ -57,9 +57,7 @@ const CANADIAN = new Set(['BC', 'ON', 'NL', 'NS', 'PE', 'NB', 'QC', 'MB', 'SK', 
 const STATE_NAMES: Map<string, string> = new Map(
   Object.entries({ ...zipcodes.states.abbr, ...EXTRA_STATES }).filter(([code]) => !CANADIAN.has(code)),
 );
-const STATE_BY_NAME: Map<string, string> = new Map(
-  [...STATE_NAMES].map(([code, name]) => [name.toLowerCase(), code]),
-);
+const STATE_BY_NAME: Map<string, string> = new Map([...STATE_NAMES].map(([code, name]) => [name.toLowerCase(), code]));
 
 const ABBREVIATIONS: Record<string, string> = { st: 'saint', ste: 'sainte', ft: 'fort', mt: 'mount' };
 
@@ -161,11 +159,7 @@ function cityResult(places: Place[]): GeocodeResult {
       location: { lat: median(places.map((p) => p.lat)), lng: median(places.map((p) => p.lng)) },
       location_type: 'APPROXIMATE',
     },
-    address_components: [
-      { long_name: city, short_name: city, types: ['locality', 'political'] },
-      stateComponent(state),
-      COUNTRY,
-    ],
+    address_components: [{ long_name: city, short_name: city, types: ['locality', 'political'] }, stateComponent(state), COUNTRY],
     place_id: placeId('locality', `${cityKey(city)}|${state}`),
     types: ['locality', 'political'],
   };
@@ -218,7 +212,10 @@ function lookupPlace(address: string): GeocodeResult | undefined {
     if (text === '') return undefined;
   }
 
-  const parts = text.split(',').map((part) => part.trim()).filter(Boolean);
+  const parts = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
   const last = parts[parts.length - 1] ?? '';
   const words = last.split(' ');
   for (let n = Math.min(3, words.length); n >= 1; n--) {

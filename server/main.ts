@@ -17,8 +17,7 @@ interface Cli {
   socialDir: string;
 }
 
-const USAGE =
-  'usage: tsx server/main.ts [--port N] [--host H] [--feeds DIR] [--dist DIR] [--site DIR] [--social DIR]';
+const USAGE = 'usage: tsx server/main.ts [--port N] [--host H] [--feeds DIR] [--dist DIR] [--site DIR] [--social DIR]';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -51,12 +50,24 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Cli {
     if (!['--port', '--host', '--feeds', '--dist', '--site', '--social'].includes(name)) fail(`unknown option ${arg}\n${USAGE}`);
     if (value === undefined || value === '') fail(`${name} needs a value\n${USAGE}`);
     switch (name) {
-      case '--port': cli.port = parsePort(value, '--port'); break;
-      case '--host': cli.host = value; break;
-      case '--feeds': cli.feedsDir = path.resolve(value); break;
-      case '--dist': cli.distDir = path.resolve(value); break;
-      case '--site': cli.siteDir = path.resolve(value); break;
-      case '--social': cli.socialDir = path.resolve(value); break;
+      case '--port':
+        cli.port = parsePort(value, '--port');
+        break;
+      case '--host':
+        cli.host = value;
+        break;
+      case '--feeds':
+        cli.feedsDir = path.resolve(value);
+        break;
+      case '--dist':
+        cli.distDir = path.resolve(value);
+        break;
+      case '--site':
+        cli.siteDir = path.resolve(value);
+        break;
+      case '--social':
+        cli.socialDir = path.resolve(value);
+        break;
     }
   }
   return cli;
@@ -78,7 +89,9 @@ function reportContentCheck(feedsDir: string): void {
       const more = report.problems.length > 0 ? ` (details: npm run check-content -- ${feedsDir})` : '';
       process.stdout.write(`Content check: ${summaryLine(report)}${more}\n`);
     })
-    .catch((error: unknown) => process.stdout.write(`Content check did not run: ${error instanceof Error ? error.message : String(error)}\n`));
+    .catch((error: unknown) =>
+      process.stdout.write(`Content check did not run: ${error instanceof Error ? error.message : String(error)}\n`),
+    );
 }
 
 async function main(): Promise<void> {
@@ -87,7 +100,10 @@ async function main(): Promise<void> {
     fail(`The app is not built (no ${path.join(cli.distDir, 'index.html')}): run npm run build first.`);
   }
   if (!isDirectory(cli.feedsDir)) fail(`The feeds folder ${cli.feedsDir} does not exist.`);
-  for (const [what, dir] of [['site pages', cli.siteDir], ['social pages', cli.socialDir]] as const) {
+  for (const [what, dir] of [
+    ['site pages', cli.siteDir],
+    ['social pages', cli.socialDir],
+  ] as const) {
     if (!isDirectory(dir)) process.stderr.write(`warning: no ${what} folder at ${dir}; its pages will answer 404\n`);
   }
 

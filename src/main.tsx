@@ -112,7 +112,10 @@ async function boot(): Promise<void> {
   }).render(
     <StrictMode>
       {/* The last line of defence: should the shell itself fail, the app still offers a way on. */}
-      <Boundary onError={(error) => app.reportError(error)} fallback={(retry) => <ScreenFailure title="Brenlow" onRetry={retry} />}>
+      <Boundary
+        onError={(error) => app.reportError(error)}
+        fallback={(retry) => <ScreenFailure title="Brenlow" onRetry={retry} />}
+      >
         {(attempt) => <Root key={attempt} app={app} />}
       </Boundary>
     </StrictMode>,

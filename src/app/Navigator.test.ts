@@ -32,22 +32,22 @@ function setup(slow: Partial<Record<RouteName, Promise<void>>> = {}) {
   });
   // A hook that throws (or a missing instance called) is a fault here; the navigator only reports it.
   const hookErrors: unknown[] = [];
-  const nav = new Navigator([
-    route('app.home', [], false),
-    route('app.physicians-home'),
-    route('app.physicians-list', [...physicianListAddress.params], true, queryAddress(physicianListAddress)),
-    route('app.physiciansDetails', ['details', 'key'], true, keyAddress('key')),
-    route('app.sliderImageDetails', ['sliderId']),
-  ], (reason) => hookErrors.push(reason));
+  const nav = new Navigator(
+    [
+      route('app.home', [], false),
+      route('app.physicians-home'),
+      route('app.physicians-list', [...physicianListAddress.params], true, queryAddress(physicianListAddress)),
+      route('app.physiciansDetails', ['details', 'key'], true, keyAddress('key')),
+      route('app.sliderImageDetails', ['sliderId']),
+    ],
+    (reason) => hookErrors.push(reason),
+  );
   nav.onRouteChange((name) => events.push(name.slice(4)));
   const stack = (): string[] => nav.entries.map((entry) => entry.route.name.slice(4));
   return { nav, log, events, stack, hookErrors };
 }
 
-type Step =
-  | ['go', RouteName, RouteParams?]
-  | ['root', RouteName]
-  | ['back'];
+type Step = ['go', RouteName, RouteParams?] | ['root', RouteName] | ['back'];
 
 const physician = { FullName: 'Ada Byrne' };
 const other = { FullName: 'Ben Cole' };
@@ -57,7 +57,10 @@ describe('Navigator history', () => {
     // [case, steps, expected stack, expected life log, expected route-change events]
     [
       'forward creates and enters; the left screen is only left',
-      [['go', 'app.physicians-home'], ['go', 'app.physicians-list', { filterPageKey: 'Hip' }]],
+      [
+        ['go', 'app.physicians-home'],
+        ['go', 'app.physicians-list', { filterPageKey: 'Hip' }],
+      ],
       ['physicians-home', 'physicians-list'],
       ['+physicians-home#1', '>physicians-home#1', '+physicians-list#2', '<physicians-home#1', '>physicians-list#2'],
       ['physicians-home', 'physicians-list'],
@@ -98,28 +101,42 @@ describe('Navigator history', () => {
     ],
     [
       'the same route with equal parameters changes nothing',
-      [['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }], ['go', 'app.physicians-list', { filterPageKey: 'Cardiology', filterPage: 'specialty' }]],
+      [
+        ['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }],
+        ['go', 'app.physicians-list', { filterPageKey: 'Cardiology', filterPage: 'specialty' }],
+      ],
       ['physicians-list'],
       ['+physicians-list#1', '>physicians-list#1'],
       ['physicians-list'],
     ],
     [
       'the same route with other parameters is a new screen',
-      [['go', 'app.physicians-list', { filterPageKey: 'Hip' }], ['go', 'app.physicians-list', { filterPageKey: 'Knee' }]],
+      [
+        ['go', 'app.physicians-list', { filterPageKey: 'Hip' }],
+        ['go', 'app.physicians-list', { filterPageKey: 'Knee' }],
+      ],
       ['physicians-list', 'physicians-list'],
       ['+physicians-list#1', '>physicians-list#1', '+physicians-list#2', '<physicians-list#1', '>physicians-list#2'],
       ['physicians-list', 'physicians-list'],
     ],
     [
       'records compare by identity: the very same record is equal, a look-alike is not',
-      [['go', 'app.physiciansDetails', { details: physician }], ['go', 'app.physiciansDetails', { details: physician }], ['go', 'app.physiciansDetails', { details: { ...physician } }]],
+      [
+        ['go', 'app.physiciansDetails', { details: physician }],
+        ['go', 'app.physiciansDetails', { details: physician }],
+        ['go', 'app.physiciansDetails', { details: { ...physician } }],
+      ],
       ['physiciansDetails', 'physiciansDetails'],
       ['+physiciansDetails#1', '>physiciansDetails#1', '+physiciansDetails#2', '<physiciansDetails#1', '>physiciansDetails#2'],
       ['physiciansDetails', 'physiciansDetails'],
     ],
     [
       'no back view starts a new history and discards every earlier screen',
-      [['go', 'app.physicians-home'], ['go', 'app.physicians-list'], ['root', 'app.home']],
+      [
+        ['go', 'app.physicians-home'],
+        ['go', 'app.physicians-list'],
+        ['root', 'app.home'],
+      ],
       ['home'],
       [
         '+physicians-home#1',
@@ -137,7 +154,12 @@ describe('Navigator history', () => {
     ],
     [
       'back from three screens deep shows the one below, not the root',
-      [['go', 'app.physicians-home'], ['go', 'app.physicians-list'], ['go', 'app.physiciansDetails', { details: physician }], ['back']],
+      [
+        ['go', 'app.physicians-home'],
+        ['go', 'app.physicians-list'],
+        ['go', 'app.physiciansDetails', { details: physician }],
+        ['back'],
+      ],
       ['physicians-home', 'physicians-list'],
       [
         '+physicians-home#1',
@@ -156,7 +178,11 @@ describe('Navigator history', () => {
     ],
     [
       'a new history over one that holds home (gone while it is not shown) discards the rest',
-      [['go', 'app.home'], ['go', 'app.physicians-home'], ['root', 'app.physicians-list']],
+      [
+        ['go', 'app.home'],
+        ['go', 'app.physicians-home'],
+        ['root', 'app.physicians-list'],
+      ],
       ['physicians-list'],
       [
         '+home#1',
@@ -181,7 +207,12 @@ describe('Navigator history', () => {
     ],
     [
       'going back to a list, then forward to another record, makes a new details screen',
-      [['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }], ['go', 'app.physiciansDetails', { details: physician }], ['back'], ['go', 'app.physiciansDetails', { details: other }]],
+      [
+        ['go', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }],
+        ['go', 'app.physiciansDetails', { details: physician }],
+        ['back'],
+        ['go', 'app.physiciansDetails', { details: other }],
+      ],
       ['physicians-list', 'physiciansDetails'],
       [
         '+physicians-list#1',
@@ -283,7 +314,11 @@ describe('Navigator history', () => {
     ['/app/nowhere', 'app.home', {}],
     ['/', 'app.home', {}],
     ['', 'app.home', {}],
-    ['/app/physicians-list?specialty=Cardiology&q=lee', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' }],
+    [
+      '/app/physicians-list?specialty=Cardiology&q=lee',
+      'app.physicians-list',
+      { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' },
+    ],
     ['/app/physiciansDetails/ann-lee-md-heart', 'app.physiciansDetails', { key: 'ann-lee-md-heart' }],
     ['/app/physiciansDetails/Z%2F9%20%C3%B6', 'app.physiciansDetails', { key: 'Z/9 ö' }],
     ['/app/physiciansDetails/a/b', 'app.home', {}],
@@ -393,7 +428,9 @@ describe('Navigator when a screen fails', () => {
           }),
         }),
     });
-    const nav = new Navigator([broken('app.home'), broken('app.morepages')], (reason) => hookErrors.push((reason as Error).message));
+    const nav = new Navigator([broken('app.home'), broken('app.morepages')], (reason) =>
+      hookErrors.push((reason as Error).message),
+    );
     await nav.go('app.home');
     await nav.go('app.morepages');
     expect(nav.entries.map((entry) => entry.route.name)).toEqual(['app.home', 'app.morepages']);

@@ -17,13 +17,21 @@ function app() {
 describe('launch addresses and device links', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['/app/morepages', 'app.morepages', {}],
-    ['/app/physicians-list?specialty=Cardiology&q=lee', 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' }],
+    [
+      '/app/physicians-list?specialty=Cardiology&q=lee',
+      'app.physicians-list',
+      { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' },
+    ],
     ['/app/locationTypeList#top', 'app.locationTypeList', {}],
     ['/app/nowhere', 'app.home', {}],
     ['/', 'app.home', {}],
     ['/app/physiciansDetails/ann-lee-md-heart-institute', 'app.physiciansDetails', { key: 'ann-lee-md-heart-institute' }],
     ['https://www.brenlow.org/app/locationSubList?type=Urgent+Care+', 'app.locationSubList', { locationType: 'Urgent Care ' }],
-    ['/app/sliderImageDetails/flu-shots-no-appointment-needed', 'app.sliderImageDetails', { key: 'flu-shots-no-appointment-needed' }],
+    [
+      '/app/sliderImageDetails/flu-shots-no-appointment-needed',
+      'app.sliderImageDetails',
+      { key: 'flu-shots-no-appointment-needed' },
+    ],
   ])('%s opens %s, at launch and from a link alike', async (address, route, params) => {
     const { app: launched, go: atLaunch } = app();
     await launched.start(address);

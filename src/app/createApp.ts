@@ -108,7 +108,6 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
     closeMenu: () => menu?.close() ?? Promise.resolve(),
   });
 
-
   let version = 0;
   let animate = false;
   const listeners = new Set<() => void>();
@@ -130,19 +129,17 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
   });
   const history: ShellHistory = {
     entries: () =>
-      nav.entries.map(
-        (entry): ShellEntry => ({
-          id: entry.id,
-          routeName: entry.route.name,
-          title: entry.route.title,
-          ctrl: entry.instance,
-          Page: entry.screen.Page,
-          failed: entry.failure !== undefined,
-          retry: () => {
-            if (nav.retry(entry)) changed();
-          },
-        }),
-      ),
+      nav.entries.map((entry): ShellEntry => ({
+        id: entry.id,
+        routeName: entry.route.name,
+        title: entry.route.title,
+        ctrl: entry.instance,
+        Page: entry.screen.Page,
+        failed: entry.failure !== undefined,
+        retry: () => {
+          if (nav.retry(entry)) changed();
+        },
+      })),
     unloaded: () => {
       const unloaded = nav.unloaded;
       if (!unloaded || nav.current) return undefined;

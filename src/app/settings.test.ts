@@ -56,11 +56,36 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['a base without its final slash gets one', { VITE_CONTENT_BASE_URL: 'https://cdn.example/app' }, 'contentBaseUrl', 'https://cdn.example/app/'],
-    ['a base with its slash keeps it', { VITE_SITE_BASE_URL: 'https://www.example.org/' }, 'siteBaseUrl', 'https://www.example.org/'],
-    ['white space around a value is dropped', { VITE_CONTENT_BASE_URL: '  https://cdn.example/  ' }, 'contentBaseUrl', 'https://cdn.example/'],
-    ['the geocoding origin loses its final slashes', { VITE_GEOCODE_HOST: 'https://maps.example.com//' }, 'geocodeHost', 'https://maps.example.com'],
-    ['a relative value resolves against the page', { VITE_CONTENT_BASE_URL: '/feeds' }, 'contentBaseUrl', 'http://127.0.0.1:8100/feeds/'],
+    [
+      'a base without its final slash gets one',
+      { VITE_CONTENT_BASE_URL: 'https://cdn.example/app' },
+      'contentBaseUrl',
+      'https://cdn.example/app/',
+    ],
+    [
+      'a base with its slash keeps it',
+      { VITE_SITE_BASE_URL: 'https://www.example.org/' },
+      'siteBaseUrl',
+      'https://www.example.org/',
+    ],
+    [
+      'white space around a value is dropped',
+      { VITE_CONTENT_BASE_URL: '  https://cdn.example/  ' },
+      'contentBaseUrl',
+      'https://cdn.example/',
+    ],
+    [
+      'the geocoding origin loses its final slashes',
+      { VITE_GEOCODE_HOST: 'https://maps.example.com//' },
+      'geocodeHost',
+      'https://maps.example.com',
+    ],
+    [
+      'a relative value resolves against the page',
+      { VITE_CONTENT_BASE_URL: '/feeds' },
+      'contentBaseUrl',
+      'http://127.0.0.1:8100/feeds/',
+    ],
     ['a blank value is no value', { VITE_GEOCODE_KEY: '   ' }, 'geocodeKey', 'brenlow-dev-key'],
   ] as const)('%s', (_case, env, member, expected) => {
     expect(readSettings(env, ORIGIN)[member]).toBe(expected);

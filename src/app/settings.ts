@@ -10,7 +10,6 @@ import type { Settings } from '../components/shared/Settings';
 
 export type { Settings };
 
-
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
 function withSlash(address: string): string {
@@ -63,8 +62,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     const value = env[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
   };
-  const address = (name: string, fallback: string): string =>
-    absolute(name, text(name, fallback), origin, text(name, '') !== '');
+  const address = (name: string, fallback: string): string => absolute(name, text(name, fallback), origin, text(name, '') !== '');
 
   const siteBaseUrl = withSlash(address('VITE_SITE_BASE_URL', '/site/'));
   return {

@@ -45,7 +45,12 @@ function fakeWindow() {
     addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => void listeners.add(listener),
     removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) => void listeners.delete(listener),
   };
-  return { win: win as unknown as Window, history, urls: () => entries.map((entry) => entry.url), current: () => entries[at].url };
+  return {
+    win: win as unknown as Window,
+    history,
+    urls: () => entries.map((entry) => entry.url),
+    current: () => entries[at].url,
+  };
 }
 
 /** A screen whose address parameters can change while it is shown, as a list's refine text does. */

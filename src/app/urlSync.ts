@@ -11,8 +11,7 @@ interface EntryState {
   layer?: number;
 }
 
-const stateOf = (state: unknown): Partial<EntryState> =>
-  typeof state === 'object' && state !== null ? (state) : {};
+const stateOf = (state: unknown): Partial<EntryState> => (typeof state === 'object' && state !== null ? state : {});
 
 /**
  * Keeps the address bar on the current screen's address and lets the browser's back and forward
@@ -40,7 +39,8 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
   let offScreen: (() => void) | undefined;
 
   const address = (): string => (nav.current ? nav.addressOf(nav.current) : nav.linkTo(DEFAULT_ROUTE));
-  const entry = (layer?: number): EntryState => (layer === undefined ? { brenlow: true, depth } : { brenlow: true, depth, layer });
+  const entry = (layer?: number): EntryState =>
+    layer === undefined ? { brenlow: true, depth } : { brenlow: true, depth, layer };
   const write = (how: 'push' | 'replace', layer?: number): void => {
     written = address();
     if (how === 'push') win.history.pushState(entry(layer), '', written);

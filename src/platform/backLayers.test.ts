@@ -51,4 +51,3 @@ describe('the device back button through the layers', () => {
     expect(screens.back).toHaveBeenCalledTimes(1);
   });
 });
-

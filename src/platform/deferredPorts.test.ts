@@ -78,10 +78,7 @@ describe('deferredMapView', () => {
   it('creates the map with the loaded code, and lets a failed load fail the map it was asked for', async () => {
     const map = { remove: vi.fn() };
     const create = vi.fn(() => Promise.resolve(map));
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ create });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ create });
     const view = deferredMapView(load);
     const container = {} as HTMLElement;
     await expect(view.create(container)).rejects.toThrow('offline');

@@ -66,10 +66,7 @@ export interface MapHandle {
   setCamera(target: LatLng, zoom: number): void;
   /** Moves the camera so that every one of the points is in view. */
   showAll(points: readonly LatLng[]): void;
-  addMarker(
-    options: MapMarkerOptions,
-    events: { onClick: () => void; onInfoWindowClick: () => void },
-  ): MapMarkerHandle;
+  addMarker(options: MapMarkerOptions, events: { onClick: () => void; onInfoWindowClick: () => void }): MapMarkerHandle;
   clear(): void;
   /** The container changed size or was shown again. */
   resize(): void;

@@ -38,7 +38,11 @@ describe('notice cut', () => {
     ['a text of the limit stays whole', 'a'.repeat(NOTICE_MAX_CHARS), 'a'.repeat(NOTICE_MAX_CHARS)],
     ['one more character is cut', 'a'.repeat(NOTICE_MAX_CHARS + 1), `${'a'.repeat(NOTICE_MAX_CHARS - 1)}…`],
     ['a cut never splits a character in two', '😀'.repeat(300), `${'😀'.repeat(NOTICE_MAX_CHARS - 1)}…`],
-    ['no blank before the ellipsis', `${'a'.repeat(NOTICE_MAX_CHARS - 3)}   ${'b'.repeat(50)}`, `${'a'.repeat(NOTICE_MAX_CHARS - 3)}…`],
+    [
+      'no blank before the ellipsis',
+      `${'a'.repeat(NOTICE_MAX_CHARS - 3)}   ${'b'.repeat(50)}`,
+      `${'a'.repeat(NOTICE_MAX_CHARS - 3)}…`,
+    ],
   ])('%s', (_case, text, shown) => {
     expect(cutNotice(text)).toBe(shown);
   });

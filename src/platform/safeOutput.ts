@@ -10,7 +10,12 @@ export function cutNotice(text: string): string {
   // Counted in code points, so no character is cut in half.
   const chars = Array.from(text);
   if (chars.length <= NOTICE_MAX_CHARS) return text;
-  return chars.slice(0, NOTICE_MAX_CHARS - 1).join('').trimEnd() + ELLIPSIS;
+  return (
+    chars
+      .slice(0, NOTICE_MAX_CHARS - 1)
+      .join('')
+      .trimEnd() + ELLIPSIS
+  );
 }
 
 /** Every form in which a secret may stand in a line: as it is, URL-encoded, form-encoded. */
@@ -24,10 +29,12 @@ function secretForms(secrets: readonly string[]): string[] {
     }
     return [secret, encoded, encoded.replace(/%20/g, '+')];
   });
-  return [...new Set(forms)]
-    .filter((form) => form !== '')
-    // The longest first, so a form that holds another is scrubbed whole.
-    .sort((a, b) => b.length - a.length);
+  return (
+    [...new Set(forms)]
+      .filter((form) => form !== '')
+      // The longest first, so a form that holds another is scrubbed whole.
+      .sort((a, b) => b.length - a.length)
+  );
 }
 
 function partText(part: unknown): string {

@@ -15,7 +15,10 @@ export const LOCATIONS_URL = `${CONTENT_BASE}hospital-locations.json`;
  * The physician catalogue over a content server with these answers, on the fake device (or, with
  * `bare`, on a platform without notices, keyboard, opener or launcher).
  */
-export function physiciansService(answers: ContentAnswers, options?: { bare?: false }): ReturnType<typeof catalogueOn<DevicePlatform>>;
+export function physiciansService(
+  answers: ContentAnswers,
+  options?: { bare?: false },
+): ReturnType<typeof catalogueOn<DevicePlatform>>;
 export function physiciansService(answers: ContentAnswers, options: { bare: true }): ReturnType<typeof catalogueOn<Platform>>;
 export function physiciansService(answers: ContentAnswers, options: { bare?: boolean } = {}) {
   return options.bare ? catalogueOn(answers, { ...fakeDevice(), ...barePlatform() }) : catalogueOn(answers, fakeDevice());
@@ -24,7 +27,10 @@ export function physiciansService(answers: ContentAnswers, options: { bare?: boo
 type ContentAnswers = Parameters<typeof fakeContent>[0];
 type DevicePlatform = ReturnType<typeof fakeDevice>['platform'];
 
-function catalogueOn<P extends Platform>(answers: ContentAnswers, device: Omit<ReturnType<typeof fakeDevice>, 'platform'> & { platform: P }) {
+function catalogueOn<P extends Platform>(
+  answers: ContentAnswers,
+  device: Omit<ReturnType<typeof fakeDevice>, 'platform'> & { platform: P },
+) {
   const content = fakeContent(answers);
   const service = new PhysiciansService({
     http: content.http,

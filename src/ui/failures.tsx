@@ -127,7 +127,13 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
  * placeholder of the part's size whose Try again asks for it once more. The rest of the screen
  * stays usable either way.
  */
-export function LazyPart<P extends object>({ part, children }: { part: RetryableLazy<P>; children: (Loaded: ComponentType<P>) => ReactNode }) {
+export function LazyPart<P extends object>({
+  part,
+  children,
+}: {
+  part: RetryableLazy<P>;
+  children: (Loaded: ComponentType<P>) => ReactNode;
+}) {
   return (
     <Boundary
       fallback={(retry) => (

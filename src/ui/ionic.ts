@@ -80,7 +80,15 @@ interface IonMenuProps {
   children?: React.ReactNode;
 }
 
-export function IonMenu({ ref, contentId, menuId, swipeGesture, onIonDidOpen, onIonDidClose, ...rest }: IonMenuProps): React.ReactElement {
+export function IonMenu({
+  ref,
+  contentId,
+  menuId,
+  swipeGesture,
+  onIonDidOpen,
+  onIonDidClose,
+  ...rest
+}: IonMenuProps): React.ReactElement {
   if (!customElements.get('ion-menu')) void shellMenuReady().catch(() => undefined);
   React.useEffect(() => {
     const menu = ref.current;

@@ -79,7 +79,7 @@ export class DetailsLink<R extends object> {
   /** Takes the record, or the key to look it up by, from the route parameters. */
   take(params: RouteParams): void {
     const given = params[this.options.recordParam];
-    const key = typeof params[KEY_PARAM] === 'string' && params[KEY_PARAM] !== '' ? (params[KEY_PARAM]) : undefined;
+    const key = typeof params[KEY_PARAM] === 'string' && params[KEY_PARAM] !== '' ? params[KEY_PARAM] : undefined;
     this.lookup += 1;
     if (isRecord(given)) {
       const record = given as unknown as R;

@@ -20,7 +20,13 @@ describe('share or copy', () => {
 
   it.each<[string, SharePort | undefined, ReturnType<typeof clipboard> | undefined, string, boolean]>([
     ['the sheet shares', sheet(() => Promise.resolve('shared')), clipboard(ok), 'shared', false],
-    ['the user closes the sheet: nothing is copied behind their back', sheet(() => Promise.resolve('dismissed')), clipboard(ok), 'dismissed', false],
+    [
+      'the user closes the sheet: nothing is copied behind their back',
+      sheet(() => Promise.resolve('dismissed')),
+      clipboard(ok),
+      'dismissed',
+      false,
+    ],
     ['the sheet fails: the link is copied instead', sheet(refused), clipboard(ok), 'copied', true],
     ['no sheet: the link is copied', undefined, clipboard(ok), 'copied', true],
     ['no sheet and the clipboard refuses', undefined, clipboard(refused), 'failed', true],
@@ -31,7 +37,13 @@ describe('share or copy', () => {
   });
 });
 
-const MEMORIAL = { Name: 'Memorial', Name2: 'Brenlow Memorial Hospital', Location_Type: 'Hospitals', Latitude: 39.3, Longitude: -76.6 };
+const MEMORIAL = {
+  Name: 'Memorial',
+  Name2: 'Brenlow Memorial Hospital',
+  Location_Type: 'Hospitals',
+  Latitude: 39.3,
+  Longitude: -76.6,
+};
 const MEMORIAL_KEY = 'brenlow-memorial-hospital-hospitals';
 
 function setup(answer: () => unknown = () => ({ items: [MEMORIAL] }), platform = fakePlatform()) {
@@ -135,7 +147,10 @@ describe('favorites screen', () => {
     expect(favorites.entries().map((entry) => entry.key)).toEqual([MEMORIAL_KEY]);
 
     ctrl.open(ctrl.locations[0]);
-    expect(nav.go).toHaveBeenCalledWith('app.locationDetails', { key: MEMORIAL_KEY, location: ctx.services.locationsService.locations[0] });
+    expect(nav.go).toHaveBeenCalledWith('app.locationDetails', {
+      key: MEMORIAL_KEY,
+      location: ctx.services.locationsService.locations[0],
+    });
   });
 
   it('takes a favourite off the list with its own button, and says so', async () => {

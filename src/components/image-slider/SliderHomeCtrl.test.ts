@@ -22,7 +22,15 @@ function homeScreen(list: () => Promise<SlideRecord[]> = () => Promise.resolve(s
   });
   const ctrl = new SliderHomeCtrl(fake.ctx, {});
   const { nav, platform, utilityFactory } = fake;
-  return { ...fake, ctrl, sliderService, getSlideViewList, go: nav.go, busy: platform.busy, showInappBrowser: utilityFactory.showInappBrowser };
+  return {
+    ...fake,
+    ctrl,
+    sliderService,
+    getSlideViewList,
+    go: nav.go,
+    busy: platform.busy,
+    showInappBrowser: utilityFactory.showInappBrowser,
+  };
 }
 
 function carousel(reduced = false) {

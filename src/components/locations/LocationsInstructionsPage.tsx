@@ -20,8 +20,7 @@ export function LocationsInstructionsPage({ ctrl }: { ctrl: LocationsInstruction
           <IonIcon icon={search} slot="icon-only" aria-hidden="true" />
         </IonButton>
         <p className="locations-instructions__text">
-          Use your current location, or enter a city name or zip code. The locations will sort according to where you
-          are located
+          Use your current location, or enter a city name or zip code. The locations will sort according to where you are located
         </p>
         <IonButton expand="block" className="locations-instructions__continue" onClick={() => ctrl.openLocationsLists()}>
           Continue to Locations

@@ -20,9 +20,7 @@ const JOLIET_ANSWER = {
   results: [{ formatted_address: 'Joliet, IL 60432, USA', geometry: { location: { lat: 41.525, lng: -88.0817 } } }],
 };
 
-async function listScreen(
-  options: { http?: HttpClient; type?: unknown; position?: () => Promise<typeof LOOP> } = {},
-) {
+async function listScreen(options: { http?: HttpClient; type?: unknown; position?: () => Promise<typeof LOOP> } = {}) {
   const platform = fakePlatform({ position: { getCurrentPosition: options.position ?? (() => Promise.resolve(LOOP)) } });
   const http: HttpClient = options.http ?? { get: () => Promise.reject(new HttpError({ status: -1 })) };
   const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, http);
@@ -93,8 +91,7 @@ describe('the rows', () => {
 });
 
 describe('without a device position', () => {
-  const refused = (): Promise<typeof LOOP> =>
-    Promise.reject(Object.assign(new Error('User denied Geolocation'), { code: 1 }));
+  const refused = (): Promise<typeof LOOP> => Promise.reject(Object.assign(new Error('User denied Geolocation'), { code: 1 }));
 
   it('shows no distances, lists by name and says so, until an address is searched', async () => {
     const { ctrl } = await listScreen({ position: refused, http: { get: () => Promise.resolve(JOLIET_ANSWER) } });
@@ -202,7 +199,9 @@ describe('loading on enter', () => {
   it('a catalogue that could not be read does not claim the type has no locations', async () => {
     const platform = fakePlatform();
     const { service } = await loadedLocations([], platform);
-    const ctrl = new LocationsSubListCtrl(fakeContext({ platform, services: { locationsService: service } }).ctx, { locationType: 'Hospital' });
+    const ctrl = new LocationsSubListCtrl(fakeContext({ platform, services: { locationsService: service } }).ctx, {
+      locationType: 'Hospital',
+    });
     ctrl.onEnter();
     await settle();
     expect(ctrl.noneOfType).toBe(false);
@@ -220,7 +219,10 @@ describe('loading on enter', () => {
     ctrl.showMap();
     ctrl.showDetails(ctrl.rows[1]);
     expect(nav.go).toHaveBeenNthCalledWith(1, 'app.map-locationSubList', { locationType: 'Hospital' });
-    expect(nav.go).toHaveBeenNthCalledWith(2, 'app.locationDetails', { location: ctrl.rows[1], key: service.keyOf(ctrl.rows[1]) });
+    expect(nav.go).toHaveBeenNthCalledWith(2, 'app.locationDetails', {
+      location: ctrl.rows[1],
+      key: service.keyOf(ctrl.rows[1]),
+    });
   });
 });
 
@@ -240,9 +242,7 @@ describe('address search', () => {
     ctrl.startSearch();
 
     expect(platform.keyboard.close).toHaveBeenCalled();
-    expect(calls[0].url).toBe(
-      `https://geo.test/maps/api/geocode/json?key=${TEST_SETTINGS.geocodeKey}&address=Joliet%2C%20IL`,
-    );
+    expect(calls[0].url).toBe(`https://geo.test/maps/api/geocode/json?key=${TEST_SETTINGS.geocodeKey}&address=Joliet%2C%20IL`);
     expect(ctrl.isGeocoding).toBe(true);
 
     calls[0].answer.resolve(JOLIET_ANSWER);
@@ -382,7 +382,9 @@ describe('address search', () => {
 
   it('searches on a platform without a keyboard to close', async () => {
     const platform = fakePlatform({ keyboard: undefined, position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
-    const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, { get: () => Promise.resolve(JOLIET_ANSWER) });
+    const { service } = await loadedLocations(structuredClone(CATALOGUE), platform, {
+      get: () => Promise.resolve(JOLIET_ANSWER),
+    });
     const { ctx } = fakeContext({ platform, services: { locationsService: service } });
     const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Hospital' });
     ctrl.onEnter();

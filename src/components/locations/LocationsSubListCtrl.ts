@@ -18,8 +18,7 @@ export function distanceInMiles(record: LocationRecord): string | undefined {
   return typeof km === 'number' && Number.isFinite(km) ? (km / KM_PER_MILE).toFixed(1) : undefined;
 }
 
-const hasDistance = (record: LocationRecord): boolean =>
-  typeof record.distance === 'number' && Number.isFinite(record.distance);
+const hasDistance = (record: LocationRecord): boolean => typeof record.distance === 'number' && Number.isFinite(record.distance);
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 

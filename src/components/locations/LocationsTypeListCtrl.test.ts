@@ -8,7 +8,15 @@ import { deferred, fakeContext, fakeHttp, fakePlatform, locationsService, settle
 describe('instructions screen', () => {
   it('stores the flag and goes forward to the type list', () => {
     const platform = fakePlatform();
-    const { ctx, nav } = fakeContext({ platform, services: { locationsService: locationsService(fakeHttp(() => ({ items: [] })), platform).service } });
+    const { ctx, nav } = fakeContext({
+      platform,
+      services: {
+        locationsService: locationsService(
+          fakeHttp(() => ({ items: [] })),
+          platform,
+        ).service,
+      },
+    });
     new LocationsInstructionsCtrl(ctx).openLocationsLists();
     expect(platform.store.get(LOCATIONS_USED_KEY)).toBe('true');
     expect(nav.setNextViewOptions).not.toHaveBeenCalled();
@@ -44,7 +52,9 @@ describe('type list screen', () => {
 
   it('on failure tells the user after the catalogue did, hides the indicator, and tries again next enter', async () => {
     let fail = true;
-    const http = fakeHttp(() => (fail ? Promise.reject(new HttpError({ status: 500, data: 'down' })) : { items: [{ Location_Type: 'Lab' }] }));
+    const http = fakeHttp(() =>
+      fail ? Promise.reject(new HttpError({ status: 500, data: 'down' })) : { items: [{ Location_Type: 'Lab' }] },
+    );
     const platform = fakePlatform();
     const { ctx } = fakeContext({ platform, services: { locationsService: locationsService(http, platform).service } });
     const ctrl = new LocationsTypeListCtrl(ctx);
@@ -69,7 +79,12 @@ describe('type list screen', () => {
     const platform = fakePlatform({ busy: undefined, notices: undefined });
     const { ctx } = fakeContext({
       platform,
-      services: { locationsService: locationsService(fakeHttp(() => Promise.reject(new HttpError({ status: -1 }))), platform).service },
+      services: {
+        locationsService: locationsService(
+          fakeHttp(() => Promise.reject(new HttpError({ status: -1 }))),
+          platform,
+        ).service,
+      },
     });
     const ctrl = new LocationsTypeListCtrl(ctx);
     ctrl.onEnter();
@@ -78,7 +93,9 @@ describe('type list screen', () => {
   });
 
   it('a row opens the locations of its type', () => {
-    const { ctx, nav } = fakeContext({ services: { locationsService: locationsService(fakeHttp(() => ({ items: [] }))).service } });
+    const { ctx, nav } = fakeContext({
+      services: { locationsService: locationsService(fakeHttp(() => ({ items: [] }))).service },
+    });
     new LocationsTypeListCtrl(ctx).showSubList('Urgent Care');
     expect(nav.go).toHaveBeenCalledWith('app.locationSubList', { locationType: 'Urgent Care' });
   });

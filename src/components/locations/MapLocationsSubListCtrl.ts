@@ -55,9 +55,7 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
     if (this.ctx.screenWidth() < WIDE_SCREEN_MIN_WIDTH) this.ctx.appState.side_menu?.setVisible(false);
     this.showBusy();
     this.locationType = this.params.locationType;
-    void this.ctx.services.locationsService
-      .loadLocationsByType(this.locationType)
-      .then((list) => this.draw(visit, list));
+    void this.ctx.services.locationsService.loadLocationsByType(this.locationType).then((list) => this.draw(visit, list));
   }
 
   override onLeave(): void {

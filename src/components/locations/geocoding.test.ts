@@ -21,12 +21,8 @@ describe('the geocoding request', () => {
   });
 
   it('puts key first, then address, below the host', () => {
-    expect(geocodeUrl('https://maps.test', 'k&y', 'a b')).toBe(
-      'https://maps.test/maps/api/geocode/json?key=k%26y&address=a%20b',
-    );
-    expect(new URL(geocodeUrl('https://maps.test', 'k', 'Elm & Oak, IL')).searchParams.get('address')).toBe(
-      'Elm & Oak, IL',
-    );
+    expect(geocodeUrl('https://maps.test', 'k&y', 'a b')).toBe('https://maps.test/maps/api/geocode/json?key=k%26y&address=a%20b');
+    expect(new URL(geocodeUrl('https://maps.test', 'k', 'Elm & Oak, IL')).searchParams.get('address')).toBe('Elm & Oak, IL');
   });
 });
 

@@ -3,15 +3,7 @@ import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { HttpError, createHttpClient } from '../shared/httpClient';
 import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, positionOf, roundToTenth } from './locationsService';
 import type { LocationRecord } from './types';
-import {
-  deferred,
-  fakeHttp,
-  fakePlatform,
-  LOCATIONS_URL,
-  memoryStore,
-  locationsService,
-  settle,
-} from '../../testing';
+import { deferred, fakeHttp, fakePlatform, LOCATIONS_URL, memoryStore, locationsService, settle } from '../../testing';
 
 const feed = (...items: unknown[]) => fakeHttp(() => ({ items }));
 
@@ -78,7 +70,8 @@ describe('attachDistanceFromCoords', () => {
     // The formula written out plainly, one pair at a time.
     const rad = (d: number) => (d * Math.PI) / 180;
     const haversine = (lat1: number, lon1: number, lat2: number, lon2: number) => {
-      const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
+      const a =
+        Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
       return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
     };
     const expected = records.map(

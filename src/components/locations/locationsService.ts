@@ -1,11 +1,4 @@
-import type {
-  ConsolePort,
-  KeyValueStorePort,
-  LatLng,
-  NoticesPort,
-  PositionFix,
-  PositionPort,
-} from '../../platform/ports';
+import type { ConsolePort, KeyValueStorePort, LatLng, NoticesPort, PositionFix, PositionPort } from '../../platform/ports';
 import type { RouteName } from '../shared/navigation';
 import type { HttpClient } from '../shared/httpClient';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';

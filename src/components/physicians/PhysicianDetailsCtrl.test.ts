@@ -37,15 +37,33 @@ describe('derived texts', () => {
     [
       'everything set',
       { ...OFFICE1, Phone1: '614-555-0100', Phone2: '614-555-0199' },
-      { formatted: '100 Main St,Columbus,OH,43215', streetAddress: '100 Main St', locality: 'Columbus', region: 'OH', postalCode: '43215' },
+      {
+        formatted: '100 Main St,Columbus,OH,43215',
+        streetAddress: '100 Main St',
+        locality: 'Columbus',
+        region: 'OH',
+        postalCode: '43215',
+      },
       ['614-555-0100', '614-555-0199'],
     ],
-    ['no zip: ends with a comma', { ...OFFICE1, Zip1: '', Phone1: '1' }, { formatted: '100 Main St,Columbus,OH,', postalCode: '' }, ['1', '']],
-    ['no city: two commas in a row', { ...OFFICE1, City1: undefined, Phone1: '1' }, { formatted: '100 Main St,,OH,43215', locality: '' }, ['1', '']],
+    [
+      'no zip: ends with a comma',
+      { ...OFFICE1, Zip1: '', Phone1: '1' },
+      { formatted: '100 Main St,Columbus,OH,', postalCode: '' },
+      ['1', ''],
+    ],
+    [
+      'no city: two commas in a row',
+      { ...OFFICE1, City1: undefined, Phone1: '1' },
+      { formatted: '100 Main St,,OH,43215', locality: '' },
+      ['1', ''],
+    ],
   ])('contact, %s', (_case, members, address, [phone1, phone2]) => {
     const contact = contactFor(physician({ FullName: 'Dr Ann Lee', AppFirstName: 'Ann', AppLastName: 'Lee', ...members }));
     expect(contact).toMatchObject({ displayName: 'Dr Ann Lee', givenName: 'Ann', familyName: 'Lee' });
-    expect(contact.addresses).toEqual([expect.objectContaining({ ...address, country: 'United States', pref: true, type: 'work' })]);
+    expect(contact.addresses).toEqual([
+      expect.objectContaining({ ...address, country: 'United States', pref: true, type: 'work' }),
+    ]);
     expect(contact.phoneNumbers).toEqual([
       { type: 'work', value: phone1, pref: true },
       { type: 'work', value: phone2, pref: false },
@@ -64,11 +82,37 @@ describe('PhysicianDetailsCtrl', () => {
     ['only the specialty, shown even when empty', { Specialty: '' }, [['Specialty', '']]],
     [
       'every fact, in screen order',
-      { InsurancesAccepted: 'Aetna', SpecialExpertise: 'Knees', Appointments: 'Call', SubSpecialty: 'Sports', Specialty: 'Ortho' },
-      [['Specialty', 'Ortho'], ['SubSpecialty', 'Sports'], ['Appointments', 'Call'], ['Special Expertise', 'Knees'], ['Insurances Accepted', 'Aetna']],
+      {
+        InsurancesAccepted: 'Aetna',
+        SpecialExpertise: 'Knees',
+        Appointments: 'Call',
+        SubSpecialty: 'Sports',
+        Specialty: 'Ortho',
+      },
+      [
+        ['Specialty', 'Ortho'],
+        ['SubSpecialty', 'Sports'],
+        ['Appointments', 'Call'],
+        ['Special Expertise', 'Knees'],
+        ['Insurances Accepted', 'Aetna'],
+      ],
     ],
-    ['empty and absent facts left out', { Specialty: 'Ortho', SubSpecialty: '', Appointments: null, SpecialExpertise: 'Knees' }, [['Specialty', 'Ortho'], ['Special Expertise', 'Knees']]],
-    ['a number reads as its text; an object as nothing', { Specialty: 'Ortho', Appointments: 5, SubSpecialty: { a: 1 } }, [['Specialty', 'Ortho'], ['Appointments', '5']]],
+    [
+      'empty and absent facts left out',
+      { Specialty: 'Ortho', SubSpecialty: '', Appointments: null, SpecialExpertise: 'Knees' },
+      [
+        ['Specialty', 'Ortho'],
+        ['Special Expertise', 'Knees'],
+      ],
+    ],
+    [
+      'a number reads as its text; an object as nothing',
+      { Specialty: 'Ortho', Appointments: 5, SubSpecialty: { a: 1 } },
+      [
+        ['Specialty', 'Ortho'],
+        ['Appointments', '5'],
+      ],
+    ],
   ])('facts under the name: %s', (_case, members, expected) => {
     const { ctrl } = setup({ ...members });
     expect(ctrl.fields.map((field) => [field.label, field.text])).toEqual(expected);
@@ -88,10 +132,29 @@ describe('PhysicianDetailsCtrl', () => {
 
   it("an office block shows that office's own texts", () => {
     const { ctrl } = setup(
-      physician({ Practice2: 'Heart Institute', Address21: '5 Elm St', Address22: 'Floor 3', City2: 'Dublin', State2: 'OH', Zip2: '43017', Fax2: '614-555-0111', Phone2: '614-555-0122', Fax1: 'not this office' }),
+      physician({
+        Practice2: 'Heart Institute',
+        Address21: '5 Elm St',
+        Address22: 'Floor 3',
+        City2: 'Dublin',
+        State2: 'OH',
+        Zip2: '43017',
+        Fax2: '614-555-0111',
+        Phone2: '614-555-0122',
+        Fax1: 'not this office',
+      }),
     );
     expect(ctrl.offices).toEqual([
-      { k: 2, practice: 'Heart Institute', address1: '5 Elm St', address2: 'Floor 3', cityLine: 'Dublin, OH 43017', fax: '614-555-0111', phone: '614-555-0122', directionsName: 'See Map and Directions, Heart Institute, 5 Elm St' },
+      {
+        k: 2,
+        practice: 'Heart Institute',
+        address1: '5 Elm St',
+        address2: 'Floor 3',
+        cityLine: 'Dublin, OH 43017',
+        fax: '614-555-0111',
+        phone: '614-555-0122',
+        directionsName: 'See Map and Directions, Heart Institute, 5 Elm St',
+      },
     ]);
   });
 
@@ -106,7 +169,16 @@ describe('PhysicianDetailsCtrl', () => {
   });
 
   it('names each directions row by its office, so several offices do not sound alike', () => {
-    const { ctrl } = setup(physician({ Practice1: 'Heart Care at Towson', Address11: '7600 York Road', Practice2: '', Address21: '820 Churchville Road', Practice3: 'Heart Care at Towson', Address31: '1 Dulaney Valley Road' }));
+    const { ctrl } = setup(
+      physician({
+        Practice1: 'Heart Care at Towson',
+        Address11: '7600 York Road',
+        Practice2: '',
+        Address21: '820 Churchville Road',
+        Practice3: 'Heart Care at Towson',
+        Address31: '1 Dulaney Valley Road',
+      }),
+    );
     expect(ctrl.offices.map((o) => o.directionsName)).toEqual([
       'See Map and Directions, Heart Care at Towson, 7600 York Road',
       'See Map and Directions, 820 Churchville Road',

@@ -101,7 +101,14 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
                 </a>
               </p>
             )}
-            <IonItem button detail lines="none" className="physician-details__action" aria-label={office.directionsName} onClick={() => ctrl.openMapApp(office.k)}>
+            <IonItem
+              button
+              detail
+              lines="none"
+              className="physician-details__action"
+              aria-label={office.directionsName}
+              onClick={() => ctrl.openMapApp(office.k)}
+            >
               <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
               <IonLabel>See Map and Directions</IonLabel>
             </IonItem>
@@ -110,7 +117,13 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
 
         <div className="physician-details__actions">
           {ctrl.canCallOffice && (
-            <IonItem button detail lines="none" className="physician-details__action" onClick={() => ctrl.openCallview(ctrl.text('Phone1'))}>
+            <IonItem
+              button
+              detail
+              lines="none"
+              className="physician-details__action"
+              onClick={() => ctrl.openCallview(ctrl.text('Phone1'))}
+            >
               <IonIcon icon={call} slot="start" aria-hidden="true" />
               <IonLabel>Call My Office</IonLabel>
             </IonItem>
@@ -129,7 +142,12 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
           ) : (
             // Shown, but out of use: a row that vanishes for some physicians looks like a fault.
             // The item hands its own aria attributes to its inner parts, so the role sits around it.
-            <div role="button" aria-disabled="true" aria-label="View Full Profile" aria-describedby="physician-details-no-profile">
+            <div
+              role="button"
+              aria-disabled="true"
+              aria-label="View Full Profile"
+              aria-describedby="physician-details-no-profile"
+            >
               <IonItem lines="none" className="physician-details__action physician-details__action--unavailable">
                 <IonIcon icon={person} slot="start" aria-hidden="true" />
                 <IonLabel>

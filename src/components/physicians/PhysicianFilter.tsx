@@ -11,7 +11,19 @@ export interface PhysicianFilterProps {
   onFacet: <N extends FacetName>(name: N, value: PhysicianFacets[N] | false | '') => void;
 }
 
-function Choice({ label, any, options, value, onChoose }: { label: string; any: string; options: string[]; value: string | undefined; onChoose: (value: string) => void }) {
+function Choice({
+  label,
+  any,
+  options,
+  value,
+  onChoose,
+}: {
+  label: string;
+  any: string;
+  options: string[];
+  value: string | undefined;
+  onChoose: (value: string) => void;
+}) {
   // A facet from a typed address may differ in case from the list's own spelling.
   const selected = options.find((option) => option.toLowerCase() === value?.toLowerCase()) ?? '';
   return (
@@ -67,7 +79,12 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
           <ul className="physician-filter__chips" aria-label="Chosen filters">
             {chips.map((chip) => (
               <li key={chip.name}>
-                <button type="button" className="physician-filter__chip" aria-label={`Remove filter ${chip.label}`} onClick={() => remove(chip.name)}>
+                <button
+                  type="button"
+                  className="physician-filter__chip"
+                  aria-label={`Remove filter ${chip.label}`}
+                  onClick={() => remove(chip.name)}
+                >
                   <span>{chip.label}</span>
                   <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
                     <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
@@ -86,21 +103,41 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
           <legend className="physician-filter__legend">Filter physicians</legend>
           {choices.acceptingNewPatients && (
             <label className="physician-filter__check">
-              <input type="checkbox" checked={facets.acceptingNewPatients === true} onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)} />
+              <input
+                type="checkbox"
+                checked={facets.acceptingNewPatients === true}
+                onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)}
+              />
               Accepting new patients
             </label>
           )}
           {choices.videoVisits && (
             <label className="physician-filter__check">
-              <input type="checkbox" checked={facets.videoVisits === true} onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)} />
+              <input
+                type="checkbox"
+                checked={facets.videoVisits === true}
+                onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)}
+              />
               Video visits
             </label>
           )}
           {choices.languages.length > 0 && (
-            <Choice label="Language" any="Any language" options={choices.languages} value={facets.language} onChoose={(v) => onFacet('language', v)} />
+            <Choice
+              label="Language"
+              any="Any language"
+              options={choices.languages}
+              value={facets.language}
+              onChoose={(v) => onFacet('language', v)}
+            />
           )}
           {choices.genders.length > 0 && (
-            <Choice label="Gender" any="Any gender" options={choices.genders} value={facets.gender} onChoose={(v) => onFacet('gender', v)} />
+            <Choice
+              label="Gender"
+              any="Any gender"
+              options={choices.genders}
+              value={facets.gender}
+              onChoose={(v) => onFacet('gender', v)}
+            />
           )}
           <button
             type="button"

@@ -56,13 +56,24 @@ export function PhysiciansHomePage({ ctrl }: { ctrl: PhysiciansHomeCtrl }) {
         <section className="physicians-home__recent" aria-labelledby="physicians-home-recent">
           <div className="physicians-home__recent-head">
             <h2 id="physicians-home-recent">Recently Viewed</h2>
-            <IonButton fill="clear" className="physicians-home__clear" aria-label="Clear recently viewed" onClick={() => ctrl.clearRecent()}>
+            <IonButton
+              fill="clear"
+              className="physicians-home__clear"
+              aria-label="Clear recently viewed"
+              onClick={() => ctrl.clearRecent()}
+            >
               Clear
             </IonButton>
           </div>
           <IonList lines="full">
             {ctrl.recent.map((entry) => (
-              <IonItem key={entry.key} button detail className="physicians-home__recent-row" onClick={() => ctrl.openRecent(entry)}>
+              <IonItem
+                key={entry.key}
+                button
+                detail
+                className="physicians-home__recent-row"
+                onClick={() => ctrl.openRecent(entry)}
+              >
                 <IonIcon icon={timeOutline} slot="start" aria-hidden="true" />
                 <IonLabel className="ion-text-wrap">
                   <h3>{entry.name}</h3>

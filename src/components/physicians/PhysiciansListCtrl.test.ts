@@ -7,13 +7,19 @@ import type { FirstLetterIndex, PhysicianRecord } from './types';
 const feed = feedOf;
 
 // Nine initials, A to I, two physicians under A; every even one is a cardiologist.
-const NINE = 'Abbot Avery Baker Carter Dunn Evans Fisher Grant Hughes Irwin'.split(' ').map((last, i) =>
-  physician({ FullName: `Pat ${last}`, LastName: last, Specialty: i % 2 === 0 ? 'Cardiology' : 'Dermatology' }),
-);
+const NINE = 'Abbot Avery Baker Carter Dunn Evans Fisher Grant Hughes Irwin'
+  .split(' ')
+  .map((last, i) =>
+    physician({ FullName: `Pat ${last}`, LastName: last, Specialty: i % 2 === 0 ? 'Cardiology' : 'Dermatology' }),
+  );
 
 function setup(answers: Parameters<typeof physiciansService>[0], params: Record<string, unknown> = {}, devicePlatform?: string) {
   const made = physiciansService(answers);
-  const { ctx, navCalls } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service }, devicePlatform });
+  const { ctx, navCalls } = fakeContext({
+    platform: made.platform,
+    services: { PhysiciansService: made.service },
+    devicePlatform,
+  });
   const ctrl = new PhysiciansListCtrl(ctx, params);
   const view = { scrollToTop: vi.fn(), scrollToAnchor: vi.fn() } satisfies PhysiciansListView;
   ctrl.setView(view);
@@ -32,7 +38,11 @@ describe('checkItemWithFirstLetter', () => {
   const index = (lastNames: unknown[]) => {
     const target: FirstLetterIndex = new Map();
     const scroll = vi.fn();
-    checkItemWithFirstLetter(lastNames.map((LastName) => physician({ LastName })), target, scroll);
+    checkItemWithFirstLetter(
+      lastNames.map((LastName) => physician({ LastName })),
+      target,
+      scroll,
+    );
     return { groups: [...target].map(([k, g]) => `${k}:${g.map((p) => String(p.LastName)).join('/')}`), scroll };
   };
 
@@ -289,12 +299,33 @@ describe('PhysiciansListCtrl', () => {
 
   it('narrows by facets on top of the page filter and the refine text, and keeps them on a return', async () => {
     const facts = [
-      physician({ FullName: 'Ann Abe', LastName: 'Abe', Specialty: 'Cardiology', Languages: ['English', 'Spanish'], AcceptingNewPatients: 'Yes' }),
-      physician({ FullName: 'Bo Bell', LastName: 'Bell', Specialty: 'Cardiology', Languages: ['Spanish'], AcceptingNewPatients: 'No' }),
+      physician({
+        FullName: 'Ann Abe',
+        LastName: 'Abe',
+        Specialty: 'Cardiology',
+        Languages: ['English', 'Spanish'],
+        AcceptingNewPatients: 'Yes',
+      }),
+      physician({
+        FullName: 'Bo Bell',
+        LastName: 'Bell',
+        Specialty: 'Cardiology',
+        Languages: ['Spanish'],
+        AcceptingNewPatients: 'No',
+      }),
       physician({ FullName: 'Cy Cole', LastName: 'Cole', Specialty: 'Cardiology' }),
-      physician({ FullName: 'Di Dunn', LastName: 'Dunn', Specialty: 'Dermatology', Languages: ['Spanish'], AcceptingNewPatients: 'Yes' }),
+      physician({
+        FullName: 'Di Dunn',
+        LastName: 'Dunn',
+        Specialty: 'Dermatology',
+        Languages: ['Spanish'],
+        AcceptingNewPatients: 'Yes',
+      }),
     ];
-    const { ctrl } = setup({ physicians: feed(facts) }, { filterPage: 'specialty', filterPageKey: 'Cardiology', facetLanguage: 'spanish' });
+    const { ctrl } = setup(
+      { physicians: feed(facts) },
+      { filterPage: 'specialty', filterPageKey: 'Cardiology', facetLanguage: 'spanish' },
+    );
     const shown = () => [...ctrl.ObjOfItemsWithFirstLetter.values()].flat().map((p) => p.LastName);
     ctrl.onEnter();
     await settle();

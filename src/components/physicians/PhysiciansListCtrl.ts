@@ -4,7 +4,17 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
-import { FACET_NAMES, facetChoices, facetLabel, facetsFromParams, facetsToParams, filterByFacets, type FacetChoices, type FacetName, type PhysicianFacets } from './physicianFacts';
+import {
+  FACET_NAMES,
+  facetChoices,
+  facetLabel,
+  facetsFromParams,
+  facetsToParams,
+  filterByFacets,
+  type FacetChoices,
+  type FacetName,
+  type PhysicianFacets,
+} from './physicianFacts';
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
 const CHUNK_GROUPS = 4;

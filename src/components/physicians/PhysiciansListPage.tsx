@@ -92,9 +92,7 @@ function longestTexts(flat: readonly PhysicianRecord[]): RowSample {
  * row height, so at any width and any system text size every name fits whole; it is measured
  * again when those texts change or the probe's box does (a rotation, a new text size).
  */
-function useMeasuredHeights(
-  sample: RowSample,
-): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
+function useMeasuredHeights(sample: RowSample): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
   const probe = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<{ row: number; group: number }>();
   useLayoutEffect(() => {

@@ -98,17 +98,32 @@ describe('filterPhysiciansByPage', () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ['offline', 'offline', ['Please check your internet connection and try again.', 'ERR: Unable to fetch Physicians']],
-    ['500', { status: 500, body: { error: 'down' } }, ['The server answered with status 500.', 'ERR: Unable to fetch Physicians']],
-    ['404 with a message', { status: 404, body: { message: 'No such feed' } }, ['No such feed', 'ERR: Unable to fetch Physicians']],
-    ['not JSON', { text: '<html>oops' }, ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians']],
+    [
+      '500',
+      { status: 500, body: { error: 'down' } },
+      ['The server answered with status 500.', 'ERR: Unable to fetch Physicians'],
+    ],
+    [
+      '404 with a message',
+      { status: 404, body: { message: 'No such feed' } },
+      ['No such feed', 'ERR: Unable to fetch Physicians'],
+    ],
+    [
+      'not JSON',
+      { text: '<html>oops' },
+      ['The server sent an answer that could not be read.', 'ERR: Unable to fetch Physicians'],
+    ],
     ['no items array', { body: { item: [] } }, ['ERR: Unable to fetch Physicians']],
-  ])('a failed fetch (%s) shows its notices in order, gives an empty list, and the next call retries', async (_c, answer, expected) => {
-    const { service, notices, count } = physiciansService({ physicians: [answer, feed([ADAMS])] });
-    expect(await service.filterPhysiciansByPage('specialty', 'Ortho')).toEqual([]);
-    expect(notices).toEqual(expected);
-    expect(names(await service.filterPhysiciansByPage('specialty', 'Ortho'))).toEqual(['Adams']);
-    expect(count('physicians')).toBe(2);
-  });
+  ])(
+    'a failed fetch (%s) shows its notices in order, gives an empty list, and the next call retries',
+    async (_c, answer, expected) => {
+      const { service, notices, count } = physiciansService({ physicians: [answer, feed([ADAMS])] });
+      expect(await service.filterPhysiciansByPage('specialty', 'Ortho')).toEqual([]);
+      expect(notices).toEqual(expected);
+      expect(names(await service.filterPhysiciansByPage('specialty', 'Ortho'))).toEqual(['Adams']);
+      expect(count('physicians')).toBe(2);
+    },
+  );
 
   it('keeps only object elements of the feed', async () => {
     const { service } = physiciansService({ physicians: feed([null, 3, 'x', ADAMS, [WHIPPLE]]) });
@@ -153,19 +168,34 @@ describe('filterPhysiciansBySearchKey', () => {
     ['LastName is never searched', 'Whipple', [STJAMES], []],
     ['source order, once each', ['cardio', 'surgery', 'Ann'], [STJAMES, ADAMS], ['St. James', 'Adams']],
     // Keys that find the same physician again must not count it again and stop the search early.
-    ['a physician found twice never hides a later one', ['surgery', 'Ann', 'Orthopedic', 'Chip'], [STJAMES, ADAMS, WHIPPLE], ['Adams', 'Whipple']],
+    [
+      'a physician found twice never hides a later one',
+      ['surgery', 'Ann', 'Orthopedic', 'Chip'],
+      [STJAMES, ADAMS, WHIPPLE],
+      ['Adams', 'Whipple'],
+    ],
     ['full Unicode lower-casing', 'ÉCOLE', [physician({ FullName: 'Jean école', LastName: 'École' })], ['École']],
     // The members are searched one by one: a key never spans two members or two physicians.
     ['never across two members', 'mdwrist', [ADAMS], []],
     ['never across two physicians', 'rhythm*chip', [STJAMES, WHIPPLE], []],
-    ['a key holding a control character is still an ordinary key', 'a\u0000b', [physician({ FullName: 'a\u0000b', LastName: 'Z' })], ['Z']],
+    [
+      'a key holding a control character is still an ordinary key',
+      'a\u0000b',
+      [physician({ FullName: 'a\u0000b', LastName: 'Z' })],
+      ['Z'],
+    ],
     // Accents and letter case never keep a physician from being found, in either direction.
     ['a key without accents finds accented text', 'Muller', [MULLER, NUNEZ], ['Müller']],
     ['in lower case, several accents in one word', 'nunez', [MULLER, NUNEZ], ['Núñez']],
     ['an accented key finds plain text', 'Cárdiology', [STJAMES, NUNEZ], ['St. James']],
     ['a decomposed accent reads as the composed one', 'mu\u0308ller', [MULLER], ['Müller']],
     ['accents in a specialty', 'geriatria', [NUNEZ], ['Núñez']],
-    ['a letter that is not an accented one stays apart', 'strasse', [physician({ FullName: 'Karl Straße', LastName: 'Straße' })], []],
+    [
+      'a letter that is not an accented one stays apart',
+      'strasse',
+      [physician({ FullName: 'Karl Straße', LastName: 'Straße' })],
+      [],
+    ],
     // Phone keyboards turn the apostrophe into a typographic one; the feed may hold either.
     ['a typographic apostrophe finds the plain one', 'O\u2019Brien', [OBRIEN, DANGELO], ["O'Brien"]],
     ['a plain apostrophe finds a typographic one', "d'angelo", [OBRIEN, DANGELO], ['d\u2018Angelo']],
@@ -235,16 +265,17 @@ describe('browse lists', () => {
     ['an error status', { status: 500, body: { error: 'down' } }],
     ['an answer without items', { body: { item: ['A'] } }],
   ];
-  it.each(cases.flatMap(([n, getter, key, notice]) => failures.map(([what, answer]) => [`${n}, ${what}`, getter, key, notice, answer] as const)))(
-    '%s: shows its notice, completes with nothing, and the next call retries',
-    async (_case, getter, key, notice, answer) => {
-      const { service, count, notices } = physiciansService({ [key]: [answer, feed(['A'])] });
-      await expect(service[getter]()).resolves.toBeUndefined();
-      expect(notices).toEqual([notice]);
-      expect(await service[getter]()).toEqual(['A']);
-      expect(count(key)).toBe(2);
-    },
-  );
+  it.each(
+    cases.flatMap(([n, getter, key, notice]) =>
+      failures.map(([what, answer]) => [`${n}, ${what}`, getter, key, notice, answer] as const),
+    ),
+  )('%s: shows its notice, completes with nothing, and the next call retries', async (_case, getter, key, notice, answer) => {
+    const { service, count, notices } = physiciansService({ [key]: [answer, feed(['A'])] });
+    await expect(service[getter]()).resolves.toBeUndefined();
+    expect(notices).toEqual([notice]);
+    expect(await service[getter]()).toEqual(['A']);
+    expect(count(key)).toBe(2);
+  });
 });
 
 describe('link keys', () => {
@@ -260,7 +291,11 @@ describe('link keys', () => {
     const held = service.allphysicianslist;
     expect(found).toEqual({ status: 'found', record: held[1] });
     expect(found.status === 'found' && found.record).toBe(held[1]);
-    expect(held.map((p) => service.keyOf(p))).toEqual(['ann-lee-md-heart-institute', 'ann-lee-md-heart-institute-2', '1999999999']);
+    expect(held.map((p) => service.keyOf(p))).toEqual([
+      'ann-lee-md-heart-institute',
+      'ann-lee-md-heart-institute-2',
+      '1999999999',
+    ]);
     expect(await service.findByKey('1999999999')).toEqual({ status: 'found', record: held[2] });
     expect(count('physicians')).toBe(1);
   });

@@ -185,10 +185,7 @@ export class PhysiciansService {
     }
   }
 
-  filterPhysiciansBySearchKey(
-    searchKeys?: unknown,
-    fromPhysiciansList?: readonly PhysicianRecord[],
-  ): Promise<PhysicianRecord[]> {
+  filterPhysiciansBySearchKey(searchKeys?: unknown, fromPhysiciansList?: readonly PhysicianRecord[]): Promise<PhysicianRecord[]> {
     // The search runs at once; its answer (or a failure) arrives as a promise, as callers expect.
     return new Promise((resolve) => resolve(this._search(searchKeys, fromPhysiciansList)));
   }
@@ -232,11 +229,7 @@ export class PhysiciansService {
     if (list.length > 0) idle(() => slice(0));
   }
 
-  private async _getBrowseList(
-    name: BrowseListName,
-    feed: FeedKey,
-    notice: string,
-  ): Promise<string[] | undefined> {
+  private async _getBrowseList(name: BrowseListName, feed: FeedKey, notice: string): Promise<string[] | undefined> {
     if (isHeld(this[name])) return this[name];
     let items: unknown[] | undefined;
     try {

@@ -66,7 +66,13 @@ export function PhysiciansSpecialtyPage({ ctrl }: { ctrl: PhysiciansSpecialtyCtr
           <>
             <IonList lines="full">
               {ctrl.specialtyNames.map((name) => (
-                <IonItem key={name} button detail className="physicians-specialty__row" onClick={() => ctrl.SpecialtySelectItem(name)}>
+                <IonItem
+                  key={name}
+                  button
+                  detail
+                  className="physicians-specialty__row"
+                  onClick={() => ctrl.SpecialtySelectItem(name)}
+                >
                   <IonLabel>{name}</IonLabel>
                 </IonItem>
               ))}

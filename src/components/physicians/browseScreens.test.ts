@@ -25,18 +25,58 @@ const flush = async () => {
 describe('the page filters the search and browse screens open', () => {
   type Act = (s: ReturnType<typeof setup>['ctx']) => void;
   it.each<[string, Act, string, Record<string, unknown> | undefined]>([
-    ['Enter with text', (c) => new PhysiciansHomeCtrl(c).searchEnter('  knee '), 'app.physicians-list', { filterPageKey: 'knee' }],
+    [
+      'Enter with text',
+      (c) => new PhysiciansHomeCtrl(c).searchEnter('  knee '),
+      'app.physicians-list',
+      { filterPageKey: 'knee' },
+    ],
     ['Enter on an empty field', (c) => new PhysiciansHomeCtrl(c).searchEnter(''), 'app.physicians-list', { filterPageKey: '' }],
-    ['View All Physicians', (c) => new PhysiciansHomeCtrl(c).viewallphysician(), 'app.physicians-list', { filterPageKey: undefined }],
+    [
+      'View All Physicians',
+      (c) => new PhysiciansHomeCtrl(c).viewallphysician(),
+      'app.physicians-list',
+      { filterPageKey: undefined },
+    ],
     ['Browse by Specialty', (c) => new PhysiciansHomeCtrl(c).viewallphysiciansspecialty(), 'app.physiciansspecialty', undefined],
     ['Browse by Insurance', (c) => new PhysiciansHomeCtrl(c).viewallphysiciansInsurance(), 'app.physiciansInsurance', undefined],
     ['Browse by Location', (c) => new PhysiciansHomeCtrl(c).viewallphysiciansLocation(), 'app.physicianslocation', undefined],
-    ['a specialty', (c) => new PhysiciansSpecialtyCtrl(c).SpecialtySelectItem('Cardiology'), 'app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' }],
-    ['body-map button 3', (c) => new PhysiciansSpecialtyCtrl(c).bodyPartEvent(3), 'app.physicians-list', { filterPage: 'bodyPart', filterPageKey: 'Spine,Back,Lower Back,Neck' }],
-    ['body-map button 9', (c) => new PhysiciansSpecialtyCtrl(c).bodyPartEvent(9), 'app.physicians-list', { filterPage: 'bodyPart', filterPageKey: 'Ankle,Foot' }],
-    ['the footer button', (c) => new PhysiciansSpecialtyCtrl(c).bodyPartAll(), 'app.physicians-list', { filterPage: 'bodyPart', filterPageKey: BODY_MAP_ALL_KEY }],
-    ['an insurance', (c) => new PhysiciansInsuranceListCtrl(c).insuranceSelectItem('Aetna'), 'app.physicians-list', { filterPage: 'insurance', filterPageKey: 'Aetna' }],
-    ['"Outpatient Centers"', (c) => new PhysiciansLocationsListCtrl(c).LocationSelectItem('Outpatient Center'), 'app.physicians-list', { filterPage: 'location', filterPageKey: 'Outpatient Center' }],
+    [
+      'a specialty',
+      (c) => new PhysiciansSpecialtyCtrl(c).SpecialtySelectItem('Cardiology'),
+      'app.physicians-list',
+      { filterPage: 'specialty', filterPageKey: 'Cardiology' },
+    ],
+    [
+      'body-map button 3',
+      (c) => new PhysiciansSpecialtyCtrl(c).bodyPartEvent(3),
+      'app.physicians-list',
+      { filterPage: 'bodyPart', filterPageKey: 'Spine,Back,Lower Back,Neck' },
+    ],
+    [
+      'body-map button 9',
+      (c) => new PhysiciansSpecialtyCtrl(c).bodyPartEvent(9),
+      'app.physicians-list',
+      { filterPage: 'bodyPart', filterPageKey: 'Ankle,Foot' },
+    ],
+    [
+      'the footer button',
+      (c) => new PhysiciansSpecialtyCtrl(c).bodyPartAll(),
+      'app.physicians-list',
+      { filterPage: 'bodyPart', filterPageKey: BODY_MAP_ALL_KEY },
+    ],
+    [
+      'an insurance',
+      (c) => new PhysiciansInsuranceListCtrl(c).insuranceSelectItem('Aetna'),
+      'app.physicians-list',
+      { filterPage: 'insurance', filterPageKey: 'Aetna' },
+    ],
+    [
+      '"Outpatient Centers"',
+      (c) => new PhysiciansLocationsListCtrl(c).LocationSelectItem('Outpatient Center'),
+      'app.physicians-list',
+      { filterPage: 'location', filterPageKey: 'Outpatient Center' },
+    ],
   ])('%s', (_case, act, route, params) => {
     const { ctx, navCalls } = setup();
     act(ctx);
@@ -84,18 +124,30 @@ describe('browse lists', () => {
   });
 
   it.each([
-    ['specialties', 'physicianSpecialties', (c: Ctx) => {
-      const ctrl = new PhysiciansSpecialtyCtrl(c);
-      return { ctrl, names: () => ctrl.specialtyNames };
-    }],
-    ['insurances', 'physicianInsurances', (c: Ctx) => {
-      const ctrl = new PhysiciansInsuranceListCtrl(c);
-      return { ctrl, names: () => ctrl.physiciansinsurancelist };
-    }],
-    ['practice locations', 'physicianLocations', (c: Ctx) => {
-      const ctrl = new PhysiciansLocationsListCtrl(c);
-      return { ctrl, names: () => ctrl.locationNames };
-    }],
+    [
+      'specialties',
+      'physicianSpecialties',
+      (c: Ctx) => {
+        const ctrl = new PhysiciansSpecialtyCtrl(c);
+        return { ctrl, names: () => ctrl.specialtyNames };
+      },
+    ],
+    [
+      'insurances',
+      'physicianInsurances',
+      (c: Ctx) => {
+        const ctrl = new PhysiciansInsuranceListCtrl(c);
+        return { ctrl, names: () => ctrl.physiciansinsurancelist };
+      },
+    ],
+    [
+      'practice locations',
+      'physicianLocations',
+      (c: Ctx) => {
+        const ctrl = new PhysiciansLocationsListCtrl(c);
+        return { ctrl, names: () => ctrl.locationNames };
+      },
+    ],
   ] as const)('failed %s offer a retry that fetches again in place', async (_case, key, make) => {
     const { ctx, count } = setup({ [key]: ['offline', feed(['Aetna'])] });
     const { ctrl, names }: { ctrl: BrowseScreen; names: () => unknown } = make(ctx);

@@ -11,11 +11,23 @@ describe('physician list address', () => {
       { filterPage: 'insurance', filterPageKey: 'Maryland Medicaid (HealthChoice)' },
       '?insurance=Maryland+Medicaid+%28HealthChoice%29',
     ],
-    ['a practice location', { filterPage: 'location', filterPageKey: 'Brenlow Heart & Vascular' }, '?practice=Brenlow+Heart+%26+Vascular'],
-    ['body-map keys, commas kept', { filterPage: 'bodyPart', filterPageKey: 'Rheumatology,Systemic' }, '?bodyPart=Rheumatology%2CSystemic'],
+    [
+      'a practice location',
+      { filterPage: 'location', filterPageKey: 'Brenlow Heart & Vascular' },
+      '?practice=Brenlow+Heart+%26+Vascular',
+    ],
+    [
+      'body-map keys, commas kept',
+      { filterPage: 'bodyPart', filterPageKey: 'Rheumatology,Systemic' },
+      '?bodyPart=Rheumatology%2CSystemic',
+    ],
     ['the search screen’s free text', { filterPageKey: 'Nuñez' }, '?search=Nu%C3%B1ez'],
     ['a key with surrounding spaces', { filterPage: 'specialty', filterPageKey: ' Urgent Care ' }, '?specialty=+Urgent+Care+'],
-    ['refine text on a filtered list', { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' }, '?specialty=Cardiology&q=lee'],
+    [
+      'refine text on a filtered list',
+      { filterPage: 'specialty', filterPageKey: 'Cardiology', refine: 'lee' },
+      '?specialty=Cardiology&q=lee',
+    ],
     ['refine text on all physicians', { refine: 'a=b&c' }, '?q=a%3Db%26c'],
   ])('%s: written and read back', (_name, params, query) => {
     expect(physicianListAddress.write(params)).toBe(query);
@@ -35,15 +47,31 @@ describe('physician list address', () => {
   });
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['unknown parameters are ignored', '?utm_source=mail&specialty=Neurology', { filterPage: 'specialty', filterPageKey: 'Neurology' }],
+    [
+      'unknown parameters are ignored',
+      '?utm_source=mail&specialty=Neurology',
+      { filterPage: 'specialty', filterPageKey: 'Neurology' },
+    ],
     ['empty values are ignored', '?specialty=&q=', {}],
-    ['the first known kind wins when a link names two', '?insurance=Aetna&specialty=Neurology', { filterPage: 'specialty', filterPageKey: 'Neurology' }],
+    [
+      'the first known kind wins when a link names two',
+      '?insurance=Aetna&specialty=Neurology',
+      { filterPage: 'specialty', filterPageKey: 'Neurology' },
+    ],
   ])('reading a hand-made link: %s', (_name, query, params) => {
     expect(physicianListAddress.read(query)).toEqual(params);
   });
 
   it('names every route parameter it carries', () => {
-    expect(physicianListAddress.params).toEqual(['filterPageKey', 'filterPage', 'refine', 'facetNewPatients', 'facetLanguage', 'facetVideo', 'facetGender']);
+    expect(physicianListAddress.params).toEqual([
+      'filterPageKey',
+      'filterPage',
+      'refine',
+      'facetNewPatients',
+      'facetLanguage',
+      'facetVideo',
+      'facetGender',
+    ]);
   });
 });
 

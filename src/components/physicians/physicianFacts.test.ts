@@ -1,13 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { facetChoices, facetsFromParams, facetsToParams, factBadges, filterByFacets, type PhysicianFacets } from './physicianFacts';
+import {
+  facetChoices,
+  facetsFromParams,
+  facetsToParams,
+  factBadges,
+  filterByFacets,
+  type PhysicianFacets,
+} from './physicianFacts';
 import type { PhysicianRecord } from './types';
 import { physicianListAddress } from './listAddress';
 
-const stating: PhysicianRecord = { FullName: 'Ana Diaz, MD', AcceptingNewPatients: 'Yes', Languages: ['English', 'Spanish'], Gender: 'Female', VideoVisits: 'Yes' };
-const declining: PhysicianRecord = { FullName: 'Ben Ode, DO', AcceptingNewPatients: 'No', Languages: ['English'], Gender: 'Male', VideoVisits: 'No' };
+const stating: PhysicianRecord = {
+  FullName: 'Ana Diaz, MD',
+  AcceptingNewPatients: 'Yes',
+  Languages: ['English', 'Spanish'],
+  Gender: 'Female',
+  VideoVisits: 'Yes',
+};
+const declining: PhysicianRecord = {
+  FullName: 'Ben Ode, DO',
+  AcceptingNewPatients: 'No',
+  Languages: ['English'],
+  Gender: 'Male',
+  VideoVisits: 'No',
+};
 const unknown: PhysicianRecord = { FullName: 'Cy Lam, MD', AcceptingNewPatients: 'Unknown', Languages: 'English, español' };
 const silent: PhysicianRecord = { FullName: 'Dee Roy, MD' };
-const odd: PhysicianRecord = { FullName: 'Eli Ng, MD', AcceptingNewPatients: 'maybe', Languages: [3, '', 'French'], Gender: '', VideoVisits: true };
+const odd: PhysicianRecord = {
+  FullName: 'Eli Ng, MD',
+  AcceptingNewPatients: 'maybe',
+  Languages: [3, '', 'French'],
+  Gender: '',
+  VideoVisits: true,
+};
 const ALL = [stating, declining, unknown, silent, odd];
 const names = (list: PhysicianRecord[]) => list.map((p) => p.FullName);
 
@@ -22,7 +47,11 @@ describe('filterByFacets', () => {
     ['video visits, "Yes" or true', { videoVisits: true }, ['Ana Diaz, MD', 'Eli Ng, MD']],
     ['gender', { gender: 'male' }, ['Ben Ode, DO']],
     ['two facets narrow together', { language: 'English', acceptingNewPatients: true }, ['Ana Diaz, MD']],
-    ['facets nobody meets leave nobody', { gender: 'Female', videoVisits: true, language: 'English', acceptingNewPatients: true }, ['Ana Diaz, MD']],
+    [
+      'facets nobody meets leave nobody',
+      { gender: 'Female', videoVisits: true, language: 'English', acceptingNewPatients: true },
+      ['Ana Diaz, MD'],
+    ],
   ])('%s', (_case, facets, expected) => {
     expect(names(filterByFacets(ALL, facets))).toEqual(expected);
   });
@@ -56,21 +85,29 @@ describe('facet choices and parameters', () => {
     expect(facetChoices([declining, silent])).toMatchObject({ acceptingNewPatients: false, videoVisits: false });
   });
 
-  it.each<[PhysicianFacets]>([[{}], [{ acceptingNewPatients: true, language: 'Tiếng Việt' }], [{ videoVisits: true, gender: 'Female' }]])(
-    '%o goes into route parameters and back',
-    (facets) => {
-      expect(facetsFromParams(facetsToParams(facets))).toEqual(facets);
-    },
-  );
+  it.each<[PhysicianFacets]>([
+    [{}],
+    [{ acceptingNewPatients: true, language: 'Tiếng Việt' }],
+    [{ videoVisits: true, gender: 'Female' }],
+  ])('%o goes into route parameters and back', (facets) => {
+    expect(facetsFromParams(facetsToParams(facets))).toEqual(facets);
+  });
 
   it('keeps the facets in the list address beside the page filter', () => {
-    const params = { filterPage: 'specialty', filterPageKey: 'Cardiology', ...facetsToParams({ acceptingNewPatients: true, language: 'Español' }) };
+    const params = {
+      filterPage: 'specialty',
+      filterPageKey: 'Cardiology',
+      ...facetsToParams({ acceptingNewPatients: true, language: 'Español' }),
+    };
     const query = physicianListAddress.write(params);
     expect(query).toBe('?specialty=Cardiology&newPatients=yes&language=Espa%C3%B1ol');
     expect(facetsFromParams(physicianListAddress.read(query))).toEqual({ acceptingNewPatients: true, language: 'Español' });
   });
 
   it('reads only what it understands from a hand-made address', () => {
-    expect(facetsFromParams({ facetNewPatients: 'no', facetVideo: 'YES', facetLanguage: '  ', facetGender: 7 })).toEqual({ videoVisits: true, gender: '7' });
+    expect(facetsFromParams({ facetNewPatients: 'no', facetVideo: 'YES', facetLanguage: '  ', facetGender: 7 })).toEqual({
+      videoVisits: true,
+      gender: '7',
+    });
   });
 });

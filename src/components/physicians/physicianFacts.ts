@@ -22,7 +22,11 @@ function yesNo(value: unknown): boolean | undefined {
 }
 
 function languagesOf(value: unknown): string[] {
-  const list = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : typeof value === 'string' ? value.split(',') : [];
+  const list = Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string')
+    : typeof value === 'string'
+      ? value.split(',')
+      : [];
   const seen = new Set<string>();
   return list
     .map((language) => language.trim())
@@ -43,7 +47,8 @@ function physicianFacts(p: PhysicianRecord): PhysicianFacts {
 export function factBadges(p: PhysicianRecord): string[] {
   const facts = physicianFacts(p);
   const badges: string[] = [];
-  if (facts.acceptingNewPatients !== undefined) badges.push(facts.acceptingNewPatients ? 'Accepting new patients' : 'Not accepting new patients');
+  if (facts.acceptingNewPatients !== undefined)
+    badges.push(facts.acceptingNewPatients ? 'Accepting new patients' : 'Not accepting new patients');
   if (facts.videoVisits) badges.push('Video visits');
   if (facts.languages.length > 0) badges.push(`Speaks ${facts.languages.join(', ')}`);
   if (facts.gender) badges.push(facts.gender);
@@ -102,7 +107,8 @@ export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
   let video = false;
   for (const p of list) {
     const facts = physicianFacts(p);
-    for (const language of facts.languages) if (!languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
+    for (const language of facts.languages)
+      if (!languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
     if (facts.gender && !genders.has(facts.gender.toLowerCase())) genders.set(facts.gender.toLowerCase(), facts.gender);
     accepting ||= facts.acceptingNewPatients === true;
     video ||= facts.videoVisits === true;

@@ -13,7 +13,6 @@ interface LoweredTexts {
   searched: string;
 }
 
-
 /** Never typed in a key, so a key found in the joined text lies within one member. */
 const SEPARATOR = '\u0000';
 
@@ -108,7 +107,7 @@ export class PhysicianSearchIndex {
       }
       // Found positions only grow, so the record holding each is found by walking forward.
       let i = 0;
-      for (let at = list.joined.indexOf(lower); at !== -1; ) {
+      for (let at = list.joined.indexOf(lower); at !== -1;) {
         while (list.starts[i + 1] <= at) i += 1;
         if (matchedBy[i] === -1) {
           matchedBy[i] = k;

@@ -3,7 +3,13 @@ import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGe
 import { createHttpClient, HttpError, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
 import { checkItemWithFirstLetter } from '../shared/utilityFactory';
-import { answerFeedRequest, createWorkerFeedClient, TEXT_PIECE_CHARS, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
+import {
+  answerFeedRequest,
+  createWorkerFeedClient,
+  TEXT_PIECE_CHARS,
+  type FeedReply,
+  type FeedWorker,
+} from '../shared/workerFeedClient';
 import { fakeDevice, physician } from '../../testing';
 import { PHYSICIANS_NOTICE, PhysiciansService } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
@@ -105,14 +111,22 @@ describe('big feeds parsed in a worker', () => {
   ])('%s: the screen gets what the UI-thread client gives it', async (_, answer) => {
     const expected = await whatTheScreenGets(onThread(fetchOf(answer)));
     const { worker, state } = inProcessWorker(fetchOf(answer));
-    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(answer)) });
+    const client = createWorkerFeedClient({
+      startWorker: () => worker,
+      interceptors: [myHttpInterceptor],
+      fallback: onThread(fetchOf(answer)),
+    });
     expect(await whatTheScreenGets(client)).toEqual(expected);
     expect(state.terminated).toBe(true);
   });
 
   it('keeps the records a good feed lists, in feed order', async () => {
     const { worker } = inProcessWorker(fetchOf(json({ items: CATALOGUE })));
-    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf('offline')) });
+    const client = createWorkerFeedClient({
+      startWorker: () => worker,
+      interceptors: [myHttpInterceptor],
+      fallback: onThread(fetchOf('offline')),
+    });
     const got = await whatTheScreenGets(client);
     expect(got.list?.map((p) => p.FullName)).toEqual(CATALOGUE.filter((p) => typeof p === 'object').map((p) => p.FullName));
     expect(got.groups.map(([initial]) => initial)).toEqual(['A', 'W', 'S', '4', '#']);
@@ -137,7 +151,12 @@ describe('big feeds parsed in a worker', () => {
   });
 
   it.each([
-    ['cannot be started', () => { throw new Error('no workers here'); }],
+    [
+      'cannot be started',
+      () => {
+        throw new Error('no workers here');
+      },
+    ],
     [
       'fails before it answers',
       () => {
@@ -152,7 +171,11 @@ describe('big feeds parsed in a worker', () => {
     ],
   ])('a worker that %s leaves the request to the UI thread', async (_, startWorker) => {
     const answer = json({ items: CATALOGUE });
-    const client = createWorkerFeedClient({ startWorker, interceptors: [myHttpInterceptor], fallback: onThread(fetchOf(answer)) });
+    const client = createWorkerFeedClient({
+      startWorker,
+      interceptors: [myHttpInterceptor],
+      fallback: onThread(fetchOf(answer)),
+    });
     expect(await whatTheScreenGets(client)).toEqual(await whatTheScreenGets(onThread(fetchOf(answer))));
   });
 
@@ -160,7 +183,12 @@ describe('big feeds parsed in a worker', () => {
     vi.useFakeTimers();
     try {
       let terminated = false;
-      const silent: FeedWorker = { onmessage: null, onerror: null, postMessage: () => {}, terminate: () => void (terminated = true) };
+      const silent: FeedWorker = {
+        onmessage: null,
+        onerror: null,
+        postMessage: () => {},
+        terminate: () => void (terminated = true),
+      };
       const client = createWorkerFeedClient({
         startWorker: () => silent,
         interceptors: [myHttpInterceptor],
@@ -204,10 +232,17 @@ describe('big feeds parsed in a worker', () => {
 
   it('keeps an answer too long to hand over whole from the interceptors, not from the caller', async () => {
     const told: unknown[] = [];
-    const watcher: HttpInterceptor = { responseError: (rejection) => Promise.reject(rejection), response: (answer) => void told.push(answer) };
+    const watcher: HttpInterceptor = {
+      responseError: (rejection) => Promise.reject(rejection),
+      response: (answer) => void told.push(answer),
+    };
     const answer = json({ items: CATALOGUE });
     const { worker } = inProcessWorker(fetchOf(answer), { textMax: 100 });
-    const client = createWorkerFeedClient({ startWorker: () => worker, interceptors: [watcher], fallback: onThread(fetchOf(answer)) });
+    const client = createWorkerFeedClient({
+      startWorker: () => worker,
+      interceptors: [watcher],
+      fallback: onThread(fetchOf(answer)),
+    });
     expect(await client.get(URL_OF_FEED)).toEqual({ items: CATALOGUE });
     expect(told).toEqual([]);
   });
@@ -215,8 +250,10 @@ describe('big feeds parsed in a worker', () => {
   it('hands a large text over in pieces, each a short message, and the interceptors get it whole', async () => {
     const text = JSON.stringify({ items: [{ FullName: 'é'.repeat(2 * TEXT_PIECE_CHARS + 7) }] });
     const replies: FeedReply[] = [];
-    await answerFeedRequest({ id: 1, url: URL_OF_FEED, timeoutMs: undefined, withText: true }, fetchOf({ status: 200, body: text }), (reply) =>
-      replies.push(reply),
+    await answerFeedRequest(
+      { id: 1, url: URL_OF_FEED, timeoutMs: undefined, withText: true },
+      fetchOf({ status: 200, body: text }),
+      (reply) => replies.push(reply),
     );
     const pieces = replies.flatMap((reply) => (reply.kind === 'text' ? [reply.piece] : []));
     expect(pieces.map((piece) => piece.length <= TEXT_PIECE_CHARS)).toEqual([true, true, true]);
@@ -226,7 +263,10 @@ describe('big feeds parsed in a worker', () => {
     const { worker } = inProcessWorker(fetchOf({ status: 200, body: text }));
     const client = createWorkerFeedClient({
       startWorker: () => worker,
-      interceptors: [myHttpInterceptor, { responseError: (rejection) => Promise.reject(rejection), response: (answer) => void (told = answer.text) }],
+      interceptors: [
+        myHttpInterceptor,
+        { responseError: (rejection) => Promise.reject(rejection), response: (answer) => void (told = answer.text) },
+      ],
       fallback: onThread(fetchOf({ status: 200, body: text })),
     });
     await client.get(URL_OF_FEED);

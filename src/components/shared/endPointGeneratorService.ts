@@ -1,11 +1,5 @@
 export type FeedKey =
-  | 'locations'
-  | 'more'
-  | 'physicians'
-  | 'imageSlider'
-  | 'physicianInsurances'
-  | 'physicianLocations'
-  | 'physicianSpecialties';
+  'locations' | 'more' | 'physicians' | 'imageSlider' | 'physicianInsurances' | 'physicianLocations' | 'physicianSpecialties';
 
 export const FEED_PATHS: Readonly<Record<FeedKey, string>> = {
   locations: 'hospital-locations.json',

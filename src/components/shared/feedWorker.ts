@@ -4,5 +4,9 @@ import { answerFeedRequest, type FeedRequest } from './workerFeedClient';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<FeedRequest>) => {
-  void answerFeedRequest(event.data, (url, init) => fetch(url, init), (reply) => scope.postMessage(reply));
+  void answerFeedRequest(
+    event.data,
+    (url, init) => fetch(url, init),
+    (reply) => scope.postMessage(reply),
+  );
 };

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService } from './endPointGeneratorService';
-import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, failureRecord, HttpError, isHttpFailure, type HttpFailure } from './httpClient';
+import {
+  createHttpClient,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  failureRecord,
+  HttpError,
+  isHttpFailure,
+  type HttpFailure,
+} from './httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
 import { fetchFeedItems } from './feeds';
 
@@ -165,8 +172,16 @@ describe('failures as callers read them', () => {
   });
 
   it.each<[string, HttpFailure, HttpFailure]>([
-    ['every member', { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' }, { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' }],
-    ['no words yet: no message', new HttpError({ status: 500, statusText: '', data: 'down' }), { status: 500, statusText: '', data: 'down' }],
+    [
+      'every member',
+      { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' },
+      { status: 404, statusText: 'Not Found', data: { a: 1 }, message: 'Gone' },
+    ],
+    [
+      'no words yet: no message',
+      new HttpError({ status: 500, statusText: '', data: 'down' }),
+      { status: 500, statusText: '', data: 'down' },
+    ],
     ['no answer at all', new HttpError({ status: -1 }), { status: -1, data: undefined }],
   ])('the record of %s keeps what it has, as a plain object', (_case, failure, expected) => {
     const record = failureRecord(failure);

@@ -117,7 +117,11 @@ describe('a failed feed request without a usable copy fails as before, and a bro
     ['text is not JSON', keptPhysicians(NOW - DAY, '{"items":[tru'), true],
     ['JSON without an items list', keptPhysicians(NOW - DAY, '{"items":{}}'), true],
     ['no text', { 'physicians:meta': keptPhysicians(NOW - DAY)['physicians:meta'] }, true],
-    ['a piece missing', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a', chunks: 2 } }, true],
+    [
+      'a piece missing',
+      { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a', chunks: 2 } },
+      true,
+    ],
     ['no time of fetch', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { slot: 'a', chunks: 1 } }, true],
     ['time of fetch not a number', keptPhysicians(Number.NaN), true],
     ['no count of pieces', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a' } }, true],
@@ -214,7 +218,13 @@ describe('keeping answers', () => {
     const store = memoryStore();
     const { http, kept, settle } = setUp(store.port, ['unanswered']);
     const pieces = ['{"items":[{"FullName":', '"Piece, MD"}]}'];
-    kept.interceptor.response?.({ url: FEED_URL, text: pieces.join(''), pieces, body: JSON.parse(pieces.join('')), headers: new Headers() });
+    kept.interceptor.response?.({
+      url: FEED_URL,
+      text: pieces.join(''),
+      pieces,
+      body: JSON.parse(pieces.join('')),
+      headers: new Headers(),
+    });
     await settle();
     expect(store.values.get('physicians:text:a:0')).toBe(pieces[0]);
     expect(store.values.get('physicians:text:a:1')).toBe(pieces[1]);

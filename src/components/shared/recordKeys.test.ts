@@ -38,7 +38,11 @@ describe('record keys', () => {
     ['name and place', [{ name: 'José Núñez, MD', place: 'Heart Institute' }], ['jose-nunez-md-heart-institute']],
     [
       'an identifier member wins over the texts',
-      [{ id: 'A-17', name: 'Ann' }, { NPI: 1234567890, name: 'Bo' }, { id: '  ', name: 'Cy' }],
+      [
+        { id: 'A-17', name: 'Ann' },
+        { NPI: 1234567890, name: 'Bo' },
+        { id: '  ', name: 'Cy' },
+      ],
       ['A-17', '1234567890', 'cy'],
     ],
     [
@@ -56,11 +60,7 @@ describe('record keys', () => {
       [{ name: 'Zoë Müller' }, { name: 'zoe muller' }],
       ['zoe-muller', 'zoe-muller-2'],
     ],
-    [
-      'two records with the same identifier still get two keys',
-      [{ id: 'x' }, { id: 'x' }],
-      ['x', 'x-2'],
-    ],
+    ['two records with the same identifier still get two keys', [{ id: 'x' }, { id: 'x' }], ['x', 'x-2']],
     [
       'missing members leave their piece out, and nothing at all gives the fallback',
       [{ place: 'Eye Center' }, {}, { name: 42 }, {}],

@@ -12,7 +12,20 @@ export const IDENTIFIER_MEMBERS = ['id', 'Id', 'ID', 'NPI', 'npi'] as const;
 
 // Letters that do not come apart into a base letter and a mark.
 const UNDECOMPOSED: Readonly<Record<string, string>> = {
-  ø: 'o', Ø: 'O', æ: 'ae', Æ: 'AE', œ: 'oe', Œ: 'OE', ß: 'ss', đ: 'd', Đ: 'D', ł: 'l', Ł: 'L', þ: 'th', Þ: 'TH', ı: 'i',
+  ø: 'o',
+  Ø: 'O',
+  æ: 'ae',
+  Æ: 'AE',
+  œ: 'oe',
+  Œ: 'OE',
+  ß: 'ss',
+  đ: 'd',
+  Đ: 'D',
+  ł: 'l',
+  Ł: 'L',
+  þ: 'th',
+  Þ: 'TH',
+  ı: 'i',
 };
 
 /** "Sørensen" → "Sorensen", "Núñez" → "Nunez": letters without their accents. */

@@ -81,9 +81,7 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
   if (isList(sourceArr)) {
     for (const item of sourceArr) {
       const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
-      const initial = initialOf(
-        typeof lastName === 'string' ? lastName : typeof lastName === 'number' ? String(lastName) : '',
-      );
+      const initial = initialOf(typeof lastName === 'string' ? lastName : typeof lastName === 'number' ? String(lastName) : '');
       let group = targetObjOfArrs.get(initial);
       if (!group) {
         group = [];

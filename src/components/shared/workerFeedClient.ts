@@ -147,10 +147,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         let finished = false;
         // The worker bounds its own exchange, but a worker whose code never arrives, or that goes
         // silent, would leave the request open for good: this side keeps the bound too.
-        const timer = setTimeout(
-          () => finish(() => failThrough(deps.interceptors, { status: -1, data: undefined })),
-          bound,
-        );
+        const timer = setTimeout(() => finish(() => failThrough(deps.interceptors, { status: -1, data: undefined })), bound);
         const finish = (answer: () => Promise<unknown>): void => {
           if (finished) return;
           finished = true;
@@ -162,7 +159,8 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         };
         const pieces: string[] = [];
         const told = (body: unknown, facts: AnswerFacts): unknown => {
-          if (facts.withText) tellAnswer(deps.interceptors, { url, text: pieces.join(''), pieces, body, headers: new Headers(facts.headers) });
+          if (facts.withText)
+            tellAnswer(deps.interceptors, { url, text: pieces.join(''), pieces, body, headers: new Headers(facts.headers) });
           return body;
         };
         worker.onmessage = ({ data }) => {
@@ -192,8 +190,15 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         // A worker that cannot start (its code did not arrive) leaves the request to this thread;
         // one that broke off halfway is a request without an answer.
         worker.onerror = () =>
-          finish(() => (heard ? failThrough(deps.interceptors, { status: -1, data: undefined }) : deps.fallback.get(url, options)));
-        worker.postMessage({ id, url, timeoutMs: options.timeoutMs ?? deps.timeoutMs, withText: deps.interceptors.some((i) => i.response !== undefined) });
+          finish(() =>
+            heard ? failThrough(deps.interceptors, { status: -1, data: undefined }) : deps.fallback.get(url, options),
+          );
+        worker.postMessage({
+          id,
+          url,
+          timeoutMs: options.timeoutMs ?? deps.timeoutMs,
+          withText: deps.interceptors.some((i) => i.response !== undefined),
+        });
       });
     },
   };

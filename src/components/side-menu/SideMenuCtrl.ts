@@ -8,15 +8,7 @@ import type { UtilityFactory } from '../shared/utilityFactory';
 const RESTORE_DELAY_MS = 1000;
 
 export type MenuOption =
-  | 'home'
-  | 'physicians'
-  | 'locations'
-  | 'favorites'
-  | 'request appt'
-  | 'conditions'
-  | 'classes'
-  | 'social media'
-  | 'more';
+  'home' | 'physicians' | 'locations' | 'favorites' | 'request appt' | 'conditions' | 'classes' | 'social media' | 'more';
 
 export interface SideMenuDeps {
   nav: Nav;

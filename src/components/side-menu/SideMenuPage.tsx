@@ -1,5 +1,16 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { IonApp, IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonSplitPane, IonTitle, IonToolbar, shellMenuReady } from '../../ui/ionic';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  shellMenuReady,
+} from '../../ui/ionic';
 import { backLayers } from '../../platform/backLayers';
 import { Boundary, LazyPart, ReportError, retryableLazy, ScreenFailure } from '../../ui/failures';
 import { NavButtonsSlot } from '../../ui/NavButtons';
@@ -320,17 +331,15 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
                 >
                   <NavButtonsSlot.Provider value={shown ? endSlot : null}>
                     <ReportError.Provider value={reportError}>
-                    {screenCtrl ? (
-                      // Each screen is contained: one that throws while rendering shows its failure in
-                      // its own place, and the shell and the other screens carry on.
-                      <Boundary
-                        fallback={(retry) => <ScreenFailure title={entry.title} onRetry={retry} />}
-                      >
-                        {(attempt) => <Page key={attempt} ctrl={screenCtrl} />}
-                      </Boundary>
-                    ) : (
-                      <ScreenFailure title={entry.title} onRetry={entry.retry} />
-                    )}
+                      {screenCtrl ? (
+                        // Each screen is contained: one that throws while rendering shows its failure in
+                        // its own place, and the shell and the other screens carry on.
+                        <Boundary fallback={(retry) => <ScreenFailure title={entry.title} onRetry={retry} />}>
+                          {(attempt) => <Page key={attempt} ctrl={screenCtrl} />}
+                        </Boundary>
+                      ) : (
+                        <ScreenFailure title={entry.title} onRetry={entry.retry} />
+                      )}
                     </ReportError.Provider>
                   </NavButtonsSlot.Provider>
                 </section>

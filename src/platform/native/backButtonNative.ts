@@ -6,10 +6,7 @@ import { errorText } from './errorText';
  * as Android users expect. Resolves to a function that uninstalls the listener. A plugin that
  * fails leaves the system's own back handling in place; nothing of it reaches the app as an error.
  */
-export async function installNativeBackButton(
-  back: () => Promise<void> | void,
-  canGoBack: () => boolean,
-): Promise<() => void> {
+export async function installNativeBackButton(back: () => Promise<void> | void, canGoBack: () => boolean): Promise<() => void> {
   const log = (what: string, error: unknown): void => console.log(what, errorText(error));
   try {
     const listener = await App.addListener('backButton', () => {

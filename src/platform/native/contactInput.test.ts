@@ -93,19 +93,15 @@ describe('toContactInput name', () => {
     ],
     [
       'only the display name (no split name in the record)',
-      { displayName: 'Laura d\'Angelo, DO', givenName: '', familyName: '' },
-      { given: 'Laura d\'Angelo, DO' },
+      { displayName: "Laura d'Angelo, DO", givenName: '', familyName: '' },
+      { given: "Laura d'Angelo, DO" },
     ],
     [
       'family name only, found in the display name',
       { displayName: 'Anna Kowalski, MD', givenName: '', familyName: 'Kowalski' },
       { given: 'Anna', family: 'Kowalski', suffix: 'MD' },
     ],
-    [
-      'given name only',
-      { displayName: 'Anna Kowalski, MD', givenName: 'Anna', familyName: '' },
-      { given: 'Anna Kowalski, MD' },
-    ],
+    ['given name only', { displayName: 'Anna Kowalski, MD', givenName: 'Anna', familyName: '' }, { given: 'Anna Kowalski, MD' }],
     [
       'a family name that is only the start of a word in the display name is not split there',
       { displayName: 'Anna Kowalskiewicz', givenName: '', familyName: 'Kowalski' },
@@ -116,11 +112,7 @@ describe('toContactInput name', () => {
       { displayName: 'Dr. A. K.', givenName: 'Anna', familyName: 'Kowalski' },
       { given: 'Anna', family: 'Kowalski' },
     ],
-    [
-      'no display name',
-      { displayName: '', givenName: 'Anna', familyName: 'Kowalski' },
-      { given: 'Anna', family: 'Kowalski' },
-    ],
+    ['no display name', { displayName: '', givenName: 'Anna', familyName: 'Kowalski' }, { given: 'Anna', family: 'Kowalski' }],
     [
       'names with characters that mean something in a pattern',
       { displayName: 'J.(R) Smith+Jones, MD', givenName: 'J.(R)', familyName: 'Smith+Jones' },

@@ -82,9 +82,7 @@ function nameInput(contact: ContactData): NameInput {
  * formatted address has no field to go to.
  */
 export function toContactInput(contact: ContactData): ContactInput {
-  const phones = contact.phoneNumbers
-    .map(phoneInput)
-    .filter((phone): phone is PhoneInput => phone !== undefined);
+  const phones = contact.phoneNumbers.map(phoneInput).filter((phone): phone is PhoneInput => phone !== undefined);
   return {
     name: nameInput(contact),
     phones,

@@ -29,7 +29,9 @@ const mocks = vi.hoisted(() => ({
     createContact: vi.fn((_options: unknown) => Promise.resolve({ contactId: 'c1' })),
   },
   App: {
-    addListener: vi.fn((_event: string, _listener: () => void) => Promise.resolve({ remove: vi.fn(() => Promise.resolve(undefined)) })),
+    addListener: vi.fn((_event: string, _listener: () => void) =>
+      Promise.resolve({ remove: vi.fn(() => Promise.resolve(undefined)) }),
+    ),
     exitApp: vi.fn(() => Promise.resolve(undefined)),
   },
 }));
@@ -59,9 +61,7 @@ vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
 vi.mock('@ionic/core/components', () => ({ loadingController: { create: vi.fn() } }));
 vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: vi.fn() }));
 
-const { createNativePlatform, installNativeBackButton, POSITION_TIMEOUT_MS } = await import(
-  './createNativePlatform'
-);
+const { createNativePlatform, installNativeBackButton, POSITION_TIMEOUT_MS } = await import('./createNativePlatform');
 
 const create = () => createNativePlatform({ googleMapsKey: 'key' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -196,7 +196,9 @@ describe('contacts', () => {
       mocks.Contacts.createContact.mock.invocationCallOrder[0],
     );
     expect(mocks.Contacts.createContact).toHaveBeenCalledOnce();
-    expect(mocks.Contacts.createContact.mock.calls[0][0]).toMatchObject({ contact: { name: { given: 'Anna', family: 'Kowalski' } } });
+    expect(mocks.Contacts.createContact.mock.calls[0][0]).toMatchObject({
+      contact: { name: { given: 'Anna', family: 'Kowalski' } },
+    });
   });
 
   it.each(['denied', 'prompt'])('rejects and writes nothing when permission is %s', async (state) => {

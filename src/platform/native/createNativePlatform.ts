@@ -95,9 +95,7 @@ export async function createNativePlatform(options: {
 }): Promise<Platform> {
   const log: ConsolePort = scrubbingConsole(options.secrets ?? [options.googleMapsKey]);
   const openWithSystem = (url: string): void => {
-    AppLauncher.openUrl({ url }).catch((error: unknown) =>
-      log.log('could not open with the system:', errorText(error)),
-    );
+    AppLauncher.openUrl({ url }).catch((error: unknown) => log.log('could not open with the system:', errorText(error)));
   };
   const store = await createNativeStore(log);
 
@@ -117,10 +115,7 @@ export async function createNativePlatform(options: {
     ),
     busy: createIonicBusyIndicator(log),
     browser: createNativeBrowser(log),
-    map: createNativeMapView(
-      { googleMapsKey: options.googleMapsKey, underWebView: Capacitor.getPlatform() === 'android' },
-      log,
-    ),
+    map: createNativeMapView({ googleMapsKey: options.googleMapsKey, underWebView: Capacitor.getPlatform() === 'android' }, log),
     launcher: {
       navigate(destination: string | LatLng) {
         if (!isUsableDestination(destination)) {

@@ -73,10 +73,11 @@ describe('followLaunchLinks', () => {
       { launch: 'javascript:alert(1)', afterStart: ['http://links.example.org/app/morepages', 'not a url'] },
       ['start (usual)'],
     ],
-    ['an unreadable launch link starts as usual and still follows links', { launchFails: true, afterStart: [`${LINK}/app/morepages`] }, [
-      'start (usual)',
-      'open /app/morepages',
-    ]],
+    [
+      'an unreadable launch link starts as usual and still follows links',
+      { launchFails: true, afterStart: [`${LINK}/app/morepages`] },
+      ['start (usual)', 'open /app/morepages'],
+    ],
     [
       'a link waiting for a first screen that failed is still opened',
       { startFails: true, duringStart: [`${LINK}/app/morepages`] },

@@ -132,7 +132,13 @@ describe('createNativeMapView', () => {
       { lat: 39.1, lng: -76.9 },
     ]);
     expect(plugin.map.fitBounds).toHaveBeenCalledWith(
-      { bounds: { southwest: { lat: 39.1, lng: -76.9 }, northeast: { lat: 39.5, lng: -76.2 }, center: { lat: expect.closeTo(39.3) as number, lng: expect.closeTo(-76.55) as number } } },
+      {
+        bounds: {
+          southwest: { lat: 39.1, lng: -76.9 },
+          northeast: { lat: 39.5, lng: -76.2 },
+          center: { lat: expect.closeTo(39.3) as number, lng: expect.closeTo(-76.55) as number },
+        },
+      },
       48,
     );
   });

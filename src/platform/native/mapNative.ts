@@ -1,12 +1,5 @@
 import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
-import type {
-  ConsolePort,
-  LatLng,
-  MapHandle,
-  MapMarkerHandle,
-  MapMarkerOptions,
-  MapViewPort,
-} from '../ports';
+import type { ConsolePort, LatLng, MapHandle, MapMarkerHandle, MapMarkerOptions, MapViewPort } from '../ports';
 import { errorText } from './errorText';
 import { seeThrough } from './seeThrough';
 
@@ -98,9 +91,7 @@ class NativeMap implements MapHandle {
     this.kept = [];
     this.events.clear();
     if (ids.length === 0) return;
-    this.map
-      .removeMarkers(ids)
-      .catch((error) => this.log.log('map: markers not removed', errorText(error)));
+    this.map.removeMarkers(ids).catch((error) => this.log.log('map: markers not removed', errorText(error)));
   }
 
   // The plugin follows its element's size and position itself (it observes the element).

@@ -6,7 +6,11 @@ describe('navigationAddress', () => {
     // An address text: the whole text is one encoded part, its commas included.
     ['ios', '100 Main St,Cleveland,OH,44106', 'https://maps.apple.com/?daddr=100%20Main%20St%2CCleveland%2COH%2C44106'],
     ['android', '100 Main St,Cleveland,OH,44106', 'geo:0,0?q=100%20Main%20St%2CCleveland%2COH%2C44106'],
-    ['web', '100 Main St,Cleveland,OH,44106', 'https://www.google.com/maps/dir/?api=1&destination=100%20Main%20St%2CCleveland%2COH%2C44106'],
+    [
+      'web',
+      '100 Main St,Cleveland,OH,44106',
+      'https://www.google.com/maps/dir/?api=1&destination=100%20Main%20St%2CCleveland%2COH%2C44106',
+    ],
     // Characters that would otherwise end or change the query.
     ['ios', 'Smith & Sons #2?x=1', 'https://maps.apple.com/?daddr=Smith%20%26%20Sons%20%232%3Fx%3D1'],
     ['android', 'Smith & Sons #2', 'geo:0,0?q=Smith%20%26%20Sons%20%232'],

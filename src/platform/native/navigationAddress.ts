@@ -20,9 +20,7 @@ export function navigationAddress(platform: DevicePlatformName, destination: str
     case 'ios':
       return `https://maps.apple.com/?daddr=${text}`;
     case 'android':
-      return typeof destination === 'string'
-        ? `geo:0,0?q=${text}`
-        : `geo:${text}?q=${text}`;
+      return typeof destination === 'string' ? `geo:0,0?q=${text}` : `geo:${text}?q=${text}`;
     default:
       return `https://www.google.com/maps/dir/?api=1&destination=${text}`;
   }

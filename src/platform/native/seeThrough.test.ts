@@ -33,6 +33,6 @@ describe('seeThrough', () => {
     undo();
     expect(Object.fromEntries(root.props)).toEqual({ background: ['white', ''] });
     expect(Object.fromEntries(content.props)).toEqual({ '--background': ['#fff', 'important'] });
-    expect(Object.fromEntries((container).props)).toEqual({});
+    expect(Object.fromEntries(container.props)).toEqual({});
   });
 });

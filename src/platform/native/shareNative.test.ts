@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SharePlugin } from '@capacitor/share';
 import { createNativeShare } from './shareNative';
 
-const content = { title: 'Ann Lee, MD', text: 'Ann Lee, MD, Cardiology', url: 'https://app.example/app/physiciansDetails/ann-lee' };
+const content = {
+  title: 'Ann Lee, MD',
+  text: 'Ann Lee, MD, Cardiology',
+  url: 'https://app.example/app/physiciansDetails/ann-lee',
+};
 
 function plugin(share: SharePlugin['share']) {
   return { share: vi.fn(share), canShare: vi.fn(() => Promise.resolve({ value: true })) } satisfies SharePlugin;

@@ -12,9 +12,7 @@ export async function createNativeStore(log: ConsolePort): Promise<KeyValueStore
   const values = new Map<string, string>();
   try {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
   } catch (error) {
     log.log('store: stored values could not be read', errorText(error));
@@ -25,9 +23,7 @@ export async function createNativeStore(log: ConsolePort): Promise<KeyValueStore
     },
     set(key: string, value: string): void {
       values.set(key, value);
-      Preferences.set({ key, value }).catch((error: unknown) =>
-        log.log('store: value not written', key, errorText(error)),
-      );
+      Preferences.set({ key, value }).catch((error: unknown) => log.log('store: value not written', key, errorText(error)));
     },
   };
 }

@@ -83,9 +83,9 @@ describe('browserOptionsFor', () => {
   });
 
   it('hides instead of closing when the back button may not close the window', () => {
-    expect(
-      browserOptionsFor('https://example.org', { ...theme, backButtonCanClose: false, showPageTitle: false }),
-    ).toMatchObject({ closeAction: 'hide', visibleTitle: false });
+    expect(browserOptionsFor('https://example.org', { ...theme, backButtonCanClose: false, showPageTitle: false })).toMatchObject(
+      { closeAction: 'hide', visibleTitle: false },
+    );
   });
 });
 
@@ -245,19 +245,16 @@ describe('createNativeBrowser', () => {
     expect(seen).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', '/index.html', 'file:///etc/passwd'])(
-    'opens no window for %s',
-    async (url) => {
-      const log = vi.fn();
-      const handle = createNativeBrowser({ log }).open(url, theme);
-      handle.insertCSS('body {}');
-      handle.close();
-      await settle();
-      expect(plugin.InAppBrowser.openWebView).not.toHaveBeenCalled();
-      expect(plugin.InAppBrowser.executeScript).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalled();
-    },
-  );
+  it.each(['javascript:alert(1)', '/index.html', 'file:///etc/passwd'])('opens no window for %s', async (url) => {
+    const log = vi.fn();
+    const handle = createNativeBrowser({ log }).open(url, theme);
+    handle.insertCSS('body {}');
+    handle.close();
+    await settle();
+    expect(plugin.InAppBrowser.openWebView).not.toHaveBeenCalled();
+    expect(plugin.InAppBrowser.executeScript).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalled();
+  });
 
   it('logs a failed opening and leaves an inert handle', async () => {
     const log = vi.fn();

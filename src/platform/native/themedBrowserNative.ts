@@ -5,13 +5,7 @@ import {
   InAppBrowser,
   type OpenWebViewOptions,
 } from '@capgo/capacitor-inappbrowser';
-import type {
-  ConsolePort,
-  ThemedBrowserEvent,
-  ThemedBrowserHandle,
-  ThemedBrowserOptions,
-  ThemedBrowserPort,
-} from '../ports';
+import type { ConsolePort, ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../ports';
 import { errorText } from './errorText';
 
 /**
@@ -29,8 +23,7 @@ export function browserOptionsFor(url: string, options: ThemedBrowserOptions): O
     toolbarColor: options.toolbarColor,
     toolbarTextColor: options.titleColor,
     showArrow: true,
-    closeButtonPosition:
-      options.backButtonAlign === 'left' ? CloseButtonPosition.START : CloseButtonPosition.END,
+    closeButtonPosition: options.backButtonAlign === 'left' ? CloseButtonPosition.START : CloseButtonPosition.END,
     // A back button that may not close the window only hides it; the app then decides.
     closeAction: options.backButtonCanClose ? CloseAction.CLOSE : CloseAction.HIDE,
     // The toolbar is light; a black backdrop would flash while the first page loads.
@@ -112,9 +105,7 @@ class NativeBrowserWindow implements ThemedBrowserHandle {
     }
     const id = this.id;
     this.markClosed();
-    InAppBrowser.close({ id }).catch((error) =>
-      this.log.log('in-app browser: close failed', errorText(error)),
-    );
+    InAppBrowser.close({ id }).catch((error) => this.log.log('in-app browser: close failed', errorText(error)));
   }
 
   /** The window is gone (closed by us or by the plugin): nothing reaches its listeners any more. */
@@ -183,9 +174,7 @@ export function createNativeBrowser(log: ConsolePort): ThemedBrowserPort {
     installed ??= Promise.all(
       (Object.keys(EVENT_OF) as PluginEvent[]).map((event) =>
         // The overloads differ by event name only; each listener reads just the window id.
-        InAppBrowser.addListener(event as 'browserPageLoaded', (data: { id?: string }) =>
-          route(event, data?.id),
-        ),
+        InAppBrowser.addListener(event as 'browserPageLoaded', (data: { id?: string }) => route(event, data?.id)),
       ),
     );
     return installed;

@@ -25,19 +25,17 @@ let baseMap: Promise<BaseMap> | undefined;
  * per page, since every visit of the map screen makes a new map.
  */
 function loadBaseMap(): Promise<BaseMap> {
-  baseMap ??= Promise.all([import('topojson-client'), import('us-atlas/states-10m.json')]).then(
-    ([topojson, atlasModule]) => {
-      // The atlas is plain JSON; its shape is the published TopoJSON topology of us-atlas.
-      const atlas = (atlasModule as { default?: unknown }).default ?? atlasModule;
-      const topology = atlas as unknown as Parameters<typeof topojson.feature>[0] & {
-        objects: { nation: Parameters<typeof topojson.feature>[1]; states: Parameters<typeof topojson.mesh>[1] };
-      };
-      return {
-        land: topojson.feature(topology, topology.objects.nation),
-        borders: topojson.mesh(topology, topology.objects.states, (a, b) => a !== b),
-      };
-    },
-  );
+  baseMap ??= Promise.all([import('topojson-client'), import('us-atlas/states-10m.json')]).then(([topojson, atlasModule]) => {
+    // The atlas is plain JSON; its shape is the published TopoJSON topology of us-atlas.
+    const atlas = (atlasModule as { default?: unknown }).default ?? atlasModule;
+    const topology = atlas as unknown as Parameters<typeof topojson.feature>[0] & {
+      objects: { nation: Parameters<typeof topojson.feature>[1]; states: Parameters<typeof topojson.mesh>[1] };
+    };
+    return {
+      land: topojson.feature(topology, topology.objects.nation),
+      borders: topojson.mesh(topology, topology.objects.states, (a, b) => a !== b),
+    };
+  });
   baseMap.catch(() => {
     baseMap = undefined;
   });
@@ -149,7 +147,11 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
           }
           const id = properties.cluster_id;
           const count = properties.point_count ?? 0;
-          const cluster = L.marker([lat, lng], { icon: clusterIcon(count), title: `${count} locations: zoom in`, keyboard: true });
+          const cluster = L.marker([lat, lng], {
+            icon: clusterIcon(count),
+            title: `${count} locations: zoom in`,
+            keyboard: true,
+          });
           // A tap opens the cluster whole: the view closes in on its markers until none overlaps.
           cluster.on('click', () => {
             const leaves = (index?.getLeaves(id, Infinity) ?? []).map((leaf) => {
@@ -184,7 +186,11 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
         },
         showAll(points) {
           if (points.length === 0) return;
-          map.fitBounds(L.latLngBounds(points.map(toLeaflet)), { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: FIT_MAX_ZOOM, animate: false });
+          map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+            padding: [FIT_PADDING_PX, FIT_PADDING_PX],
+            maxZoom: FIT_MAX_ZOOM,
+            animate: false,
+          });
         },
         addMarker(marker, events) {
           const pin = L.marker(toLeaflet(marker.position), { icon, title: marker.title, keyboard: true });
