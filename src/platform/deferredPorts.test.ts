@@ -74,6 +74,25 @@ describe('deferredThemedBrowser', () => {
   });
 });
 
+describe('deferredThemedBrowser, a second tap', () => {
+  it('opens one page for two asks while the code is on the way; closing the second closes it', async () => {
+    const code = deferred<ThemedBrowserPort>();
+    const { port, calls } = recordingBrowser();
+    const browser = deferredThemedBrowser(() => code.promise, vi.fn());
+    browser.open('https://site.test/a', OPTIONS).addEventListener('loadstop', () => undefined);
+    const again = browser.open('https://site.test/a', OPTIONS);
+    again.addEventListener('loadstop', () => undefined);
+    again.close();
+
+    code.resolve(port);
+    await vi.waitFor(() => expect(calls).toEqual(['open https://site.test/a', 'listen loadstop', 'close']));
+    browser.open('https://site.test/b', OPTIONS);
+    await vi.waitFor(() =>
+      expect(calls).toEqual(['open https://site.test/a', 'listen loadstop', 'close', 'open https://site.test/b']),
+    );
+  });
+});
+
 describe('deferredMapView', () => {
   it('creates the map with the loaded code, and lets a failed load fail the map it was asked for', async () => {
     const map = { remove: vi.fn() };

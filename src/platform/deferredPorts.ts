@@ -30,15 +30,26 @@ export function deferredContacts(load: () => Promise<ContactsPort>): ContactsPor
 /**
  * The in-app browser opens as soon as its code is here; the handle given back at once passes
  * every call on to the real one. When the code cannot be fetched, `notOpened` tells the user why
- * nothing opened and the handle's calls do nothing.
+ * nothing opened and the handle's calls do nothing. Once open, the page covers the app, so a
+ * second page asked for while the first still waits for the code is a second tap on a control
+ * that seemed to do nothing: it is not stacked on the first, and closing it closes the first.
  */
 export function deferredThemedBrowser(load: () => Promise<ThemedBrowserPort>, notOpened: () => void): ThemedBrowserPort {
   const browser = loadOnce(load);
+  let waiting: ThemedBrowserHandle | undefined;
   return {
     open(url, options): ThemedBrowserHandle {
+      if (waiting) {
+        const first = waiting;
+        return { close: () => first.close(), insertCSS: () => undefined, addEventListener: () => undefined };
+      }
       const opened = browser().then(
-        (loaded) => loaded.open(url, options),
+        (loaded) => {
+          waiting = undefined;
+          return loaded.open(url, options);
+        },
         () => {
+          waiting = undefined;
           notOpened();
           return undefined;
         },
@@ -46,11 +57,12 @@ export function deferredThemedBrowser(load: () => Promise<ThemedBrowserPort>, no
       const later = (call: (handle: ThemedBrowserHandle) => void): void => {
         void opened.then((handle) => handle && call(handle));
       };
-      return {
+      waiting = {
         close: () => later((handle) => handle.close()),
         insertCSS: (code) => later((handle) => handle.insertCSS(code)),
         addEventListener: (event, listener) => later((handle) => handle.addEventListener(event, listener)),
       };
+      return waiting;
     },
   };
 }
