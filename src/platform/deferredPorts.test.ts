@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferredMapView, deferredThemedBrowser, loadOnce } from './deferredPorts';
 import type { ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from './ports';
+import { deferred } from '../testing';
 
 const OPTIONS = { staticText: 'Page' } as unknown as ThemedBrowserOptions;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function recordingBrowser() {
   const calls: string[] = [];

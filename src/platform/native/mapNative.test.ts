@@ -70,6 +70,17 @@ function marker(name: string) {
   };
 }
 
+/** A ready map holding markers "A" (m1) and "B" (m2). */
+async function mapWithTwoMarkers() {
+  const { map } = await readyMap();
+  const a = marker('A');
+  const b = marker('B');
+  map.addMarker(a.options, a.events);
+  map.addMarker(b.options, b.events);
+  await settle();
+  return { map, a, b };
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   Object.assign(plugin.state, { ready: undefined, nextId: 0, pendingAdds: [], holdAdds: false });
@@ -144,12 +155,7 @@ describe('createNativeMapView', () => {
   });
 
   it('routes marker and info-window taps to the callbacks of the marker tapped', async () => {
-    const { map } = await readyMap();
-    const a = marker('A');
-    const b = marker('B');
-    map.addMarker(a.options, a.events);
-    map.addMarker(b.options, b.events);
-    await settle();
+    const { a, b } = await mapWithTwoMarkers();
 
     plugin.state.markerClick?.({ markerId: 'm2' });
     plugin.state.infoClick?.({ markerId: 'm1' });
@@ -162,12 +168,7 @@ describe('createNativeMapView', () => {
   });
 
   it('clears by removing the kept marker ids; the cleared markers no longer answer taps', async () => {
-    const { map } = await readyMap();
-    const a = marker('A');
-    const b = marker('B');
-    map.addMarker(a.options, a.events);
-    map.addMarker(b.options, b.events);
-    await settle();
+    const { map, a } = await mapWithTwoMarkers();
     map.clear();
     expect(plugin.map.removeMarkers).toHaveBeenCalledWith(['m1', 'm2']);
 
