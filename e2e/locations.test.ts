@@ -6,13 +6,18 @@ test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['g
 
 const rows = (page: Page) => page.locator('.locations-sub-list__row');
 
-/** From the first visit: past the instructions to the list of one type. */
-async function openTypeList(page: Page, type: string): Promise<void> {
+/** From the first visit: past the instructions to the list of one type, with or without a position. */
+async function tapTypeFromFirstVisit(page: Page, type: string): Promise<void> {
   await openApp(page);
   await openSection(page, 'LOCATIONS');
   await button(page, 'Continue to Locations').click();
   // Two types may read alike ("Urgent Care" and "Urgent Care "): the first is the one meant.
   await button(page, type).first().click();
+}
+
+/** The list of one type, measured from the device position. */
+async function openTypeList(page: Page, type: string): Promise<void> {
+  await tapTypeFromFirstVisit(page, type);
   await expect(page.getByText('Distance calculated from')).toBeVisible();
 }
 
@@ -238,10 +243,7 @@ test.describe('location list without a device position', () => {
   test('shows no miles, lists by name with the reason, and an address search fills the miles in', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await openApp(page);
-    await openSection(page, 'LOCATIONS');
-    await button(page, 'Continue to Locations').click();
-    await button(page, 'Hospitals').first().click();
+    await tapTypeFromFirstVisit(page, 'Hospitals');
 
     await expect(
       page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.'),
@@ -267,10 +269,7 @@ test.describe('location list without a device position', () => {
   });
 
   test('allowing the position while the list is shown fills the miles in, nearest first', async ({ page, context }) => {
-    await openApp(page);
-    await openSection(page, 'LOCATIONS');
-    await button(page, 'Continue to Locations').click();
-    await button(page, 'Hospitals').first().click();
+    await tapTypeFromFirstVisit(page, 'Hospitals');
     await expect(
       page.getByText('Your location is unavailable. Enter a zip code, city or address to see distances.'),
     ).toBeVisible();
