@@ -163,6 +163,26 @@ test.describe('addresses', () => {
       await expect(toolbarTitle(page)).toHaveText(title);
     });
   }
+
+  // A link cut inside a percent escape, as a mail client or a chat may cut a long one.
+  for (const [address, text, title] of [
+    ['/app/physiciansDetails/jamal-a-goldberg-%E0%A4%A', 'This physician is no longer listed', 'Physicians'],
+    ['/app/locationDetails/%E0%A4%A', 'This location is no longer listed', 'Locations'],
+    ['/app/sliderImageDetails/%ZZ', 'This highlight is no longer shown', 'Highlights'],
+    ['/app/locationSubList?type=Hospitals%E0%A4%A', 'There are no locations of this type', 'Locations'],
+    ['/app/physicians-list?specialty=Cardio%E0%A4%A', 'No Physicians found', 'Physicians'],
+    ['/app/physicians-home%E0%A4%A', undefined, 'Brenlow'],
+  ] as const) {
+    test(`a link broken inside an escape, ${address}, opens the app and its own not-found form`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const response = await page.goto(address);
+      expect(response?.status()).toBe(200);
+      await expect(toolbarTitle(page)).toHaveText(title);
+      if (text) await expect(shown(page).getByText(text, { exact: true })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('favourites', () => {

@@ -82,10 +82,10 @@ afterAll(async () => {
  * WHATWG rules, which already fold "..", "%2e%2e" and "\" away, so it cannot show what the server
  * does with such paths.
  */
-function rawGet(rawPath: string, headers: Record<string, string> = {}) {
+function rawRequest(method: string, rawPath: string, headers: Record<string, string> = {}) {
   const { port } = app.server.address() as AddressInfo;
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, headers, agent: false }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -96,6 +96,8 @@ function rawGet(rawPath: string, headers: Record<string, string> = {}) {
     req.end();
   });
 }
+
+const rawGet = (rawPath: string, headers: Record<string, string> = {}) => rawRequest('GET', rawPath, headers);
 
 describe('nothing outside the served folders', () => {
   it.each<[string, number]>([
@@ -168,10 +170,39 @@ describe('unknown paths', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it('answers a malformed URL with a clean 400 that does not echo it', async () => {
-    const res = await rawGet('/app/%E0%A4%A');
-    expect(res.status).toBe(400);
-    expect(res.body).not.toContain('%E0');
+  // A link cut inside a percent escape: a page of the app opens the app, which shows the screen's
+  // own not-found form; anything else gets a clean 400 that does not echo the path.
+  const ACCEPT = {
+    page: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+    anything: '*/*',
+    json: 'application/json',
+    nothing: undefined,
+  };
+  it.each<[string, string, keyof typeof ACCEPT, number]>([
+    ['GET', '/app/physiciansDetails/%E0%A4%A', 'page', 200],
+    ['GET', '/app/locationSubList/%E0%A4%A?type=Hospitals', 'page', 200],
+    ['HEAD', '/app/%ZZ', 'page', 200],
+    ['GET', '/app/physiciansDetails/%E0%A4%A', 'anything', 400],
+    ['GET', '/app/physiciansDetails/%E0%A4%A', 'nothing', 400],
+    ['POST', '/app/physiciansDetails/%E0%A4%A', 'page', 400],
+    ['GET', '/apps/%E0%A4%A', 'page', 400],
+    ['GET', '/assets/index-%E0%A4%A.js', 'anything', 400],
+    ['GET', '/assets/index-%E0%A4%A.js', 'page', 400],
+    ['GET', '/content/physician-%E0%A4%A.json', 'json', 400],
+    ['GET', '/content/physician-%E0%A4%A.json', 'page', 400],
+    ['GET', '/site/%E0%A4%A.asp', 'page', 400],
+  ])('a broken escape: %s %s accepting %s answers %i', async (method, url, accepting, status) => {
+    const accept = ACCEPT[accepting];
+    const res = await rawRequest(method, url, accept === undefined ? {} : { accept });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      if (method === 'GET') expect(res.body).toContain('<div id="root">');
+    } else {
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.body).not.toContain('%E0');
+      expect(res.body).not.toContain('<div');
+    }
   });
 });
 

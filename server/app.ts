@@ -69,6 +69,15 @@ function sendError(reply: FastifyReply, status: number): FastifyReply {
 const notFound = (reply: FastifyReply) => sendError(reply, 404);
 const badRequest = (reply: FastifyReply) => sendError(reply, 400);
 
+/** A browser opening an address of the app as a page, not a script or a fetch asking below /app. */
+function isAppNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = (request.raw.url ?? '').split('?')[0];
+  if (path !== '/app' && !path.startsWith('/app/')) return false;
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && accept.toLowerCase().includes('text/html');
+}
+
 /** Replaces the site origin in JSON text, in its plain form and with JSON's optional "\/" escapes. */
 function rewriteOrigin(text: string, from: string, to: string): string {
   const escape = (s: string) => s.replaceAll('/', '\\/');
@@ -98,8 +107,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         }
       : false,
     routerOptions: { maxParamLength: 4096 },
-    frameworkErrors: (_error, _request, reply) => {
-      badRequest(reply);
+    frameworkErrors: (error, request, reply) => {
+      // A link cut inside a percent escape still names one of the app's screens: the app shows
+      // that screen's own not-found form, where a bare error body would be a dead end. Files and
+      // feeds have no such form and keep the clean 400.
+      if (error.code === 'FST_ERR_BAD_URL' && isAppNavigation(request)) void serveApp(request, reply);
+      else badRequest(reply);
     },
   });
 

@@ -322,7 +322,18 @@ describe('Navigator history', () => {
     ['/app/physiciansDetails/ann-lee-md-heart', 'app.physiciansDetails', { key: 'ann-lee-md-heart' }],
     ['/app/physiciansDetails/Z%2F9%20%C3%B6', 'app.physiciansDetails', { key: 'Z/9 ö' }],
     ['/app/physiciansDetails/a/b', 'app.home', {}],
-    ['/app/physiciansDetails/%E0%A4%A', 'app.home', {}],
+    // A link cut inside an escape, or one that never had a valid one, still names its screen; the
+    // broken bytes read as U+FFFD, as in a query, so the key is none of any record.
+    ['/app/physiciansDetails/%E0%A4%A', 'app.physiciansDetails', { key: '\uFFFD%A' }],
+    ['/app/physiciansDetails/ann-lee%', 'app.physiciansDetails', { key: 'ann-lee%' }],
+    ['/app/physiciansDetails/%ZZ%C3', 'app.physiciansDetails', { key: '%ZZ\uFFFD' }],
+    ['/app/physiciansDetails/a+b&c=d', 'app.physiciansDetails', { key: 'a+b&c=d' }],
+    [
+      '/app/physicians-list?specialty=Card%E0%A4&q=%',
+      'app.physicians-list',
+      { filterPage: 'specialty', filterPageKey: 'Card\uFFFD', refine: '%' },
+    ],
+    ['/app/physicians-home%E0%A4%A', 'app.home', {}],
     // A link that launched the app names its screen the same way, whatever its origin.
     ['https://www.brenlow.org/app/physiciansDetails/ann-lee?ref=share', 'app.physiciansDetails', { key: 'ann-lee' }],
     // A screen that lives on another screen's data is not opened from an address.

@@ -15,6 +15,16 @@ export interface RouteAddress {
   read(rest: string, query: URLSearchParams): RouteParams | undefined;
 }
 
+/**
+ * A path segment's text, decoded the way the query's values are: a link cut inside an escape
+ * (`%E0%A4%A`) still names the screen, with a key that no record has, so the screen says the
+ * record is not listed instead of the link opening somewhere else.
+ */
+function decodeSegment(segment: string): string {
+  // In a query "+" is a space and "&" ends the value; in a path both are themselves.
+  return new URLSearchParams(`k=${segment.replaceAll('+', '%2B').replaceAll('&', '%26')}`).get('k') ?? '';
+}
+
 /** A route whose text parameter `param` is the last path segment; the query is not read. */
 export function keyAddress(param: string): RouteAddress {
   return {
@@ -26,12 +36,7 @@ export function keyAddress(param: string): RouteAddress {
       if (rest === '' || rest === '/') return {};
       const segment = rest.slice(1);
       if (segment.includes('/')) return undefined;
-      try {
-        return { [param]: decodeURIComponent(segment) };
-      } catch {
-        // A broken escape is no key of any record.
-        return undefined;
-      }
+      return { [param]: decodeSegment(segment) };
     },
   };
 }
