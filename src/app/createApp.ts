@@ -70,6 +70,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
             interceptors,
             timeoutMs: settings.requestTimeoutMs,
             fallback: onThread,
+            keptByWorker: (url) => keptCopies.keptByWorker(url),
           }),
           new Set([endPoints.getEndPoint('physicians'), endPoints.getEndPoint('locations')]),
         )

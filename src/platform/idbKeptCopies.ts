@@ -3,7 +3,8 @@ import type { KeptCopyStorePort } from './ports';
 
 /**
  * Kept copies in IndexedDB, in a database of their own. The web build and the device build both
- * use it: the device's web view has IndexedDB even where it runs no service worker.
+ * use it: the device's web view has IndexedDB even where it runs no service worker. A worker opens
+ * the same database with this very function (IndexedDB works in workers too).
  */
 export function createIdbKeptCopies(): KeptCopyStorePort | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
@@ -12,5 +13,6 @@ export function createIdbKeptCopies(): KeptCopyStorePort | undefined {
     get: (keys) => getMany(keys, store),
     set: (entries) => setMany(entries, store),
     delete: (keys) => delMany(keys, store),
+    sharedWithWorkers: true,
   };
 }

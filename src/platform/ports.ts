@@ -169,6 +169,11 @@ export interface KeptCopyStorePort {
   /** Writes all the entries together, or none of them. */
   set(entries: [string, unknown][]): Promise<void>;
   delete(keys: string[]): Promise<void>;
+  /**
+   * A worker of the page reaches the very same store by opening it itself: big feeds fetched in a
+   * worker are then kept from there, and their text never crosses to the UI thread.
+   */
+  sharedWithWorkers?: boolean;
 }
 
 /** What a share sheet receives: a title, a line of text and the link itself. */

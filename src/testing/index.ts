@@ -5,6 +5,7 @@
 export * from './async';
 export * from './content';
 export * from './context';
+export * from './feedWorker';
 export * from './fixtures';
 export * from './platform';
 export * from './services';

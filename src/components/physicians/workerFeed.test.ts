@@ -10,7 +10,7 @@ import {
   type FeedReply,
   type FeedWorker,
 } from '../shared/workerFeedClient';
-import { fakeDevice, physician } from '../../testing';
+import { fakeDevice, inProcessWorker, physician } from '../../testing';
 import { PHYSICIANS_NOTICE, PhysiciansService } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
 
@@ -36,40 +36,6 @@ function fetchOf(answer: Answer): FetchLike {
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     return Promise.resolve(new Response(answer.body, { status: answer.status, headers: { ETag: 'W/"v1"' } }));
   };
-}
-
-/** A worker in this process: messages cross as structured clones, each in a task of its own. */
-function inProcessWorker(fetchImpl: FetchLike, options: { breakAfter?: number; textMax?: number } = {}) {
-  const state = { terminated: false, replies: 0 };
-  const worker: FeedWorker = {
-    onmessage: null,
-    onerror: null,
-    postMessage(request) {
-      setTimeout(() => {
-        void answerFeedRequest(
-          structuredClone(request),
-          fetchImpl,
-          (reply: FeedReply) => {
-            setTimeout(() => {
-              if (state.terminated) return;
-              state.replies += 1;
-              if (options.breakAfter !== undefined && state.replies > options.breakAfter) {
-                worker.onerror?.(new Error('worker crashed'));
-                return;
-              }
-              worker.onmessage?.({ data: structuredClone(reply) });
-            });
-          },
-          2,
-          options.textMax,
-        );
-      });
-    },
-    terminate() {
-      state.terminated = true;
-    },
-  };
-  return { worker, state };
 }
 
 function serviceOver(http: HttpClient) {

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
 import { createHttpClient, HttpError, type HttpFailure } from './httpClient';
-import { CHUNK_CHARS, createKeptCopies } from './keptCopies';
+import { CHUNK_CHARS, createKeptCopies, cutText, writeKeptCopy } from './keptCopies';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
+import { createWorkerFeedClient } from './workerFeedClient';
+import { inProcessWorker } from '../../testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 5, 15, 12, 0);
@@ -22,6 +24,8 @@ function memoryStore(initial: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(initial));
   const writes: string[][] = [];
   const port: KeptCopyStorePort = {
+    // Feeds fetched in the worker are kept from there when the test runs that path.
+    sharedWithWorkers: true,
     get: (keys) => Promise.resolve(keys.map((key) => structuredClone(values.get(key)))),
     set: (entries) => {
       writes.push(entries.map(([key]) => key));
@@ -43,8 +47,12 @@ const keptPhysicians = (fetchedAt: number, text = JSON.stringify(KEPT_BODY), eta
 
 type Reply = { status: number; body: string; etag?: string } | 'unanswered' | 'hangs';
 
+/** Where the feed requests run: the client on the UI thread, or the feed worker that keeps its answers itself. */
+type Path = 'on the UI thread' | 'in the feed worker';
+const PATHS: Path[] = ['on the UI thread', 'in the feed worker'];
+
 /** The app's own client with the kept copies wired around it, over a scripted network. */
-function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
+function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Path = 'on the UI thread') {
   const notices: string[] = [];
   const log: string[] = [];
   let clock = NOW;
@@ -65,10 +73,33 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
     const headers = reply.etag ? { ETag: reply.etag } : undefined;
     return Promise.resolve(new Response(reply.body, { status: reply.status, headers }));
   };
-  const http = kept.wrapClient(createHttpClient(network, [myHttpInterceptor, kept.interceptor], { timeoutMs: 20 }));
+  const interceptors = [myHttpInterceptor, kept.interceptor];
+  const onThread = createHttpClient(network, interceptors, { timeoutMs: 20 });
+  const workers: ReturnType<typeof inProcessWorker>[] = [];
+  // The worker's own writer, as the worker entry wires it: the same store, the whole text in one go.
+  const keepInWorker = (feed: FeedKey, text: string, etag: string | undefined) =>
+    writeKeptCopy(store as KeptCopyStorePort, { feed, pieces: cutText(text), etag, fetchedAt: clock }, true).catch(
+      (error: unknown) => void log.push(`kept copy of ${feed} not written ${String(error)}`),
+    );
+  const inner =
+    path === 'on the UI thread'
+      ? onThread
+      : createWorkerFeedClient({
+          startWorker: () => {
+            const started = inProcessWorker(network, { keep: keepInWorker });
+            workers.push(started);
+            return started.worker;
+          },
+          interceptors,
+          timeoutMs: 20,
+          fallback: onThread,
+          keptByWorker: (url) => kept.keptByWorker(url),
+        });
+  const http = kept.wrapClient(inner);
   return {
     http,
     kept,
+    workers,
     notices,
     log,
     advance: (ms: number) => {
@@ -81,7 +112,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[]) {
 
 const ok = (body: unknown, etag?: string): Reply => ({ status: 200, body: JSON.stringify(body), etag });
 
-describe('a failed feed request with a kept copy', () => {
+describe.each(PATHS)('a failed feed request with a kept copy, %s', (path) => {
   it.each<[string, Reply]>([
     ['unanswered', 'unanswered'],
     ['cut off at the time bound', 'hangs'],
@@ -89,7 +120,7 @@ describe('a failed feed request with a kept copy', () => {
     ['a body that is not JSON', { status: 200, body: '<html>captive portal</html>' }],
   ])('%s: answers with the kept copy and one offline notice', async (_case, reply) => {
     const store = memoryStore(keptPhysicians(NOW - 2 * DAY));
-    const { http, notices } = setUp(store.port, [reply]);
+    const { http, notices } = setUp(store.port, [reply], path);
     await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
     expect(notices).toEqual(['Offline — showing content saved 2026-06-13']);
   });
@@ -100,7 +131,7 @@ describe('a failed feed request with a kept copy', () => {
       'more:meta': { fetchedAt: NOW - DAY, slot: 'b', chunks: 1 },
       'more:text:b:0': '{"items":[]}',
     });
-    const { http, kept, notices } = setUp(store.port, []);
+    const { http, kept, notices } = setUp(store.port, [], path);
     await http.get(FEED_URL);
     await http.get(MORE_URL);
     expect(notices).toHaveLength(1);
@@ -111,30 +142,32 @@ describe('a failed feed request with a kept copy', () => {
 });
 
 describe('a failed feed request without a usable copy fails as before, and a broken copy is removed', () => {
-  it.each([
-    ['nothing kept', {}, false],
-    ['older than the limit', keptPhysicians(NOW - 31 * DAY), true],
-    ['text is not JSON', keptPhysicians(NOW - DAY, '{"items":[tru'), true],
-    ['JSON without an items list', keptPhysicians(NOW - DAY, '{"items":{}}'), true],
-    ['no text', { 'physicians:meta': keptPhysicians(NOW - DAY)['physicians:meta'] }, true],
-    [
-      'a piece missing',
-      { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a', chunks: 2 } },
-      true,
-    ],
-    ['no time of fetch', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { slot: 'a', chunks: 1 } }, true],
-    ['time of fetch not a number', keptPhysicians(Number.NaN), true],
-    ['no count of pieces', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a' } }, true],
-    ['meta not an object', { ...keptPhysicians(NOW - DAY), 'physicians:meta': 'yesterday' }, true],
-  ])('%s', async (_case, initial: Record<string, unknown>, dropped) => {
-    const store = memoryStore(initial);
-    const { http, notices, log } = setUp(store.port, ['unanswered']);
-    const failure = (await http.get(FEED_URL).catch((reason: unknown) => reason)) as HttpFailure;
-    // Exactly the failure the rule made: the service shows its own notice from it.
-    expect(failure).toEqual(new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } }));
-    expect(notices).toEqual([]);
-    expect(store.values.has('physicians:meta')).toBe(false);
-    expect(log.some((line) => line.includes('dropped'))).toBe(dropped);
+  describe.each(PATHS)('%s', (path) => {
+    it.each([
+      ['nothing kept', {}, false],
+      ['older than the limit', keptPhysicians(NOW - 31 * DAY), true],
+      ['text is not JSON', keptPhysicians(NOW - DAY, '{"items":[tru'), true],
+      ['JSON without an items list', keptPhysicians(NOW - DAY, '{"items":{}}'), true],
+      ['no text', { 'physicians:meta': keptPhysicians(NOW - DAY)['physicians:meta'] }, true],
+      [
+        'a piece missing',
+        { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a', chunks: 2 } },
+        true,
+      ],
+      ['no time of fetch', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { slot: 'a', chunks: 1 } }, true],
+      ['time of fetch not a number', keptPhysicians(Number.NaN), true],
+      ['no count of pieces', { ...keptPhysicians(NOW - DAY), 'physicians:meta': { fetchedAt: NOW - DAY, slot: 'a' } }, true],
+      ['meta not an object', { ...keptPhysicians(NOW - DAY), 'physicians:meta': 'yesterday' }, true],
+    ])('%s', async (_case, initial: Record<string, unknown>, dropped) => {
+      const store = memoryStore(initial);
+      const { http, notices, log } = setUp(store.port, ['unanswered'], path);
+      const failure = (await http.get(FEED_URL).catch((reason: unknown) => reason)) as HttpFailure;
+      // Exactly the failure the rule made: the service shows its own notice from it.
+      expect(failure).toEqual(new HttpError({ status: -1, message: OFFLINE_MESSAGE, data: { message: OFFLINE_MESSAGE } }));
+      expect(notices).toEqual([]);
+      expect(store.values.has('physicians:meta')).toBe(false);
+      expect(log.some((line) => line.includes('dropped'))).toBe(dropped);
+    });
   });
 
   it('a copy just inside the limit is still shown', async () => {
@@ -190,10 +223,10 @@ describe('a failed feed request without a usable copy fails as before, and a bro
   });
 });
 
-describe('keeping answers', () => {
+describe.each(PATHS)('keeping answers %s', (path) => {
   it('a good answer replaces the kept copy, with its time and ETag, and the old text goes', async () => {
     const store = memoryStore(keptPhysicians(NOW - 3 * DAY));
-    const { http, notices, advance, settle } = setUp(store.port, [ok(FRESH_BODY, '"v2"'), 'unanswered']);
+    const { http, notices, advance, settle } = setUp(store.port, [ok(FRESH_BODY, '"v2"'), 'unanswered'], path);
     await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
     await settle();
     expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v2"', slot: 'b', chunks: 1 });
@@ -203,18 +236,65 @@ describe('keeping answers', () => {
     expect(notices).toEqual(['Offline — showing content saved 2026-06-15']);
   });
 
-  it('a large feed is written in pieces, one write each, and read back whole', async () => {
+  it('a large feed is written in pieces (on the UI thread one write each) and read back whole', async () => {
     const large = { items: Array.from({ length: 3 }, (_, i) => ({ FullName: `${i}`, Bio: 'é'.repeat(CHUNK_CHARS) })) };
     const store = memoryStore();
-    const { http, settle } = setUp(store.port, [ok(large), 'unanswered']);
+    const { http, settle } = setUp(store.port, [ok(large), 'unanswered'], path);
     await http.get(FEED_URL);
     await settle();
-    expect(store.writes.map((keys) => keys.length)).toEqual([1, 1, 1, 1, 1]);
+    // No screen waits on the worker: it writes the pieces and the meta together.
+    expect(store.writes.map((keys) => keys.length)).toEqual(path === 'on the UI thread' ? [1, 1, 1, 1, 1] : [5]);
     expect(store.values.get('physicians:meta')).toMatchObject({ slot: 'a', chunks: 4 });
     await expect(http.get(FEED_URL)).resolves.toEqual(large);
   });
 
-  it('a text that came in pieces is kept in those pieces, never joined and cut again', async () => {
+  it('a write cut short leaves the previous copy whole', async () => {
+    const store = memoryStore(keptPhysicians(NOW - DAY));
+    let writes = 0;
+    const set = store.port.set.bind(store.port);
+    store.port.set = (entries) =>
+      ++writes === (path === 'on the UI thread' ? 2 : 1) ? Promise.reject(new Error('QuotaExceededError')) : set(entries);
+    const large = { items: [{ FullName: 'x'.repeat(2 * CHUNK_CHARS) }] };
+    const { http, log, settle } = setUp(store.port, [ok(large), 'unanswered'], path);
+    await http.get(FEED_URL);
+    await settle();
+    expect(log.some((line) => line.includes('not written'))).toBe(true);
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it.each([
+    ['an envelope without items', ok({ rows: [] })],
+    ['items that are not a list', ok({ items: 'none' })],
+    ['an error status', { status: 404, body: '{"items":[]}' }],
+  ])('%s never replaces the last good copy', async (_case, reply) => {
+    const store = memoryStore(keptPhysicians(NOW - DAY));
+    const { http, settle } = setUp(store.port, [reply, 'unanswered'], path);
+    await http.get(FEED_URL).catch(() => undefined);
+    await settle();
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it('the same ETag again only renews the time; the text is not written again', async () => {
+    const store = memoryStore(keptPhysicians(NOW - 3 * DAY, JSON.stringify(KEPT_BODY), '"v1"'));
+    const { http, settle } = setUp(store.port, [ok(KEPT_BODY, '"v1"')], path);
+    await http.get(FEED_URL);
+    await settle();
+    expect(store.writes).toEqual([['physicians:meta']]);
+    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v1"', slot: 'a', chunks: 1 });
+  });
+
+  it('requests that are not feeds are neither kept nor stood in for', async () => {
+    const store = memoryStore();
+    const { http, settle } = setUp(store.port, [ok({ results: [] }), 'unanswered']);
+    await http.get(GEOCODE_URL);
+    await settle();
+    expect(store.values.size).toBe(0);
+    await expect(http.get(GEOCODE_URL)).rejects.toMatchObject({ status: -1 });
+  });
+});
+
+describe('answers kept by the feed worker', () => {
+  it('on the UI thread, a text that came in pieces is kept in those pieces, never joined and cut again', async () => {
     const store = memoryStore();
     const { http, kept, settle } = setUp(store.port, ['unanswered']);
     const pieces = ['{"items":[{"FullName":', '"Piece, MD"}]}'];
@@ -231,46 +311,32 @@ describe('keeping answers', () => {
     await expect(http.get(FEED_URL)).resolves.toEqual({ items: [{ FullName: 'Piece, MD' }] });
   });
 
-  it('a write cut short leaves the previous copy whole', async () => {
-    const store = memoryStore(keptPhysicians(NOW - DAY));
-    let writes = 0;
-    const set = store.port.set.bind(store.port);
-    store.port.set = (entries) => (++writes === 2 ? Promise.reject(new Error('QuotaExceededError')) : set(entries));
-    const large = { items: [{ FullName: 'x'.repeat(2 * CHUNK_CHARS) }] };
-    const { http, log, settle } = setUp(store.port, [ok(large), 'unanswered']);
-    await http.get(FEED_URL);
-    await settle();
-    expect(log.some((line) => line.includes('not written'))).toBe(true);
-    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
-  });
-
-  it.each([
-    ['an envelope without items', ok({ rows: [] })],
-    ['items that are not a list', ok({ items: 'none' })],
-    ['an error status', { status: 404, body: '{"items":[]}' }],
-  ])('%s never replaces the last good copy', async (_case, reply) => {
-    const store = memoryStore(keptPhysicians(NOW - DAY));
-    const { http, settle } = setUp(store.port, [reply, 'unanswered']);
-    await http.get(FEED_URL).catch(() => undefined);
-    await settle();
-    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
-  });
-
-  it('the same ETag again only renews the time; the text is not written again', async () => {
-    const store = memoryStore(keptPhysicians(NOW - 3 * DAY, JSON.stringify(KEPT_BODY), '"v1"'));
-    const { http, settle } = setUp(store.port, [ok(KEPT_BODY, '"v1"')]);
-    await http.get(FEED_URL);
-    await settle();
-    expect(store.writes).toEqual([['physicians:meta']]);
-    expect(store.values.get('physicians:meta')).toEqual({ fetchedAt: NOW, etag: '"v1"', slot: 'a', chunks: 1 });
-  });
-
-  it('requests that are not feeds are neither kept nor stood in for', async () => {
+  it('the text stays in the worker, which is let go once the copy is written', async () => {
     const store = memoryStore();
-    const { http, settle } = setUp(store.port, [ok({ results: [] }), 'unanswered']);
-    await http.get(GEOCODE_URL);
+    let release: () => void = () => undefined;
+    const set = store.port.set.bind(store.port);
+    // The store takes its time over the copy: the caller has its answer all the same.
+    store.port.set = (entries) => new Promise<void>((resolve) => (release = () => void set(entries).then(resolve)));
+    const { http, workers, settle } = setUp(store.port, [ok(FRESH_BODY, '"v2"'), 'unanswered'], 'in the feed worker');
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    expect(workers[0].state.replies).not.toContain('text');
+    expect(workers[0].state.terminated).toBe(false);
+    release();
     await settle();
-    expect(store.values.size).toBe(0);
-    await expect(http.get(GEOCODE_URL)).rejects.toMatchObject({ status: -1 });
+    await settle();
+    expect(workers[0].state.replies.at(-1)).toBe('kept');
+    expect(workers[0].state.terminated).toBe(true);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+  });
+
+  it('a store the worker cannot reach: the text comes to the UI thread and is kept from there', async () => {
+    const store = memoryStore();
+    delete store.port.sharedWithWorkers;
+    const { http, workers, settle } = setUp(store.port, [ok(FRESH_BODY), 'unanswered'], 'in the feed worker');
+    await http.get(FEED_URL);
+    await settle();
+    expect(workers[0].state.replies).toContain('text');
+    expect(workers[0].state.terminated).toBe(true);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
   });
 });

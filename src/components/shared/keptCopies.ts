@@ -56,6 +56,11 @@ export interface KeptCopiesDeps {
  */
 export interface KeptCopies {
   interceptor: HttpInterceptor;
+  /**
+   * The feed a worker of this page keeps the answers of `url` for, writing them into the same
+   * store itself; undefined when the answers are kept here, through `interceptor`.
+   */
+  keptByWorker(url: string): FeedKey | undefined;
   wrapClient(inner: HttpClient): HttpClient;
   /** Another screen is shown: its first stand-in gets a notice of its own. */
   screenChanged(): void;
@@ -79,6 +84,56 @@ function isMeta(value: unknown): value is KeptMeta {
     Number.isInteger(value.chunks) &&
     (value.chunks as number) > 0
   );
+}
+
+/** A text cut into pieces of at most CHUNK_CHARS (one empty piece for an empty text). */
+export function cutText(text: string): string[] {
+  const cut: string[] = [];
+  for (let from = 0; from < text.length; from += CHUNK_CHARS) cut.push(text.slice(from, from + CHUNK_CHARS));
+  return cut.length > 0 ? cut : [''];
+}
+
+/** Two writers of one feed's copy (this page's thread, its workers, another tab) take turns. */
+async function inTurn(feed: FeedKey, write: () => Promise<void>): Promise<void> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  await (locks ? locks.request(`kept-copy:${feed}`, write) : write());
+}
+
+export interface NewKeptCopy {
+  feed: FeedKey;
+  pieces: readonly string[];
+  etag: string | undefined;
+  fetchedAt: number;
+}
+
+/**
+ * Makes `pieces` the kept copy of a feed; rejects when the store refuses. The same version as the
+ * one kept (same ETag) only renews the time it was last confirmed, so a large feed is not written
+ * again at every start. A new text goes into the slot the current copy does not use and the meta
+ * switches over last, so a write cut short leaves the previous copy whole. On the UI thread each
+ * piece is a write (a task) of its own; `inOneGo` (a worker, where no screen waits) writes the
+ * pieces and the meta together.
+ */
+export function writeKeptCopy(store: KeptCopyStorePort, copy: NewKeptCopy, inOneGo = false): Promise<void> {
+  const { feed, pieces, etag, fetchedAt } = copy;
+  return inTurn(feed, async () => {
+    const [stored] = await store.get([metaKey(feed)]);
+    const previous = isMeta(stored) ? stored : undefined;
+    if (previous && etag !== undefined && previous.etag === etag) {
+      await store.set([[metaKey(feed), { ...previous, fetchedAt }]]);
+      return;
+    }
+    const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
+    const entries = chunkKeys(feed, slot, pieces.length).map((key, i): [string, unknown] => [key, pieces[i]]);
+    const meta: [string, KeptMeta] = [metaKey(feed), { fetchedAt, etag, slot, chunks: pieces.length }];
+    if (inOneGo) {
+      await store.set([...entries, meta]);
+    } else {
+      for (const entry of entries) await store.set([entry]);
+      await store.set([meta]);
+    }
+    if (previous) await store.delete(chunkKeys(feed, previous.slot, previous.chunks));
+  });
 }
 
 const defaultFormat = (time: number): string =>
@@ -141,22 +196,8 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
 
   const keep = async (feed: FeedKey, pieces: readonly string[], etag: string | undefined): Promise<void> => {
     if (!store) return;
-    const fetchedAt = deps.now();
     try {
-      const [stored] = await store.get([metaKey(feed)]);
-      const previous = isMeta(stored) ? stored : undefined;
-      if (previous && etag !== undefined && previous.etag === etag) {
-        // The same version as the one kept: only the time it was last confirmed changes, and a
-        // large feed is not written again at every start.
-        await store.set([[metaKey(feed), { ...previous, fetchedAt }]]);
-        return;
-      }
-      const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
-      const keys = chunkKeys(feed, slot, pieces.length);
-      for (const [i, key] of keys.entries()) await store.set([[key, pieces[i]]]);
-      const meta: KeptMeta = { fetchedAt, etag, slot, chunks: pieces.length };
-      await store.set([[metaKey(feed), meta]]);
-      if (previous) await store.delete(chunkKeys(feed, previous.slot, previous.chunks));
+      await writeKeptCopy(store, { feed, pieces, etag, fetchedAt: deps.now() });
     } catch (error) {
       deps.log(`kept copy of ${feed} not written`, error);
     }
@@ -170,14 +211,12 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   };
 
   /** The text in pieces of at most CHUNK_CHARS; pieces that came so are taken as they are. */
-  const piecesOf = ({ text, pieces }: HttpAnswer): readonly string[] => {
-    if (pieces && pieces.length > 0 && pieces.every((piece) => piece.length <= CHUNK_CHARS)) return pieces;
-    const cut: string[] = [];
-    for (let from = 0; from < text.length; from += CHUNK_CHARS) cut.push(text.slice(from, from + CHUNK_CHARS));
-    return cut.length > 0 ? cut : [''];
-  };
+  const piecesOf = ({ text, pieces }: HttpAnswer): readonly string[] =>
+    pieces && pieces.length > 0 && pieces.every((piece) => piece.length <= CHUNK_CHARS) ? pieces : cutText(text);
 
   return {
+    keptByWorker: (url) => (store?.sharedWithWorkers ? feeds.get(url) : undefined),
+
     interceptor: {
       responseError: (rejection) => Promise.reject(rejection),
       response(answer) {

@@ -22,6 +22,7 @@ import {
   type HttpInterceptor,
 } from './httpClient';
 import { isRecord } from './feeds';
+import type { FeedKey } from './endPointGeneratorService';
 
 /**
  * The longest answer text handed over beside its records (characters). Past it the page would
@@ -45,12 +46,16 @@ export interface FeedRequest {
   timeoutMs: number | undefined;
   /** Send the answer's text back too, for interceptors that read it; it is as big as the feed. */
   withText: boolean;
+  /** Keep a good answer as this feed's kept copy from the worker itself (its text stays there). */
+  keep?: FeedKey;
 }
 
 /** What a good answer carries besides its body and its text: whether the text came, its headers. */
 interface AnswerFacts {
   withText: boolean;
   headers: [string, string][];
+  /** The worker goes on to keep the answer; `kept` follows when it has. */
+  keeping?: boolean;
 }
 
 export type FeedReply =
@@ -62,15 +67,26 @@ export type FeedReply =
   /** A piece of the answer's text, when it was asked for; the pieces come before `done`/`body`. */
   | { id: number; kind: 'text'; piece: string }
   | ({ id: number; kind: 'done' } & AnswerFacts)
-  | { id: number; kind: 'failed'; failure: HttpFailure };
+  | { id: number; kind: 'failed'; failure: HttpFailure }
+  /** After `done`, when the worker keeps the answer: the copy is written (or failed to be). */
+  | { id: number; kind: 'kept' };
+
+/** The worker's own writer of kept copies: the feed, the answer's text and its ETag. */
+export type KeepInWorker = (feed: FeedKey, text: string, etag: string | undefined) => Promise<void>;
+
+export interface AnswerOptions {
+  batchItems?: number;
+  textMax?: number;
+  /** Where `keep` requests are kept; without it they are kept nowhere. */
+  keep?: KeepInWorker;
+}
 
 /** The worker's side: one request answered through `post`, the items in batches. */
 export async function answerFeedRequest(
   request: FeedRequest,
   fetchImpl: FetchLike,
   post: (reply: FeedReply) => void,
-  batchItems = BATCH_ITEMS,
-  textMax = TEXT_HANDOVER_MAX,
+  { batchItems = BATCH_ITEMS, textMax = TEXT_HANDOVER_MAX, keep }: AnswerOptions = {},
 ): Promise<void> {
   const { id } = request;
   let answer: HttpAnswer | undefined;
@@ -86,25 +102,39 @@ export async function answerFeedRequest(
     post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failureRecord(failure) : { status: -1 } });
     return;
   }
+  const text = answer?.text ?? '';
+  const headers = answer ? [...answer.headers.entries()] : [];
+  answer = undefined;
   // The answer's facts close the reply; its text, when asked for and not too long to hold twice,
   // goes just ahead of them in pieces.
   const facts = (): AnswerFacts => {
-    const text = request.withText && answer !== undefined && answer.text.length <= textMax ? answer.text : undefined;
-    for (let from = 0; text !== undefined && from < text.length; from += TEXT_PIECE_CHARS) {
+    const handed = request.withText && text.length <= textMax;
+    for (let from = 0; handed && from < text.length; from += TEXT_PIECE_CHARS) {
       post({ id, kind: 'text', piece: text.slice(from, from + TEXT_PIECE_CHARS) });
     }
-    return { withText: text !== undefined, headers: answer ? [...answer.headers.entries()] : [] };
+    return { withText: handed, headers };
   };
   if (!isRecord(body) || !Array.isArray(body.items)) {
     post({ id, kind: 'body', body, ...facts() });
     return;
   }
-  const { items, ...envelope } = body;
+  handOverItems(id, body, batchItems, post);
+  // Only then: the records are no longer needed here, and the copy's write does not hold up the list.
+  body = undefined;
+  const keeping = request.keep !== undefined && keep !== undefined;
+  post({ id, kind: 'done', ...facts(), keeping });
+  if (!keeping) return;
+  const etag = new Headers(headers).get('ETag') ?? undefined;
+  await keep(request.keep as FeedKey, text, etag).catch(() => undefined);
+  post({ id, kind: 'kept' });
+}
+
+function handOverItems(id: number, body: Record<string, unknown>, batchItems: number, post: (reply: FeedReply) => void): void {
+  const { items, ...envelope } = body as { items: unknown[] };
   post({ id, kind: 'envelope', envelope });
   for (let from = 0; from < items.length; from += batchItems) {
     post({ id, kind: 'items', items: items.slice(from, from + batchItems) });
   }
-  post({ id, kind: 'done', ...facts() });
 }
 
 /** What the client needs of a worker: `Worker` itself in a browser. */
@@ -122,7 +152,16 @@ export interface WorkerFeedClientDeps {
   timeoutMs?: number;
   /** Used when no worker can run here: same answers, on this thread. */
   fallback: HttpClient;
+  /**
+   * The feed whose good answers from `url` the worker keeps itself (see `KeptCopies.keptByWorker`).
+   * The answer's text then never comes to this thread, and the interceptors are not told of it:
+   * the kept copies are what reads an answer's text.
+   */
+  keptByWorker?: (url: string) => FeedKey | undefined;
 }
+
+/** How long a worker may take to write the kept copy once its answer is in, before it is let go. */
+const KEEP_WAIT_MS = 60_000;
 
 /**
  * An HTTP client whose exchanges run in a worker of their own, ended once the answer is in, so the
@@ -148,13 +187,29 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         // The worker bounds its own exchange, but a worker whose code never arrives, or that goes
         // silent, would leave the request open for good: this side keeps the bound too.
         const timer = setTimeout(() => finish(() => failThrough(deps.interceptors, { status: -1, data: undefined })), bound);
-        const finish = (answer: () => Promise<unknown>): void => {
-          if (finished) return;
-          finished = true;
-          clearTimeout(timer);
+        const letGo = (): void => {
           worker.onmessage = null;
           worker.onerror = null;
           worker.terminate();
+        };
+        /** The caller has its answer; a worker still writing the kept copy is let go once it has. */
+        const finish = (answer: () => Promise<unknown>, keeping = false): void => {
+          if (finished) return;
+          finished = true;
+          clearTimeout(timer);
+          if (keeping) {
+            const writing = setTimeout(letGo, KEEP_WAIT_MS);
+            const written = (): void => {
+              clearTimeout(writing);
+              letGo();
+            };
+            worker.onmessage = ({ data }) => {
+              if (data.id === id && data.kind === 'kept') written();
+            };
+            worker.onerror = written;
+          } else {
+            letGo();
+          }
           answer().then(resolve, reject);
         };
         const pieces: string[] = [];
@@ -177,13 +232,15 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               pieces.push(data.piece);
               break;
             case 'done':
-              finish(() => Promise.resolve(told({ ...envelope, items }, data)));
+              finish(() => Promise.resolve(told({ ...envelope, items }, data)), data.keeping === true);
               break;
             case 'body':
               finish(() => Promise.resolve(told(data.body, data)));
               break;
             case 'failed':
               finish(() => failThrough(deps.interceptors, data.failure));
+              break;
+            case 'kept':
               break;
           }
         };
@@ -193,11 +250,13 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
           finish(() =>
             heard ? failThrough(deps.interceptors, { status: -1, data: undefined }) : deps.fallback.get(url, options),
           );
+        const keep = deps.keptByWorker?.(url);
         worker.postMessage({
           id,
           url,
           timeoutMs: options.timeoutMs ?? deps.timeoutMs,
-          withText: deps.interceptors.some((i) => i.response !== undefined),
+          withText: keep === undefined && deps.interceptors.some((i) => i.response !== undefined),
+          ...(keep === undefined ? {} : { keep }),
         });
       });
     },
