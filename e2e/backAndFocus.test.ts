@@ -97,6 +97,29 @@ test.describe('the in-app browser holds focus while it is open', () => {
     });
   }
 
+  // The framed page is sandboxed into an origin of its own, so keys pressed inside it are its own;
+  // the way out for a keyboard is Shift+Tab (or Tab) to the close button.
+  test('once Tab has gone into the framed page, Shift+Tab leads back to its close button', async ({ page }) => {
+    await openApp(page, '/app/home');
+    await menuButton(page).click();
+    await page.getByRole('button', { name: 'CONDITIONS', exact: true }).click();
+    const close = browserLayer(page).getByRole('button', { name: 'Close page' });
+    await expect(close).toBeFocused();
+    const framed = page.frameLocator('.themed-browser iframe');
+    await expect(framed.getByRole('heading', { name: 'Conditions We Treat' })).toBeVisible();
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(framed.getByRole('link', { name: 'Brenlow Health' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(browserLayer(page).getByRole('link', { name: 'Open in browser' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CONDITIONS', exact: true })).toBeFocused();
+  });
+
   test('Escape closes it even when focus was moved off its controls', async ({ page }) => {
     await openApp(page, '/app/socialmedia');
     await page.getByRole('button', { name: 'Twitter', exact: true }).click();

@@ -326,6 +326,79 @@ test.describe('code that does not arrive', () => {
     await appStillWorks(page, seen);
   });
 
+  /** Holds the in-app browser's page code back until `release`, which lets it through or refuses it; later asks pass. */
+  async function holdPageCode(page: Page) {
+    const held: Route[] = [];
+    let holding = true;
+    // Its style sheet comes with it: the code counts as arrived only with both.
+    await page.route(/\/assets\/themedBrowserPage-[^/]*\.(js|css)$/, (route) =>
+      holding ? void held.push(route) : route.fallback(),
+    );
+    return {
+      release: async (how: 'arrives' | 'refused' = 'arrives') => {
+        holding = false;
+        for (const route of held.splice(0)) await (how === 'arrives' ? route.fallback() : route.abort('connectionrefused'));
+      },
+    };
+  }
+
+  const closers: [string, (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ["the browser's Back", (page) => page.goBack().then(() => undefined)],
+    ['its close button', (page) => page.getByRole('dialog').getByRole('button', { name: 'Close page' }).click()],
+  ];
+  for (const [closer, close] of closers) {
+    test(`a page whose code is slow opens at once as loading, one layer for two taps, and ${closer} closes it`, async ({
+      page,
+    }) => {
+      const seen = watch(page);
+      const code = await holdPageCode(page);
+      await page.goto('/app/socialmedia');
+      const twitter = button(shown(page), 'Twitter');
+      const box = (await twitter.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const layer = page.getByRole('dialog', { name: 'Twitter' });
+      await expect(layer.getByRole('status')).toHaveText('Loading page');
+      await expect(button(layer, 'Close page')).toBeFocused();
+      // The second tap lands on the layer, not on a control under it.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+
+      await close(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(twitter).toBeFocused();
+      await expect(page).toHaveURL(/\/app\/socialmedia$/);
+      // The code arriving late opens nothing over the screen.
+      await code.release();
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await twitter.click();
+      await expect(layer.locator('iframe')).toBeVisible();
+      await expect(layer.getByRole('status')).toHaveCount(0);
+      await button(layer, 'Close page').click();
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  test('a page whose code does not arrive closes with a notice, and the next tap opens it', async ({ page }) => {
+    const seen = watch(page);
+    const code = await holdPageCode(page);
+    await page.goto('/app/home');
+    await button(page, 'Menu').click();
+    await button(page, 'CONDITIONS').click();
+    await expect(page.getByRole('dialog', { name: 'Conditions' }).getByRole('status')).toHaveText('Loading page');
+    await code.release('refused');
+    await expect(notice(page, 'This page could not be opened. Please check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
+
+    await button(page, 'Menu').click();
+    await button(page, 'CONDITIONS').click();
+    await expect(page.getByRole('dialog', { name: 'Conditions' }).locator('iframe')).toBeVisible();
+    expect(seen.errors).toEqual([]);
+  });
+
   /** Searches an address on the hospitals' list, once it shows: the search's outcome is a notice. */
   async function searchAddress(page: Page, text: string): Promise<void> {
     await expect(shown(page).locator('.locations-sub-list__row').first()).toContainText('Brenlow Memorial Hospital');

@@ -1,5 +1,5 @@
 import type { DeviceInfoPort, KeyValueStorePort, LatLng, Platform } from '../ports';
-import { deferredContacts, deferredMapView, deferredThemedBrowser } from '../deferredPorts';
+import { deferredContacts, deferredMapView } from '../deferredPorts';
 import { createWebClipboard, createWebShare } from './shareWeb';
 import { createIonicBusyIndicator } from '../ionicBusyIndicator';
 import { createIdbKeptCopies } from '../idbKeptCopies';
@@ -7,6 +7,7 @@ import { IOS_PLATFORM_NAME, isIosUserAgent } from '../ios';
 import { boundedNotices, scrubbingConsole } from '../safeOutput';
 import { createWebNotices } from './overlaysWeb';
 import { createWebPosition } from './positionWeb';
+import { createWebThemedBrowser } from './themedBrowserWeb';
 
 /** Shown when the in-app browser's code could not be fetched. */
 const PAGE_NOT_OPENED_NOTICE = 'This page could not be opened. Please check your connection and try again.';
@@ -63,11 +64,11 @@ export function createWebPlatform(options: { mapTileUrl: string; secrets?: reado
     console: log,
     notices,
     busy: createIonicBusyIndicator(log),
-    // The map, the contact card and the in-app browser belong to taps, not to the first paint.
-    browser: deferredThemedBrowser(
-      () => import('./themedBrowserWeb').then((module) => module.createWebThemedBrowser()),
-      () => notices.show(PAGE_NOT_OPENED_NOTICE),
-    ),
+    // The map, the contact card and the in-app browser's page belong to taps, not to the first paint.
+    browser: createWebThemedBrowser({
+      loadPage: () => import('./themedBrowserPage').then((module) => module.mountPage),
+      notOpened: () => notices.show(PAGE_NOT_OPENED_NOTICE),
+    }),
     map: deferredMapView(() => import('./mapWeb').then((module) => module.createWebMapView({ tileUrl: options.mapTileUrl }))),
     launcher: { navigate: (destination) => openOutside(directionsAddress(destination)) },
     opener: { open: openOutside },

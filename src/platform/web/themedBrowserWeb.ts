@@ -1,34 +1,11 @@
 import { backLayers, type BackLayers } from '../backLayers';
+import { loadOnce } from '../deferredPorts';
 import type { ThemedBrowserEvent, ThemedBrowserHandle, ThemedBrowserOptions, ThemedBrowserPort } from '../ports';
+import type { MountedPage, PageSetup } from './themedBrowserPage';
 import './themedBrowserWeb.css';
 
-const STYLE_ID = 'brenlow-inserted-style';
-const NEEDS_CONNECTION_TEXT = 'This page needs a connection';
 const OPEN_IN_BROWSER_TEXT = 'Open in browser';
-
-/**
- * What a framed page may do. It runs its scripts, sends its forms and opens pop-ups (which leave
- * the sandbox, so a page opened from it works as in any tab), but it never navigates the app away
- * and never shares the app's origin: even a page of the app's own site cannot reach the app's
- * document or storage. Without same-origin rights a cross-origin page could not become
- * same-origin later by moving its own frame to the app's site either.
- */
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-/**
- * Whether the page's server can be reached at all. A frame that cannot load shows no error the
- * app could read, so the address is asked once more, without reading the answer (any answer, even
- * an error status or an opaque cross-origin one, means the frame has something to show).
- */
-export type ReachabilityProbe = (url: string) => Promise<boolean>;
-
-const probeReachable: ReachabilityProbe = (url) =>
-  navigator.onLine === false
-    ? Promise.resolve(false)
-    : fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
-        () => true,
-        () => false,
-      );
+const LOADING_TEXT = 'Loading page';
 
 /** The control that has focus, also when it sits inside a component's shadow tree. */
 function focusedControl(doc: Document): HTMLElement | null {
@@ -95,16 +72,29 @@ function holdFocusIn(layer: HTMLElement, doc: Document, onEscape: () => void): (
   };
 }
 
+export interface WebThemedBrowserDeps {
+  /** The code of the page part (the frame); it arrives on the first open, not with the app. */
+  loadPage: () => Promise<(setup: PageSetup) => MountedPage>;
+  /** Tells the user why the page closed again when its code could not be fetched. */
+  notOpened: () => void;
+  doc?: Document;
+  layers?: BackLayers;
+}
+
 /**
  * The themed in-app browser of the web build: a full-window layer over the app with the themed
  * toolbar above a sandboxed frame. Sites that refuse to be framed, or need more than the sandbox
  * allows, still get a way out through the link that opens the page in a new tab.
+ *
+ * The layer and its toolbar come with the app and open at once; only the frame's code is fetched
+ * on first use, meanwhile the layer says it is loading. So a tap always answers at once, a second
+ * tap lands on the layer instead of opening another, and Back or Escape closes it as always. When
+ * the code cannot be fetched the layer closes, `notOpened` says why, and the next open asks again.
  */
-export function createWebThemedBrowser(
-  doc: Document = document,
-  reachable: ReachabilityProbe = probeReachable,
-  layers: BackLayers = backLayers,
-): ThemedBrowserPort {
+export function createWebThemedBrowser(deps: WebThemedBrowserDeps): ThemedBrowserPort {
+  const doc = deps.doc ?? document;
+  const layers = deps.layers ?? backLayers;
+  const pageCode = loadOnce(deps.loadPage);
   return {
     open(url: string, options: ThemedBrowserOptions): ThemedBrowserHandle {
       const listeners = new Map<ThemedBrowserEvent, Set<() => void>>();
@@ -149,87 +139,72 @@ export function createWebThemedBrowser(
 
       bar.append(back, title, external);
 
-      const frame = doc.createElement('iframe');
-      frame.className = 'themed-browser__frame';
-      frame.title = options.staticText;
-      frame.referrerPolicy = 'no-referrer';
-      frame.setAttribute('sandbox', FRAME_SANDBOX);
-      frame.addEventListener('load', () => emit('loadstop'));
+      const loading = doc.createElement('div');
+      // Shown while the page's code is on its way (a slow first open); the page takes its place.
+      loading.className = 'themed-browser__message';
+      loading.setAttribute('role', 'status');
+      const spinner = doc.createElement('span');
+      spinner.className = 'themed-browser__spinner';
+      spinner.setAttribute('aria-hidden', 'true');
+      const loadingText = doc.createElement('p');
+      loading.append(spinner, loadingText);
+      // Filled after the region is in place: a status region that arrives with its text is not
+      // always announced.
+      setTimeout(() => {
+        loadingText.textContent = LOADING_TEXT;
+      }, 0);
 
-      // Shown instead of a blank or browser-error frame when the page's server is out of reach.
-      const offline = doc.createElement('div');
-      offline.className = 'themed-browser__offline';
-      offline.setAttribute('role', 'status');
-      offline.hidden = true;
-      const offlineText = doc.createElement('p');
-      offlineText.textContent = NEEDS_CONNECTION_TEXT;
-      const retry = doc.createElement('button');
-      retry.type = 'button';
-      retry.textContent = 'Try again';
-      offline.append(offlineText, retry);
-
-      const load = (): void => {
-        frame.src = url;
-        void reachable(url).then((ok) => {
-          if (!layer.isConnected) return;
-          offline.hidden = ok;
-          frame.hidden = !ok;
-          if (!ok) retry.focus();
-        });
-      };
-      retry.addEventListener('click', load);
-      // The connection came back while the message was shown: load the page without a tap.
-      const onOnline = (): void => {
-        if (!offline.hidden) load();
-      };
-      doc.defaultView?.addEventListener('online', onOnline);
-
-      layer.append(bar, frame, offline);
+      // The page takes the loading message's place; the layer's last Tab stop stays after it.
+      const body = doc.createElement('div');
+      body.className = 'themed-browser__body';
+      body.append(loading);
+      layer.append(bar, body);
       doc.body.append(layer);
       const releaseFocus = holdFocusIn(layer, doc, () => emit(options.backButtonEvent));
       back.focus();
       // Back anywhere acts as the toolbar's own back button while the page is open.
       const releaseLayer = layers.push(() => emit(options.backButtonEvent));
 
-      const handle: ThemedBrowserHandle = {
-        close() {
+      let page: MountedPage | undefined;
+      const close = (): void => {
+        if (!layer.isConnected) return;
+        page?.dispose();
+        releaseFocus();
+        layer.remove();
+        releaseLayer();
+        previousFocus?.focus();
+      };
+
+      // Listeners are attached by the caller right after `open` returns; the page starts loading
+      // after that, at the earliest on the next microtask (its code may be here already).
+      pageCode().then(
+        (mount) => {
           if (!layer.isConnected) return;
-          doc.defaultView?.removeEventListener('online', onOnline);
-          releaseFocus();
-          layer.remove();
-          releaseLayer();
-          previousFocus?.focus();
+          loading.remove();
+          page = mount({
+            body,
+            url,
+            title: options.staticText,
+            onLoadStart: () => emit('loadstart'),
+            onLoadStop: () => emit('loadstop'),
+          });
         },
-        insertCSS(code) {
-          // The sandbox gives every page an origin of its own, so as a rule there is nothing to
-          // reach here; should a page ever be readable, it gets the sheet.
-          try {
-            const page = frame.contentDocument;
-            if (!page?.head) return;
-            let style = page.getElementById(STYLE_ID);
-            if (!style) {
-              style = page.createElement('style');
-              style.id = STYLE_ID;
-              page.head.append(style);
-            }
-            style.textContent = code;
-          } catch {
-            // A cross-origin page: nothing to do.
-          }
+        () => {
+          if (!layer.isConnected) return;
+          close();
+          deps.notOpened();
         },
+      );
+
+      return {
+        close,
+        insertCSS: (code) => page?.insertCSS(code),
         addEventListener(event, listener) {
           const set = listeners.get(event) ?? new Set();
           set.add(listener);
           listeners.set(event, set);
         },
       };
-
-      // Listeners are attached by the caller right after `open` returns; start loading after that.
-      queueMicrotask(() => {
-        emit('loadstart');
-        load();
-      });
-      return handle;
     },
   };
 }
