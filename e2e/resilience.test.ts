@@ -381,6 +381,23 @@ test.describe('code that does not arrive', () => {
     });
   }
 
+  test('a page whose server is slow to answer stays "Loading page" until it does, then shows', async ({ page }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/social/twitter/', (route) => (holding ? void held.push(route) : route.fallback()));
+    await page.goto('/app/socialmedia');
+    await button(shown(page), 'Twitter').click();
+    const layer = page.getByRole('dialog', { name: 'Twitter' });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(layer.getByRole('status')).toHaveText('Loading page');
+    await expect(layer.locator('iframe')).toBeHidden();
+    holding = false;
+    for (const route of held.splice(0)) await route.fallback();
+    await expect(page.frameLocator('.themed-browser iframe').getByText('Brenlow Health').first()).toBeVisible();
+    await expect(layer.locator('iframe')).toBeVisible();
+    await expect(layer.getByRole('status')).toHaveCount(0);
+  });
+
   test('a page whose code does not arrive closes with a notice, and the next tap opens it', async ({ page }) => {
     const seen = watch(page);
     const code = await holdPageCode(page);

@@ -37,6 +37,8 @@ export interface PageSetup {
   title: string;
   onLoadStart: () => void;
   onLoadStop: () => void;
+  /** The page has something to show, or its server is out of reach: the layer's loading message goes. */
+  onShown: () => void;
 }
 
 export interface MountedPage {
@@ -51,13 +53,6 @@ export function mountPage(setup: PageSetup, reachable: ReachabilityProbe = probe
   const doc = body.ownerDocument;
   let disposed = false;
 
-  const frame = doc.createElement('iframe');
-  frame.className = 'themed-browser__frame';
-  frame.title = setup.title;
-  frame.referrerPolicy = 'no-referrer';
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
-  frame.addEventListener('load', setup.onLoadStop);
-
   // Shown instead of a blank or browser-error frame when the page's server is out of reach.
   const offline = doc.createElement('div');
   offline.className = 'themed-browser__message themed-browser__offline';
@@ -70,12 +65,33 @@ export function mountPage(setup: PageSetup, reachable: ReachabilityProbe = probe
   retry.textContent = 'Try again';
   offline.append(offlineText, retry);
 
+  const frame = doc.createElement('iframe');
+  frame.className = 'themed-browser__frame';
+  frame.title = setup.title;
+  frame.referrerPolicy = 'no-referrer';
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  // Kept out of sight until its server has answered: a blank frame on a slow network would look
+  // like a page with nothing on it, where the layer's loading message says what is going on.
+  frame.hidden = true;
+  let shown = false;
+  const show = (ok: boolean): void => {
+    offline.hidden = ok;
+    frame.hidden = !ok;
+    if (!shown) {
+      shown = true;
+      setup.onShown();
+    }
+  };
+  frame.addEventListener('load', () => {
+    if (frame.hidden && offline.hidden) show(true);
+    setup.onLoadStop();
+  });
+
   const load = (): void => {
     frame.src = url;
     void reachable(url).then((ok) => {
       if (disposed) return;
-      offline.hidden = ok;
-      frame.hidden = !ok;
+      show(ok);
       if (!ok) retry.focus();
     });
   };
@@ -86,9 +102,11 @@ export function mountPage(setup: PageSetup, reachable: ReachabilityProbe = probe
   };
   doc.defaultView?.addEventListener('online', onOnline);
 
-  body.append(frame, offline);
   setup.onLoadStart();
+  // The address is set before the frame is in the document: an empty frame would report a load
+  // of its own blank page first.
   load();
+  body.append(frame, offline);
 
   return {
     insertCSS(code) {

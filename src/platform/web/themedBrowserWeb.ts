@@ -140,7 +140,8 @@ export function createWebThemedBrowser(deps: WebThemedBrowserDeps): ThemedBrowse
       bar.append(back, title, external);
 
       const loading = doc.createElement('div');
-      // Shown while the page's code is on its way (a slow first open); the page takes its place.
+      // Shown until the page has something to show: while its code is on the way (a slow first
+      // open) and until its server answers.
       loading.className = 'themed-browser__message';
       loading.setAttribute('role', 'status');
       const spinner = doc.createElement('span');
@@ -180,13 +181,13 @@ export function createWebThemedBrowser(deps: WebThemedBrowserDeps): ThemedBrowse
       pageCode().then(
         (mount) => {
           if (!layer.isConnected) return;
-          loading.remove();
           page = mount({
             body,
             url,
             title: options.staticText,
             onLoadStart: () => emit('loadstart'),
             onLoadStop: () => emit('loadstop'),
+            onShown: () => loading.remove(),
           });
         },
         () => {
