@@ -9,6 +9,7 @@ import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
 import { Boundary, ScreenFailure } from './ui/failures';
+import { PictureCache } from './ui/pictures';
 import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
@@ -41,7 +42,11 @@ function secretsOf(settings: ReturnType<typeof readSettings>): string[] {
 async function choosePlatform(settings: ReturnType<typeof readSettings>): Promise<ChosenPlatform> {
   if (isNativeRuntime()) {
     const native = await import('./platform/native/createNativePlatform');
-    const platform = await native.createNativePlatform({ googleMapsKey: settings.googleMapsKey, secrets: secretsOf(settings) });
+    const platform = await native.createNativePlatform({
+      googleMapsKey: settings.googleMapsKey,
+      pictureMaxAgeMs: settings.keptCopyMaxAgeMs,
+      secrets: secretsOf(settings),
+    });
     return {
       platform,
       installBackButton: (back, canGoBack) => void native.installNativeBackButton(back, canGoBack),
@@ -81,7 +86,11 @@ function feedWorkers(): () => FeedWorker {
 
 function Root({ app }: { app: App }) {
   const onMenuReady = useCallback((handle: ShellMenuHandle) => app.setMenu(handle), [app]);
-  return <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} />;
+  return (
+    <PictureCache value={app.ctx.platform.pictures}>
+      <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} />
+    </PictureCache>
+  );
 }
 
 async function boot(): Promise<void> {

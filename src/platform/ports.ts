@@ -176,6 +176,20 @@ export interface KeptCopyStorePort {
   sharedWithWorkers?: boolean;
 }
 
+/**
+ * Pictures kept on the device as they are shown, for the times the network cannot bring them.
+ * Absent where something else keeps them already (the web build's service worker). Neither call
+ * ever fails: a store that refuses simply keeps nothing.
+ */
+export interface PictureCachePort {
+  /** The picture at this address was just shown from the network: keep its bytes, or renew them. */
+  keep(url: string): void;
+  /** The kept picture, or `undefined` when none is usable (never kept, too old, unreadable). */
+  kept(url: string): Promise<Blob | undefined>;
+  /** The kept bytes would not show as a picture: drop them. */
+  drop(url: string): void;
+}
+
 /** What a share sheet receives: a title, a line of text and the link itself. */
 export interface ShareContent {
   title: string;
@@ -215,6 +229,7 @@ export interface Platform {
   device?: DeviceInfoPort;
   store?: KeyValueStorePort;
   keptCopies?: KeptCopyStorePort;
+  pictures?: PictureCachePort;
   share?: SharePort;
   clipboard?: ClipboardPort;
 }

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { usePictureSource } from '../../ui/pictures';
 import './SlideImage.css';
 
 /**
- * A highlight's picture. Until it loads, and for good when it cannot be loaded, the area shows a
- * neutral tint instead of the browser's broken-image mark.
+ * A highlight's picture. Until it loads, and for good when it can neither be loaded nor found
+ * kept on the device, the area shows a neutral tint instead of the browser's broken-image mark.
  */
 export function SlideImage({
   src,
@@ -15,20 +15,20 @@ export function SlideImage({
   /** The picture the screen opens on; the others load after it. */
   priority?: boolean;
 }) {
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
-  const usable = src !== undefined && src !== failedSrc;
+  const picture = usePictureSource(src);
   return (
     <div className={`slide-image ${className}`} aria-hidden="true">
-      {usable && (
+      {picture.src !== undefined && (
         <img
           className="slide-image__img"
-          src={src}
+          src={picture.src}
           alt=""
           decoding="async"
           // Never lazy: a carousel's next slide sits outside the view until the moment it moves in.
           fetchPriority={priority ? 'high' : 'low'}
           draggable={false}
-          onError={() => setFailedSrc(src)}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       )}
     </div>

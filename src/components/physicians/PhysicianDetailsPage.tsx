@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { add, call, locationOutline, person } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonContent, IonItem, IonLabel } from '../../ui/ionicContent';
@@ -6,28 +6,8 @@ import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { NotListed, RecordActions } from '../favorites/RecordActions';
 import { PHYSICIAN_NOT_LISTED, PhysicianDetailsCtrl } from './PhysicianDetailsCtrl';
+import { PhysicianPhoto } from './PhysicianPhoto';
 import './PhysicianDetailsPage.css';
-
-/** The photo, or a neutral silhouette when there is none or it does not load. */
-function Photo({ url, name }: { url: string | undefined; name: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (url === undefined || failed === url) {
-    return (
-      <div className="physician-details__photo physician-details__photo--none" role="img" aria-label="No photo">
-        <IonIcon icon={person} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <img
-      className="physician-details__photo"
-      src={url}
-      alt={name ? `Photo of ${name}` : 'Photo of the physician'}
-      height={120}
-      onError={() => setFailed(url)}
-    />
-  );
-}
 
 function Field({ label, text }: { label: string; text: string }) {
   return (
@@ -70,7 +50,7 @@ export function PhysicianDetailsPage({ ctrl }: { ctrl: PhysicianDetailsCtrl }) {
         <div className="physician-details__head">
           <h1 className="physician-details__name">{name}</h1>
           <RecordActions link={ctrl.link} />
-          <Photo url={ctrl.photoUrl} name={name} />
+          <PhysicianPhoto url={ctrl.photoUrl} name={name} />
           {ctrl.badges.length > 0 && (
             <ul className="physician-details__badges" aria-label="At a glance">
               {ctrl.badges.map((badge) => (

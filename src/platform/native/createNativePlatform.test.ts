@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContactData } from '../ports';
 
@@ -8,6 +9,11 @@ const mocks = vi.hoisted(() => ({
   Capacitor: {
     isPluginAvailable: vi.fn((name: string) => mocks.available.has(name)),
     getPlatform: vi.fn(() => mocks.platform),
+  },
+  CapacitorHttp: {
+    get: vi.fn((_options: { url: string }) =>
+      Promise.resolve({ status: 200, headers: { 'Content-Type': 'image/png' }, data: btoa('png'), url: '' }),
+    ),
   },
   Device: { getInfo: vi.fn(() => Promise.resolve({ platform: mocks.platform })) },
   Preferences: {
@@ -36,7 +42,7 @@ const mocks = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: mocks.Capacitor }));
+vi.mock('@capacitor/core', () => ({ Capacitor: mocks.Capacitor, CapacitorHttp: mocks.CapacitorHttp }));
 vi.mock('@capacitor/device', () => ({ Device: mocks.Device }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: mocks.Preferences }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: mocks.Keyboard }));
@@ -61,9 +67,10 @@ vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
 vi.mock('@ionic/core/components', () => ({ loadingController: { create: vi.fn() } }));
 vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: vi.fn() }));
 
-const { createNativePlatform, installNativeBackButton, POSITION_TIMEOUT_MS } = await import('./createNativePlatform');
+const { createNativePlatform, installNativeBackButton, isKeepablePicture, POSITION_TIMEOUT_MS } =
+  await import('./createNativePlatform');
 
-const create = () => createNativePlatform({ googleMapsKey: 'key' });
+const create = () => createNativePlatform({ googleMapsKey: 'key', pictureMaxAgeMs: 30 * 86_400_000 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -231,6 +238,43 @@ describe('launcher and opener', () => {
   it('opens a tel: address with the system, made a valid address', async () => {
     (await create()).opener?.open('tel:(216) 555-0100');
     expect(mocks.AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'tel:(216)%20555-0100' });
+  });
+});
+
+describe('pictures', () => {
+  const APP = 'capacitor://localhost';
+
+  it.each([
+    ['https://pictures.example/a.png', true],
+    ['http://10.0.2.2:8100/content/a.svg', true],
+    [`${APP}/img/person-silhouette.png`, false],
+    ['img/person-silhouette.png', false],
+    ['data:image/png;base64,AAAA', false],
+    ['blob:capacitor://localhost/1234', false],
+    ['https://[broken', false],
+  ])('%s is kept on the device: %s', (url, keepable) => {
+    expect(isKeepablePicture(url, APP)).toBe(keepable);
+  });
+
+  it('are kept in IndexedDB from the bytes the native HTTP stack brings', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.stubGlobal('window', { location: { origin: APP } });
+    try {
+      const { pictures } = await create();
+      pictures?.keep(`${APP}/img/Brenlow-logo.png`);
+      pictures?.keep('https://pictures.example/a.png');
+      await vi.waitFor(async () => expect(await pictures?.kept('https://pictures.example/a.png')).toBeDefined());
+      const blob = await pictures?.kept('https://pictures.example/a.png');
+      expect(blob?.type).toBe('image/png');
+      expect(await blob?.text()).toBe('png');
+      expect(mocks.CapacitorHttp.get.mock.calls.map(([options]) => options.url)).toEqual(['https://pictures.example/a.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('are not kept where the web view has no IndexedDB', async () => {
+    expect((await create()).pictures).toBeUndefined();
   });
 });
 

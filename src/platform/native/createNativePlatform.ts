@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Contacts } from '@capacitor-community/contacts';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
@@ -29,6 +29,8 @@ import { createNativeShare } from './shareNative';
 import { createWebClipboard } from '../web/shareWeb';
 import { isUsableDestination, navigationAddress, systemAddress } from './navigationAddress';
 import { boundedNotices, scrubbingConsole } from '../safeOutput';
+import { createPictureCache } from './pictureCache';
+import { nativePictureFetch } from './pictureFetchNative';
 
 export { installNativeBackButton } from './backButtonNative';
 export { appLinkSource, followLaunchLinks } from './launchLinks';
@@ -85,11 +87,26 @@ function deviceInfoPort(): DeviceInfoPort {
 }
 
 /**
+ * Pictures from elsewhere than the app's own files, which the device always has. Anything the
+ * address could not be read as is left to the web view.
+ */
+export function isKeepablePicture(url: string, appOrigin: string): boolean {
+  try {
+    const address = new URL(url, appOrigin);
+    return (address.protocol === 'https:' || address.protocol === 'http:') && address.origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Every port on its Capacitor plugin. Resolves once the stored values are in memory, so the
  * first screen can read them synchronously.
  */
 export async function createNativePlatform(options: {
   googleMapsKey: string;
+  /** How old a kept picture may be and still be shown, as for kept feed copies. */
+  pictureMaxAgeMs: number;
   /** Texts (keys) that no log line may ever hold. */
   secrets?: readonly string[];
 }): Promise<Platform> {
@@ -160,6 +177,17 @@ export async function createNativePlatform(options: {
     device: deviceInfoPort(),
     store,
     keptCopies: createIdbKeptCopies(),
+    // The device's web view runs no service worker: pictures shown once are kept here instead.
+    pictures:
+      typeof indexedDB === 'undefined'
+        ? undefined
+        : createPictureCache({
+            fetchPicture: nativePictureFetch(CapacitorHttp),
+            maxAgeMs: options.pictureMaxAgeMs,
+            now: Date.now,
+            log: (...parts) => log.log(...parts),
+            keepable: (url) => isKeepablePicture(url, window.location.origin),
+          }),
     share: Capacitor.isPluginAvailable('Share') ? createNativeShare(Share) : undefined,
     // The web view's own clipboard: only needed when the share sheet itself fails.
     clipboard: createWebClipboard(),
