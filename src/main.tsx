@@ -9,7 +9,7 @@ import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
 import { Boundary, ScreenFailure } from './ui/failures';
-import { PictureCache } from './ui/pictures';
+import { PictureCache } from './ui/pictureCache';
 import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';

@@ -1,8 +1,5 @@
-import { createContext, useContext, useEffect, useState } from 'react';
-import type { PictureCachePort } from '../platform/ports';
-
-/** The platform's picture cache, where it has one; without it pictures come from the network only. */
-export const PictureCache = createContext<PictureCachePort | undefined>(undefined);
+import { useContext, useEffect, useState } from 'react';
+import { PictureCache } from './pictureCache';
 
 type Stage =
   { url: string | undefined; shown: 'network' | 'looking' | 'failed' } | { url: string | undefined; shown: 'kept'; src: string };

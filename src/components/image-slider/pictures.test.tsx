@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PictureCachePort } from '../../platform/ports';
-import { PictureCache } from '../../ui/pictures';
+import { PictureCache } from '../../ui/pictureCache';
 
 // The silhouette's icon is Ionic's web component, which needs a real browser; its place is what counts here.
 vi.mock('../../ui/ionic', () => ({ IonIcon: () => <span className="icon" /> }));
