@@ -1,23 +1,124 @@
 /**
- * Build step for the host page, so the home screen's first paint waits for as little as it can:
- * the start-up style sheet goes inline (one round trip less before anything is drawn), and on the
- * home address the highlights feed is asked for while the app's code is still on its way.
+ * Build step for the host page, so the first screen waits for as little as it can: the start-up
+ * style sheet goes inline (one round trip less before anything is drawn), and an inline script
+ * starts, on the addresses of the screens it knows, what that screen will ask for while the app's
+ * code is still on its way: the screen's own code (module preloads instead of a chain of imports),
+ * its feed (taken over by the app, see src/ui/firstPaint.ts), and on home the first highlight's
+ * picture, drawn where the carousel will show it.
  */
 
-import type { Plugin } from 'vite';
-import { FEED_PATHS } from '../src/components/shared/endPointGeneratorService';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { FEED_PATHS, type FeedKey } from '../src/components/shared/endPointGeneratorService';
+import { FIRST_PAINT_GLOBAL, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
 
-/** The addresses that show the home screen first. */
-const HOME_PATHS = /^\/(?:app(?:\/home)?\/?)?$/;
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
-function preloadScript(contentBaseUrl: string): string {
+/** A first screen the host page prepares for: its addresses, the modules it loads, its feed. */
+interface FirstScreen {
+  /** Tested against `location.pathname`. */
+  path: RegExp;
+  /** Source modules (ends of their paths) whose chunks the screen loads before it shows. */
+  modules: string[];
+  feed: FeedKey;
+  /** Draws the first highlight's picture from the feed's answer. */
+  drawsPicture?: boolean;
+}
+
+export const FIRST_SCREENS: FirstScreen[] = [
+  {
+    // The empty path and "/app" show home too.
+    path: /^\/(?:app(?:\/home)?\/?)?$/,
+    modules: ['src/components/image-slider/SliderHomePage.tsx', 'src/components/image-slider/HighlightsCarousel.tsx'],
+    feed: 'imageSlider',
+    drawsPicture: true,
+  },
+];
+
+/** Every file a chunk needs besides itself: its static imports (recursively) and their styles. */
+function chunkFiles(bundle: OutputBundle, start: OutputChunk, skip: ReadonlySet<string>): string[] {
+  const files = new Set<string>();
+  const visit = (chunk: OutputChunk): void => {
+    if (files.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return [...files];
+}
+
+/** The files of a screen's modules, in the order they are asked for; the entry's are left out. */
+export function screenFiles(bundle: OutputBundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  const loaded = new Set(entries.flatMap((entry) => chunkFiles(bundle, entry, new Set())));
+  const files: string[] = [];
+  for (const module of modules) {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+    if (!chunk) throw new Error(`first-paint: no chunk for ${module}`);
+    for (const file of chunkFiles(bundle, chunk, loaded)) if (!files.includes(file)) files.push(file);
+  }
+  return files;
+}
+
+/**
+ * The picture's part of the script: once the feed has answered with a list the home screen would
+ * show (every record with its `content_text` object), the first record's `cover_image`, read as
+ * the app reads it (relative to the feed, http(s) only), is drawn while the app has not yet put
+ * its home screen up. `g` is called once the picture is painted, or at once when there is none.
+ */
+const DRAW_PICTURE = `function(s,u,a,g){a.then(function(r){return r.ok?r.clone().json():null}).then(function(b){
+var i=b&&b.items;if(!Array.isArray(i)||!i.length||!i.every(function(x){var t=x&&x.content_text;return typeof t=='object'&&t!==null&&!Array.isArray(t)}))return g();
+var c=i[0].cover_image;if(typeof c!='string'||!c.trim())return g();var p=new URL(c.trim(),u);if(!/^https?:$/.test(p.protocol))return g();
+var w=function(){if(!s.drawing||document.getElementById(${JSON.stringify(FIRST_PICTURE_ID)}))return g();
+var n=navigator.userAgent,e=document.createElement('div'),m=document.createElement('img');e.id=${JSON.stringify(FIRST_PICTURE_ID)};
+e.setAttribute('aria-hidden','true');if(/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)e.className='first-highlight--ios';
+m.alt='';m.setAttribute('fetchpriority','high');m.onload=function(){requestAnimationFrame(function(){setTimeout(g)})};
+m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body.appendChild(e)};
+document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
+
+/** How long the app's code, once here, may wait for the first picture to be painted. */
+const ENTRY_WAIT_MS = 200;
+/** ... and how long after the page is parsed at most, whatever else happened. */
+const ENTRY_CAP_MS = 1500;
+
+/**
+ * The host page's script. `entry` is the app's own script: it is preloaded at once and run once the
+ * page is parsed, except that on home it gives the first picture its turn on the main thread first
+ * (the picture needs one frame; the app's start-up would hold that frame back by its whole length).
+ */
+export function firstPaintScript(
+  contentBaseUrl: string,
+  entry: string,
+  screens: readonly (FirstScreen & { files: string[] })[],
+): string {
   const base = contentBaseUrl.endsWith('/') ? contentBaseUrl : `${contentBaseUrl}/`;
-  const feed = JSON.stringify(base + FEED_PATHS.imageSlider);
-  // The same request the app makes later (GET, CORS, same-origin credentials): it takes this one.
+  const cases = screens
+    .map(
+      (screen) =>
+        `if(${screen.path}.test(location.pathname)){` +
+        `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=s.answers[u]=fetch(u);` +
+        `a.catch(function(){});c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
+        (screen.drawsPicture ? 'w=1;d(s,u,a,f)}' : 'h()}'),
+    )
+    .join('else ');
+  // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs
+  // are taken. Without module preloads the entry is simply run once the page is parsed.
   return (
-    `<script>if(${HOME_PATHS}.test(location.pathname)){var l=document.createElement('link');` +
-    `l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=new URL(${feed},location.href).href;` +
-    `document.head.appendChild(l)}</script>`
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},` +
+    `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
+    `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
+    `c=[],w=0,r=0,p=0,e=0,q=document.createElement('link').relList.supports('modulepreload'),` +
+    `o=function(){if(r++)return;h();import(${JSON.stringify(entry)}).catch(function(x){setTimeout(function(){throw x})})},` +
+    `f=function(){p=1;h();t()},` +
+    `t=function(){if(document.readyState=='loading')return;if(!w||p||e||!q)o();else setTimeout(o,${ENTRY_CAP_MS})};` +
+    `document.addEventListener('DOMContentLoaded',t);` +
+    `if(q){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(entry)};` +
+    `l.onload=l.onerror=function(){setTimeout(function(){e=1;t()},w?${ENTRY_WAIT_MS}:0)};document.head.appendChild(l)}${cases}})()</script>`
   );
 }
 
@@ -33,8 +134,15 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        let page = html.replace('</title>', `</title>\n    ${preloadScript(contentBaseUrl)}`);
-        for (const [fileName, output] of Object.entries(context.bundle ?? {})) {
+        const bundle = context.bundle ?? {};
+        const screens = FIRST_SCREENS.map((screen) => ({ ...screen, files: screenFiles(bundle, screen.modules) }));
+        // The app's script is started by the host page's own script (see firstPaintScript).
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entryTag) throw new Error('first-paint: no entry script in the page');
+        let page = html
+          .replace(entryTag[0], '')
+          .replace('</title>', () => `</title>\n    ${firstPaintScript(contentBaseUrl, entryTag[1], screens)}`);
+        for (const [fileName, output] of Object.entries(bundle)) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
           if (!link.test(page)) continue;

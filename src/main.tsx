@@ -14,7 +14,9 @@ import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
+import { takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
+import './ui/firstPaint.css';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -98,10 +100,12 @@ async function boot(): Promise<void> {
   initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);
   const { platform, installBackButton, followLaunchLinks } = await choosePlatform(settings);
+  // The host page may have asked for the first screen's feed already: the app takes that answer.
+  const firstAnswers = takeFirstAnswers((input, init) => window.fetch(input, init));
   const app = createApp({
     platform,
     settings,
-    fetch: (input, init) => window.fetch(input, init),
+    fetch: firstAnswers.fetch,
     startFeedWorker: typeof Worker === 'undefined' ? undefined : feedWorkers(),
     screenWidth: () => window.innerWidth,
   });
@@ -129,7 +133,9 @@ async function boot(): Promise<void> {
       </Boundary>
     </StrictMode>,
   );
-  const start = (address?: string): Promise<void> => app.start(address ?? window.location.pathname + window.location.search);
+  // Answers the first screen did not take are not kept for a later visit, which asks anew.
+  const start = (address?: string): Promise<void> =>
+    app.start(address ?? window.location.pathname + window.location.search).finally(() => firstAnswers.dropRest());
   if (followLaunchLinks) await followLaunchLinks({ start, open: (address) => app.openLink(address) });
   else await start();
   // A device build carries its app inside; only the web build keeps itself for offline starts.

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { calendarOutline, clipboardOutline, locationOutline, medkitOutline } from 'ionicons/icons';
 import { LazyPart, LoadFailed, retryableLazy } from '../../ui/failures';
 import { IonIcon } from '../../ui/ionic';
 import { useCtrl } from '../../ui/useCtrl';
+import { claimFirstPicture, type FirstPicture } from '../../ui/firstPaint';
 import { defineScreen } from '../../ui/screen';
 import { HIGHLIGHTS_FAILED_TEXT, SliderHomeCtrl } from './SliderHomeCtrl';
 import './SliderHomePage.css';
@@ -17,8 +18,27 @@ const ICONS = [
   [locationOutline, calendarOutline],
 ];
 
+/**
+ * The picture the host page drew before the app ran stays over the stage until the carousel's
+ * own first picture is drawn, and goes at once when no carousel is coming.
+ */
+function useFirstPicture(stage: RefObject<HTMLDivElement | null>, noCarousel: boolean): void {
+  const picture = useRef<FirstPicture | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!stage.current) return undefined;
+    const claimed = claimFirstPicture(stage.current, '.highlights__slide:first-child img');
+    picture.current = claimed;
+    return () => claimed.release();
+  }, [stage]);
+  useEffect(() => {
+    if (noCarousel) picture.current?.release();
+  }, [noCarousel]);
+}
+
 export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
   useCtrl(ctrl);
+  const stageRef = useRef<HTMLDivElement | null>(null);
+  useFirstPicture(stageRef, ctrl.loadFailed || (ctrl.sliderItems !== undefined && !ctrl.showCarousel));
   useEffect(() => {
     // Only a head start: a failure here is met, and offered a retry, where the carousel renders.
     loadCarousel().catch(() => undefined);
@@ -26,7 +46,7 @@ export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
 
   return (
     <div className="slider-home">
-      <div className="slider-home__stage">
+      <div className="slider-home__stage" ref={stageRef}>
         {ctrl.showCarousel && (
           // The carousel's code may fail to arrive: the stage keeps its size and offers a retry,
           // and the shortcuts below stay usable.
