@@ -25,7 +25,7 @@ interface FirstScreen {
   drawsPicture?: boolean;
 }
 
-export const FIRST_SCREENS: FirstScreen[] = [
+const FIRST_SCREENS: FirstScreen[] = [
   {
     // The empty path and "/app" show home too.
     path: /^\/(?:app(?:\/home)?\/?)?$/,
@@ -69,12 +69,13 @@ export function screenFiles(bundle: OutputBundle, modules: readonly string[]): s
  * The picture's part of the script: once the feed has answered with a list the home screen would
  * show (every record with its `content_text` object), the first record's `cover_image`, read as
  * the app reads it (relative to the feed, http(s) only), is drawn while the app has not yet put
- * its home screen up. `g` is called once the picture is painted, or at once when there is none.
+ * its home screen up, at the usual text size (its box is the carousel's at that size). `g` is
+ * called once the picture is painted, or at once when there is none.
  */
 const DRAW_PICTURE = `function(s,u,a,g){a.then(function(r){return r.ok?r.clone().json():null}).then(function(b){
 var i=b&&b.items;if(!Array.isArray(i)||!i.length||!i.every(function(x){var t=x&&x.content_text;return typeof t=='object'&&t!==null&&!Array.isArray(t)}))return g();
 var c=i[0].cover_image;if(typeof c!='string'||!c.trim())return g();var p=new URL(c.trim(),u);if(!/^https?:$/.test(p.protocol))return g();
-var w=function(){if(!s.drawing||document.getElementById(${JSON.stringify(FIRST_PICTURE_ID)}))return g();
+var w=function(){if(!s.drawing||document.getElementById(${JSON.stringify(FIRST_PICTURE_ID)})||parseFloat(getComputedStyle(document.documentElement).fontSize)!=16)return g();
 var n=navigator.userAgent,e=document.createElement('div'),m=document.createElement('img');e.id=${JSON.stringify(FIRST_PICTURE_ID)};
 e.setAttribute('aria-hidden','true');if(/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)e.className='first-highlight--ios';
 m.alt='';m.setAttribute('fetchpriority','high');m.onload=function(){requestAnimationFrame(function(){setTimeout(g)})};

@@ -10,7 +10,7 @@ export const FIRST_PAINT_GLOBAL = '__brenlowFirstPaint';
 /** The element holding the picture drawn before the app ran. */
 export const FIRST_PICTURE_ID = 'first-highlight';
 
-export interface FirstPaintState {
+interface FirstPaintState {
   /** Requests started by the host page, by absolute address; each answers one request of the app. */
   answers: Record<string, Promise<Response> | undefined>;
   /** Cleared once the home screen is up: an answer arriving later draws nothing any more. */
@@ -45,12 +45,13 @@ export function takeFirstAnswers(fetchImpl: typeof fetch, win: Window = window):
       if (!early || !answers || address === undefined) return fetchImpl(input, init);
       delete answers[address];
       const signal = init?.signal;
+      const aborted = (): Error => (signal?.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError'));
       return new Promise<Response>((resolve, reject) => {
         if (signal?.aborted) {
-          reject(signal.reason);
+          reject(aborted());
           return;
         }
-        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        signal?.addEventListener('abort', () => reject(aborted()), { once: true });
         early.then(resolve, () => fetchImpl(input, init).then(resolve, reject));
       });
     },
@@ -67,7 +68,10 @@ export interface FirstPicture {
 }
 
 const sameBox = (a: DOMRect, b: DOMRect): boolean =>
-  Math.abs(a.left - b.left) < 1 && Math.abs(a.top - b.top) < 1 && Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1;
+  Math.abs(a.left - b.left) < 1 &&
+  Math.abs(a.top - b.top) < 1 &&
+  Math.abs(a.width - b.width) < 1 &&
+  Math.abs(a.height - b.height) < 1;
 
 /**
  * The home screen's stage takes the picture drawn before the app ran: the picture moves into the
@@ -90,6 +94,7 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
     stage.removeEventListener('load', onLoad, true);
     stage.removeEventListener('error', onError, true);
     watch.disconnect();
+    resized.disconnect();
     picture.remove();
   };
   const onLoad = (event: Event): void => {
@@ -109,14 +114,27 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
     if (stage.querySelector('.part-failed, .load-failed')) release();
   });
 
-  if (!sameBox(picture.getBoundingClientRect(), stage.getBoundingClientRect())) {
-    release();
-    return { release };
-  }
+  // A shell still hidden while its layout is completed (a wide screen waiting for its split pane)
+  // is asked again once the stage has its final size.
+  const settle = (): boolean => {
+    if (released) return true;
+    if (sameBox(picture.getBoundingClientRect(), stage.getBoundingClientRect())) {
+      picture.classList.add('first-highlight--taken');
+      stage.appendChild(picture);
+      return true;
+    }
+    if (getComputedStyle(stage).visibility !== 'hidden') {
+      release();
+      return true;
+    }
+    return false;
+  };
+  const resized = new ResizeObserver(() => {
+    if (settle()) resized.disconnect();
+  });
   stage.addEventListener('load', onLoad, true);
   stage.addEventListener('error', onError, true);
   watch.observe(stage, { childList: true, subtree: true });
-  picture.classList.add('first-highlight--taken');
-  stage.appendChild(picture);
+  if (!settle()) resized.observe(stage);
   return { release };
 }

@@ -1,0 +1,195 @@
+import vm from 'node:vm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstPaintScript, screenFiles } from './first-paint';
+
+type Bundle = Parameters<typeof screenFiles>[0];
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry,
+  viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+});
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/repo/src/main.tsx', ['assets/react.js'], ['assets/index.css'], true),
+    chunk('assets/react.js', null, []),
+    chunk('assets/Home.js', '/repo/src/Home.tsx', ['assets/react.js', 'assets/icons.js'], ['assets/Home.css']),
+    chunk('assets/icons.js', null, []),
+    chunk('assets/Carousel.js', '/repo/src/Carousel.tsx', ['assets/icons.js', 'assets/embla.js'], ['assets/Carousel.css']),
+    chunk('assets/embla.js', null, []),
+  ].map((output) => [output.fileName, output]),
+) as unknown as Bundle;
+
+describe('a screen’s files', () => {
+  it('are its chunks, their static imports and styles, in order, without what the entry brings', () => {
+    expect(screenFiles(bundle, ['src/Home.tsx', 'src/Carousel.tsx'])).toEqual([
+      'assets/Home.js',
+      'assets/Home.css',
+      'assets/icons.js',
+      'assets/Carousel.js',
+      'assets/Carousel.css',
+      'assets/embla.js',
+    ]);
+  });
+
+  it('refuse a module the build did not make a chunk of', () => {
+    expect(() => screenFiles(bundle, ['src/Gone.tsx'])).toThrow('no chunk for src/Gone.tsx');
+  });
+});
+
+const HOME_FILES = ['assets/Home.js', 'assets/Home.css'];
+const SCRIPT = firstPaintScript('https://content.example/feeds', '/assets/index.js', [
+  { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
+  { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', files: ['assets/List.js'] },
+]);
+const SLIDER = 'https://content.example/feeds/brenlow_app_slider.json';
+const PHYSICIANS = 'https://content.example/feeds/physician-listing.json';
+
+interface FakeElement {
+  tag: string;
+  [member: string]: unknown;
+}
+
+/** Runs the host page's script on a page at `pathname` whose requests answer `answer(url)`. */
+function openPage(pathname: string, answer: (url: string) => Promise<Response>) {
+  const links: FakeElement[] = [];
+  const drawn: FakeElement[] = [];
+  const fetched: string[] = [];
+  const started: string[] = [];
+  const listeners: Record<string, (() => void)[]> = {};
+  const element = (tag: string): FakeElement => ({
+    tag,
+    relList: { supports: (kind: string) => kind === 'modulepreload' },
+    setAttribute(name: string, value: string) {
+      this[name] = value;
+    },
+    appendChild(child: FakeElement) {
+      this.child = child;
+    },
+    remove() {
+      drawn.splice(drawn.indexOf(this), 1);
+    },
+  });
+  const document = {
+    readyState: 'loading',
+    head: { appendChild: (link: FakeElement) => links.push(link) },
+    body: { appendChild: (box: FakeElement) => drawn.push(box) },
+    documentElement: {},
+    createElement: element,
+    getElementById: () => null,
+    addEventListener: (type: string, listener: () => void) => (listeners[type] ??= []).push(listener),
+  };
+  const page: Record<string, unknown> = {
+    document,
+    location: { pathname, href: `https://app.example${pathname}` },
+    navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14)' },
+    fetch: (url: string) => {
+      fetched.push(url);
+      return answer(url);
+    },
+    getComputedStyle: () => ({ fontSize: '16px' }),
+    matchMedia: () => ({ matches: false }),
+    requestAnimationFrame: (callback: () => void) => setTimeout(callback, 16),
+    setTimeout,
+    URL,
+    Array,
+    __startApp: (entry: string) => {
+      started.push(entry);
+      return Promise.resolve();
+    },
+  };
+  page.window = page;
+  // Node's vm cannot run a dynamic import without an experimental flag: the app's start is stubbed.
+  vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, '').replace('import(', '__startApp('), page);
+  const preloads = () => links.filter((link) => link.rel !== 'modulepreload' || link.href !== '/assets/index.js');
+  return {
+    fetched,
+    started,
+    drawn,
+    preloads: () => preloads().map((link) => `${String(link.rel)} ${String(link.href)}`),
+    /** The page is parsed, then the app's code has arrived. */
+    parsed: () => {
+      document.readyState = 'interactive';
+      for (const listener of listeners.DOMContentLoaded ?? []) listener();
+    },
+    entryArrived: () => (links.find((link) => link.href === '/assets/index.js')?.onload as () => void)(),
+  };
+}
+
+const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+const SLIDES = { items: [{ cover_image: '../images/heart.svg', content_text: { p: 'x' } }, { content_text: {} }] };
+
+describe('the host page’s script', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['/', '/app', '/app/home', '/app/home/'])('on %s asks for the highlights and draws the first picture', async (path) => {
+    const page = openPage(path, () => json(SLIDES));
+    expect(page.fetched).toEqual([SLIDER]);
+    page.parsed();
+    await vi.advanceTimersByTimeAsync(0);
+    const [box] = page.drawn;
+    expect(box).toMatchObject({ id: 'first-highlight', 'aria-hidden': 'true' });
+    expect(box.child).toMatchObject({ tag: 'img', alt: '', src: 'https://content.example/images/heart.svg' });
+    // The app and the screen's code wait until the picture has had its frame.
+    expect([page.started, page.preloads()]).toEqual([[], []]);
+    (box.child as { onload: () => void }).onload();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(page.started).toEqual(['/assets/index.js']);
+    expect(page.preloads()).toEqual(['modulepreload /assets/Home.js', 'preload /assets/Home.css']);
+  });
+
+  it.each([
+    ['an error status', () => json(SLIDES, 503)],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>'))],
+    ['an empty list', () => json({ items: [] })],
+    ['a record without content_text', () => json({ items: [{ cover_image: 'a.svg' }] })],
+    ['a picture that is no web address', () => json({ items: [{ cover_image: 'javascript:alert(1)', content_text: {} }] })],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('on home with %s draws nothing and starts the app once the page is parsed', async (_what, answer) => {
+    const page = openPage('/app/home', answer);
+    await vi.advanceTimersByTimeAsync(0);
+    page.parsed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.drawn).toEqual([]);
+    expect(page.started).toEqual(['/assets/index.js']);
+  });
+
+  it('on home does not hold the app back for a feed that is slow to answer', async () => {
+    const page = openPage('/app/home', () => new Promise<Response>(() => undefined));
+    page.parsed();
+    page.entryArrived();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(page.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.started).toEqual(['/assets/index.js']);
+  });
+
+  it('never starts the app before the page is parsed', async () => {
+    const page = openPage('/app/home', () => json({ items: [] }));
+    page.entryArrived();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.started).toEqual([]);
+    page.parsed();
+    expect(page.started).toEqual(['/assets/index.js']);
+  });
+
+  it('on a list address asks for its feed and code at once, draws nothing, and starts the app when parsed', () => {
+    const page = openPage('/app/physicians-list', () => json({ items: [] }));
+    expect(page.fetched).toEqual([PHYSICIANS]);
+    expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
+    page.parsed();
+    expect(page.started).toEqual(['/assets/index.js']);
+    expect(page.drawn).toEqual([]);
+  });
+
+  it('elsewhere asks for nothing and starts the app when parsed', () => {
+    const page = openPage('/app/physicians-home', () => json({}));
+    page.parsed();
+    expect([page.fetched, page.preloads(), page.started]).toEqual([[], [], ['/assets/index.js']]);
+  });
+});

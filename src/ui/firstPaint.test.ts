@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FIRST_PAINT_GLOBAL, takeFirstAnswers } from './firstPaint';
+
+const FEED = 'https://app.example/content/brenlow_app_slider.json';
+
+/** A page on which the host page's script asked for the feed and got `early`. */
+function pageWith(early: Promise<Response>) {
+  early.catch(() => undefined);
+  const win = {
+    location: { href: 'https://app.example/app/home' },
+    [FIRST_PAINT_GLOBAL]: { answers: { [FEED]: early }, drawing: true },
+  } as unknown as Window;
+  const network = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) => Promise.resolve(new Response('{"from":"network"}')));
+  return { answers: takeFirstAnswers(network, win), network };
+}
+
+const bodyOf = async (response: Promise<Response>) => (await response).text();
+
+describe('the app takes over the host page’s early requests', () => {
+  it.each([
+    ['the same address, relative', '/content/brenlow_app_slider.json', undefined, 'early'],
+    ['the same address, absolute', FEED, { method: 'GET' }, 'early'],
+    ['another address', '/content/physician-listing.json', undefined, 'network'],
+    ['another method', FEED, { method: 'POST' }, 'network'],
+  ])('%s gets the %s answer', async (_what, address, init, from) => {
+    const { answers } = pageWith(Promise.resolve(new Response('{"from":"early"}')));
+    expect(JSON.parse(await bodyOf(answers.fetch(address, init)))).toEqual({ from });
+  });
+
+  it('answers one request only: the next visit asks the network', async () => {
+    const { answers, network } = pageWith(Promise.resolve(new Response('early')));
+    expect(await bodyOf(answers.fetch(FEED))).toBe('early');
+    expect(await bodyOf(answers.fetch(FEED))).toBe('{"from":"network"}');
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands an error answer over as it came, without asking again', async () => {
+    const { answers, network } = pageWith(Promise.resolve(new Response('down', { status: 503 })));
+    expect((await answers.fetch(FEED)).status).toBe(503);
+    expect(network).not.toHaveBeenCalled();
+  });
+
+  it('asks again when the early request got no answer, with the app’s own options', async () => {
+    const { answers, network } = pageWith(Promise.reject(new TypeError('Failed to fetch')));
+    const signal = new AbortController().signal;
+    expect(await bodyOf(answers.fetch(FEED, { method: 'GET', signal }))).toBe('{"from":"network"}');
+    expect(network).toHaveBeenCalledWith(FEED, { method: 'GET', signal });
+  });
+
+  it('gives up waiting when the app’s request is aborted', async () => {
+    const { answers } = pageWith(new Promise<Response>(() => undefined));
+    const abort = new AbortController();
+    const waiting = answers.fetch(FEED, { signal: abort.signal });
+    abort.abort(new Error('cut off'));
+    await expect(waiting).rejects.toThrow('cut off');
+  });
+
+  it('lets untaken answers go once the first screen is shown', async () => {
+    const { answers, network } = pageWith(Promise.resolve(new Response('early')));
+    answers.dropRest();
+    expect(await bodyOf(answers.fetch(FEED))).toBe('{"from":"network"}');
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it('is plain fetch on a page without the host page’s script', async () => {
+    const network = vi.fn(() => Promise.resolve(new Response('network')));
+    const win = { location: { href: 'https://app.example/' } } as unknown as Window;
+    const answers = takeFirstAnswers(network, win);
+    expect(await bodyOf(answers.fetch(FEED))).toBe('network');
+    answers.dropRest();
+  });
+});
