@@ -2,7 +2,9 @@
  * The location screens with big catalogues in headless Chromium, CPU slowed 4×: the type list
  * loads the catalogue (position given), then a tap on the first type opens its list.
  *
- *   - navigation → types shown, and the longest main-thread task until then;
+ *   - navigation → types shown, and the longest main-thread task until then, also counted only
+ *     from the moment the screen asks for the catalogue (its busy indicator appears): the tasks
+ *     before that are the app's own start, the same on every screen;
  *   - tap a type → its first rows drawn (the frame after they are in the page), and the longest
  *     task in between;
  *   - address searched → re-sorted rows drawn, and the longest task in between;
@@ -26,8 +28,13 @@ const CPU_SLOWDOWN = 4;
 
 const INSTRUMENT = `
   localStorage.setItem(${JSON.stringify(LOCATIONS_USED_KEY)}, 'true');
-  const perf = { tasks: [], frames: [] };
+  const perf = { tasks: [], frames: [], busyAt: undefined };
   window.__perf = perf;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('ion-loading')) return;
+    perf.busyAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
   const frame = () => { perf.frames.push(performance.now()); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
@@ -36,6 +43,7 @@ const INSTRUMENT = `
 interface Perf {
   tasks: [number, number][];
   frames: number[];
+  busyAt: number | undefined;
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -96,7 +104,10 @@ async function main(): Promise<void> {
           .locator('ion-loading')
           .waitFor({ state: 'detached', timeout: 600_000 })
           .catch(() => undefined);
-        const typesLongest = longestSince(await perfOf(page), 0, await now(page));
+        const loaded = await perfOf(page);
+        const loadedAt = await now(page);
+        const typesLongest = longestSince(loaded, 0, loadedAt);
+        const catalogueLongest = longestSince(loaded, loaded.busyAt ?? 0, loadedAt);
 
         const tapAt = await now(page);
         const rowsAt = drawn(page, '.locations-sub-list__row');
@@ -118,7 +129,7 @@ async function main(): Promise<void> {
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         const rowsInPage = await page.locator('section:not([hidden]) .locations-sub-list__row').count();
         console.log(
-          `${size.toLocaleString('en-US')} locations: types shown ${typesAt.toFixed(0)} ms after navigation (longest task ${typesLongest.toFixed(0)} ms); ` +
+          `${size.toLocaleString('en-US')} locations: types shown ${typesAt.toFixed(0)} ms after navigation (longest task ${typesLongest.toFixed(0)} ms, ${catalogueLongest.toFixed(0)} ms once the catalogue is asked for); ` +
             `tap → rows drawn ${(rowsDrawn - tapAt).toFixed(0)} ms (longest task ${tapLongest.toFixed(0)} ms, ${rowsInPage} rows in the page); ` +
             `address → re-sorted ${(sortedAt - searchAt).toFixed(0)} ms (longest task ${searchLongest.toFixed(0)} ms); heap ${(usedSize / 1024 / 1024).toFixed(1)} MB`,
         );

@@ -4,7 +4,16 @@ import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { GEOCODE_WAIT_MS } from './geocoding';
 import { distanceInMiles, LocationsSubListCtrl, sortByDistance } from './LocationsSubListCtrl';
 import type { LocationRecord } from './types';
-import { deferred, fakeContext, fakePlatform, loadedLocations, settle, TEST_SETTINGS } from '../../testing';
+import {
+  deferred,
+  fakeContext,
+  fakeHttp,
+  fakePlatform,
+  loadedLocations,
+  locationsService,
+  settle,
+  TEST_SETTINGS,
+} from '../../testing';
 
 // Around Chicago; the device stands at the Loop.
 const CATALOGUE: LocationRecord[] = [
@@ -146,6 +155,62 @@ describe('without a device position', () => {
     await settle();
     expect(ctrl.positionUnavailable).toBe(false);
     expect(names(ctrl)).toEqual(['Loop Hospital', 'Evanston Hospital', 'Joliet Hospital', 'No Coordinates Hospital']);
+    expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
+  });
+});
+
+describe('while the device is still asked for its position', () => {
+  /** A list opened from the type list before the position answered (a prompt left open). */
+  async function openedMeanwhile() {
+    const position = deferred<typeof LOOP>();
+    let granted: (() => void) | undefined;
+    const platform = fakePlatform({
+      position: {
+        getCurrentPosition: vi.fn<() => Promise<typeof LOOP>>().mockReturnValueOnce(position.promise),
+        onPermissionGranted: (listener: () => void) => {
+          granted = listener;
+          return () => undefined;
+        },
+      },
+    });
+    const { service } = locationsService(
+      fakeHttp(() => ({ items: structuredClone(CATALOGUE) })),
+      platform,
+    );
+    void service.getAllLocations();
+    await settle();
+    const kit = fakeContext({ platform, services: { locationsService: service } });
+    const ctrl = new LocationsSubListCtrl(kit.ctx, { locationType: 'Hospital' });
+    ctrl.onEnter();
+    await settle();
+    return { ...kit, ctrl, position, granted: () => granted?.() };
+  }
+
+  it('says it is finding the position, then sorts by the distances once it answers', async () => {
+    const { ctrl, position } = await openedMeanwhile();
+    expect(ctrl.findingPosition).toBe(true);
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(ctrl.rows.map(distanceInMiles)).toEqual([undefined, undefined, undefined, undefined]);
+
+    const drawn = ctrl.version;
+    position.resolve(LOOP);
+    await settle();
+    expect(ctrl.findingPosition).toBe(false);
+    expect(names(ctrl)).toEqual(['Loop Hospital', 'Evanston Hospital', 'Joliet Hospital', 'No Coordinates Hospital']);
+    expect(ctrl.version).toBeGreaterThan(drawn);
+  });
+
+  it('says the position is unavailable when the device gives up, and listens for a permission granted later', async () => {
+    const { ctrl, position, granted, platform } = await openedMeanwhile();
+    position.reject(Object.assign(new Error('timeout'), { code: 3 }));
+    await settle();
+    expect(ctrl.findingPosition).toBe(false);
+    expect(ctrl.positionUnavailable).toBe(true);
+
+    platform.position.getCurrentPosition.mockResolvedValue(LOOP);
+    granted();
+    await settle();
+    expect(ctrl.positionUnavailable).toBe(false);
     expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
   });
 });

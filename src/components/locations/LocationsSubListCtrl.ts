@@ -77,6 +77,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private sortedFor: LocationRecord[] | undefined;
   private sorted: LocationRecord[] = [];
   private destroyed = false;
+  private visible = false;
   private stopPermissionWatch: (() => void) | undefined;
   /** The catalogue's record behind each copy a search made. */
   private readonly originals = new WeakMap<LocationRecord, LocationRecord>();
@@ -106,13 +107,27 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     return this.sortByLocation === '' && this.service.positionUnavailable;
   }
 
+  /** The device is still being asked for its position, and the list has no searched address. */
+  get findingPosition(): boolean {
+    return this.sortByLocation === '' && !this.service.positionUnavailable && this.service.measuring !== undefined;
+  }
+
   override onEnter(): void {
     // A permission granted or a fix found since the last try fills the distances in; so does a
     // permission granted while the list is shown.
     if (this.service.positionUnavailable) {
       this.measureFromDeviceAgain();
-      this.stopPermissionWatch = this.ctx.platform.position?.onPermissionGranted?.(() => this.measureFromDeviceAgain());
+      this.watchPermission();
+    } else if (this.service.measuring) {
+      // Opened while the device is still asked (a prompt not answered yet): the distances come in later.
+      void this.service.measuring.then((measured) => {
+        if (this.destroyed) return;
+        this.sortedFor = undefined;
+        if (!measured && this.visible) this.watchPermission();
+        this.refresh();
+      });
     }
+    this.visible = true;
     this.locationType = this.params.locationType;
     if (this.locationType === undefined || this.locations.length > 0) return;
     const type = this.locationType;
@@ -135,8 +150,14 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   }
 
   override onLeave(): void {
+    this.visible = false;
     this.stopPermissionWatch?.();
     this.stopPermissionWatch = undefined;
+  }
+
+  private watchPermission(): void {
+    this.stopPermissionWatch?.();
+    this.stopPermissionWatch = this.ctx.platform.position?.onPermissionGranted?.(() => this.measureFromDeviceAgain());
   }
 
   override onDestroy(): void {

@@ -49,6 +49,8 @@ function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
           <p className="locations-sub-list__origin-label">Distance calculated from</p>
           {ctrl.isGeocoding ? (
             <IonSpinner name="dots" aria-label="Finding the address" />
+          ) : ctrl.findingPosition ? (
+            <IonSpinner name="dots" aria-label="Finding your location" />
           ) : (
             <p className="locations-sub-list__origin-place" aria-live="polite">
               {ctrl.sortByLocation || 'Your Location'}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { HttpError, createHttpClient } from '../shared/httpClient';
-import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, positionOf, roundToTenth } from './locationsService';
+import { LOCATIONS_USED_KEY, POSITION_WAIT_MS, positionOf, TYPES_POSITION_GRACE_MS } from './locationsService';
+import { roundToTenth } from './distances';
 import type { LocationRecord } from './types';
 import { deferred, fakeHttp, fakePlatform, LOCATIONS_URL, memoryStore, locationsService, settle } from '../../testing';
 
@@ -10,6 +11,29 @@ const feed = (...items: unknown[]) => fakeHttp(() => ({ items }));
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The formula written out plainly, one pair at a time, rounded to a tenth. */
+function plainDistance(lat1: number, lon1: number, record: LocationRecord): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const lat2 = parseFloat(String(record.Latitude));
+  const lon2 = parseFloat(String(record.Longitude));
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
+  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 10) / 10;
+}
+
+/** A long catalogue around Baltimore, every twentieth coordinate pair as text, some unreadable. */
+function manyRecords(count: number): LocationRecord[] {
+  let seed = 7;
+  const next = () => ((seed = (seed * 48271) % 2147483647) / 2147483647) * 4 - 2;
+  return Array.from({ length: count }, (_, i) => {
+    const lat = 39.29 + next();
+    const lng = -76.61 + next();
+    if (i % 997 === 0) return { Name2: `L${i}`, Latitude: 'north', Longitude: lng };
+    return i % 20 === 0
+      ? { Name2: `L${i}`, Latitude: ` ${lat}N`, Longitude: String(lng) }
+      : { Name2: `L${i}`, Latitude: lat, Longitude: lng };
+  });
+}
 
 describe('attachDistanceFromCoords', () => {
   const { service } = locationsService(feed());
@@ -67,16 +91,7 @@ describe('attachDistanceFromCoords', () => {
       { Latitude: 0.0001, Longitude: 180 },
       { Latitude: 'north', Longitude: 10 },
     ];
-    // The formula written out plainly, one pair at a time.
-    const rad = (d: number) => (d * Math.PI) / 180;
-    const haversine = (lat1: number, lon1: number, lat2: number, lon2: number) => {
-      const a =
-        Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
-      return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    };
-    const expected = records.map(
-      (r) => Math.round(haversine(39.29, -76.61, parseFloat(String(r.Latitude)), parseFloat(String(r.Longitude))) * 10) / 10,
-    );
+    const expected = records.map((r) => plainDistance(39.29, -76.61, r));
     expect(local.attachDistanceFromCoords(from, records).map((r) => r.distance)).toEqual(expected);
     expect(expected[4]).toBeNaN();
   });
@@ -255,6 +270,30 @@ describe('getAllLocations', () => {
     expect(service.positionUnavailable).toBe(true);
   });
 
+  it('measures a long catalogue to the last bit of the plain formula, in the very list the feed gave, also when found again later', async () => {
+    const items = manyRecords(20_000);
+    const getCurrentPosition = vi
+      .fn<() => Promise<{ latitude: number; longitude: number }>>()
+      .mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 1 }))
+      .mockResolvedValue({ latitude: 39.29, longitude: -76.61 });
+    const { service } = locationsService(
+      fakeHttp(() => ({ items })),
+      fakePlatform({ position: { getCurrentPosition } }),
+    );
+    const list = await service.getAllLocations();
+    expect(list).toBe(items);
+    expect(list.every((r) => r.distance === undefined)).toBe(true);
+
+    expect(await service.retryDevicePosition()).toBe(true);
+    const expected = items.map((r) => plainDistance(39.29, -76.61, r));
+    expect(list.map((r) => r.distance)).toEqual(expected);
+    expect(expected.filter(Number.isNaN)).toHaveLength(21);
+
+    // Measured again from elsewhere, the held list takes the same way.
+    service.attachDistanceFromCoords({ latitude: '41.88', longitude: -87.63 }, list);
+    expect(list.map((r) => r.distance)).toEqual(items.map((r) => plainDistance(41.88, -87.63, r)));
+  });
+
   it('skips elements that are not objects and keeps every record, however incomplete', async () => {
     const { service } = locationsService(feed(null, 'text', 3, [1], { Name2: 'only a name' }, {}));
     const list = await service.getAllLocations();
@@ -319,6 +358,38 @@ describe('getAllLocations', () => {
 });
 
 describe('getLocationTypes', () => {
+  it.each([
+    ['answers within the grace', TYPES_POSITION_GRACE_MS - 1, true],
+    ['is still being asked after it', TYPES_POSITION_GRACE_MS + 500, false],
+  ])('the position %s: the types come once it answered or the grace is over', async (_c, answerAfter, measuredFirst) => {
+    vi.useFakeTimers();
+    const getCurrentPosition = vi.fn(
+      () =>
+        new Promise<{ latitude: number; longitude: number }>((resolve) =>
+          setTimeout(() => resolve({ latitude: 0, longitude: 0 }), answerAfter),
+        ),
+    );
+    const { service } = locationsService(
+      feed({ Location_Type: 'Lab', Latitude: 0, Longitude: 1 }, { Location_Type: 'Hospital', Latitude: 1, Longitude: 0 }),
+      fakePlatform({ position: { getCurrentPosition } }),
+    );
+    let types: unknown;
+    void service.getLocationTypes().then((t) => (types = t));
+    await vi.advanceTimersByTimeAsync(Math.min(answerAfter, TYPES_POSITION_GRACE_MS) - 1);
+    expect(types).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(types).toEqual(['Lab', 'Hospital']);
+    expect(service.locations[0].distance).toBe(measuredFirst ? 111.2 : undefined);
+    expect(service.measuring === undefined).toBe(measuredFirst);
+
+    // Asked on, the position fills the distances in when it answers.
+    await vi.advanceTimersByTimeAsync(answerAfter);
+    expect(service.locations.map((r) => r.distance)).toEqual([111.2, 111.2]);
+    expect(service.measuring).toBeUndefined();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('once held, completes without a request even when the network is gone', async () => {
     let online = true;
     const http = fakeHttp(() => (online ? { items: [{ Location_Type: 'Lab' }] } : Promise.reject(new HttpError({ status: -1 }))));

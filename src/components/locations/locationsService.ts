@@ -8,6 +8,18 @@ import { withDeadline } from './deadline';
 import { locationsEntryRoute, markLocationsUsed } from '../shared/locationsEntry';
 import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
+import {
+  degreesToRadians,
+  kilometresFrom,
+  measureHeld,
+  measureHeldInTurns,
+  readCoordinate,
+  readHeld,
+  recordsAmong,
+  roundToTenth,
+  type HeldLocations,
+} from './distances';
+import { nextTurn, SLICE } from './turns';
 
 export { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 
@@ -20,31 +32,13 @@ const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
  */
 export const POSITION_WAIT_MS = 10_000;
 
-const EARTH_RADIUS_KM = 6371;
-
-const degreesToRadians = (degrees: number): number => (degrees * Math.PI) / 180;
-
 /**
- * Haversine kilometres from one point, with what depends on that point alone worked out once: a
- * catalogue of 100,000 locations is measured in one go. Same operations in the same order as
- * for a single pair, so every figure is the same to the last bit.
+ * How long the type list waits for the device position once the feed is in. The types need no
+ * distances; a position that has not answered by then (a permission prompt the user has not
+ * answered yet, a slow first fix) goes on being asked, and its distances are written in when it
+ * answers, while the user already sees the types instead of a busy indicator.
  */
-function kilometresFrom(lat1: number, lon1: number): (lat2: number, lon2: number) => number {
-  const cosPhi1 = Math.cos(degreesToRadians(lat1));
-  return (lat2, lon2) => {
-    // x * x is x ** 2 exactly, without the call.
-    const sinLat = Math.sin(degreesToRadians(lat2 - lat1) / 2);
-    const sinLon = Math.sin(degreesToRadians(lon2 - lon1) / 2);
-    const a = sinLat * sinLat + sinLon * sinLon * cosPhi1 * Math.cos(degreesToRadians(lat2));
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return EARTH_RADIUS_KM * c;
-  };
-}
-
-/** Kilometres to one decimal; distances are never negative, so Math.round sends every half up. */
-export function roundToTenth(km: number): number {
-  return Math.round(km * 10) / 10;
-}
+export const TYPES_POSITION_GRACE_MS = 2_000;
 
 export interface LocationsServiceDeps {
   store: KeyValueStorePort | undefined;
@@ -56,6 +50,8 @@ export interface LocationsServiceDeps {
   geocoder: GeocoderSettings;
   /** Defaults to {@link POSITION_WAIT_MS}. */
   positionWaitMs?: number;
+  /** Defaults to {@link TYPES_POSITION_GRACE_MS}. */
+  typesPositionGraceMs?: number;
 }
 
 export interface LocationsService {
@@ -99,6 +95,11 @@ export interface LocationsService {
    */
   readonly positionUnavailable: boolean;
   /**
+   * The device position being asked for the held list, if it is: resolves true once its distances
+   * are written, false when it failed.
+   */
+  readonly measuring: Promise<boolean> | undefined;
+  /**
    * Asks the device position again after a failure (permission granted since, a fix found) and,
    * when it answers, writes the distances into the held records. Resolves true when it did.
    */
@@ -114,21 +115,20 @@ declare module '../shared/AppContext' {
   }
 }
 
-/**
- * A coordinate as a number: numbers unchanged, a text gives the decimal number at its start
- * (leading white space skipped, the rest ignored), anything else is not a number.
- */
-function readCoordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return Number.NaN;
-}
-
 /** A record's position, or undefined when either coordinate does not read as a number. */
 export function positionOf(record: LocationRecord): LatLng | undefined {
   const lat = readCoordinate(record.Latitude);
   const lng = readCoordinate(record.Longitude);
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+/** Settles with `work`, or quietly after `ms` if it takes longer. */
+function untilOrAfter(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
 }
 
 function messageOf(reason: unknown): string {
@@ -148,9 +148,11 @@ export const LOCATION_KEY_RECIPE: KeyRecipe<LocationRecord> = {
 export function createLocationsService(deps: LocationsServiceDeps): LocationsService {
   let locations: LocationRecord[] = [];
   let locationTypes: LocationType[] = [];
+  let held: HeldLocations | undefined;
   let positionUnavailable = false;
-  let retrying: Promise<boolean> | undefined;
+  let measuring: Promise<boolean> | undefined;
   const positionWaitMs = deps.positionWaitMs ?? POSITION_WAIT_MS;
+  const typesGraceMs = deps.typesPositionGraceMs ?? TYPES_POSITION_GRACE_MS;
   const keys = keysPerList(LOCATION_KEY_RECIPE);
   // Settles when the feed request of the latest load has answered or failed.
   let feedRequest: Promise<unknown> = Promise.resolve();
@@ -162,31 +164,73 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     return withDeadline(port.getCurrentPosition(), positionWaitMs, `No position within ${positionWaitMs / 1000} s`);
   };
 
-  const measureFromDevice = async (list: LocationRecord[]): Promise<boolean> => {
+  const measureFromDevice = async (reading: Promise<HeldLocations>): Promise<boolean> => {
+    // The records are read while the device looks for its position.
+    const asked = currentPosition();
+    // Its failure is handled below, once the records are read.
+    asked.catch(() => undefined);
+    const list = await reading;
+    let fix: PositionFix;
     try {
-      const fix = await currentPosition();
-      service.attachDistanceFromCoords({ latitude: fix.latitude, longitude: fix.longitude }, list);
-      positionUnavailable = false;
-      return true;
+      fix = await asked;
     } catch (reason) {
       deps.console.log(`err = ${JSON.stringify(messageOf(reason))}`);
-      for (const record of list) delete record.distance;
+      for (const record of list.list) delete record.distance;
       positionUnavailable = true;
       return false;
     }
+    await measureHeldInTurns(list, readCoordinate(fix.latitude), readCoordinate(fix.longitude));
+    positionUnavailable = false;
+    return true;
+  };
+
+  /** One question at a time: every screen that asks meanwhile shares the answer. */
+  const measure = (reading: Promise<HeldLocations>): Promise<boolean> => {
+    const measured = measureFromDevice(reading).finally(() => {
+      if (measuring === measured) measuring = undefined;
+    });
+    measuring = measured;
+    return measured;
+  };
+
+  /** The feed's records held, or a failure; the second promise settles once they are measured. */
+  const load = async (): Promise<{ measured: Promise<unknown> }> => {
+    let items: unknown[] | undefined;
+    const request = fetchFeedItems(deps.http, deps.endPoints, 'locations');
+    feedRequest = request.catch(() => undefined);
+    try {
+      items = await request;
+    } catch (failure) {
+      deps.notices?.show(LOCATIONS_FEED_NOTICE);
+      throw failure;
+    }
+    if (!items) {
+      deps.notices?.show(LOCATIONS_FEED_NOTICE);
+      throw new Error('The locations feed has no items list');
+    }
+    const list = recordsAmong(items);
+    locations = list;
+    held = undefined;
+    if (list.length === 0) return { measured: Promise.resolve() };
+    const reading = readHeld(list).then((read) => {
+      if (locations === list) held = read;
+      return read;
+    });
+    // Without a position the records stay without distances: measured from latitude 0,
+    // longitude 0 they would show thousands of miles in a meaningless order.
+    return { measured: measure(reading) };
   };
 
   const service: LocationsService = {
     get positionUnavailable() {
       return positionUnavailable;
     },
+    get measuring() {
+      return measuring;
+    },
     retryDevicePosition() {
-      if (!positionUnavailable || locations.length === 0) return Promise.resolve(false);
-      // One question at a time: every screen that asks shares the answer.
-      retrying ??= measureFromDevice(locations).finally(() => {
-        retrying = undefined;
-      });
-      return retrying;
+      if (!positionUnavailable || !held || locations.length === 0) return Promise.resolve(false);
+      return measuring ?? measure(Promise.resolve(held));
     },
     get locations() {
       return locations;
@@ -197,40 +241,29 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     async getAllLocations() {
       if (locations.length > 0) return locations;
-
-      let items: unknown[] | undefined;
-      const request = fetchFeedItems(deps.http, deps.endPoints, 'locations');
-      feedRequest = request.catch(() => undefined);
-      try {
-        items = await request;
-      } catch (failure) {
-        deps.notices?.show(LOCATIONS_FEED_NOTICE);
-        throw failure;
-      }
-      if (!items) {
-        deps.notices?.show(LOCATIONS_FEED_NOTICE);
-        throw new Error('The locations feed has no items list');
-      }
-
-      // Elements that are not objects cannot carry a distance or be shown; they are no locations.
-      locations = items.filter(isRecord);
-      if (locations.length === 0) return locations;
-
-      // Without a position the records stay without distances: measured from latitude 0,
-      // longitude 0 they would show thousands of miles in a meaningless order.
-      await measureFromDevice(locations);
+      await (
+        await load()
+      ).measured;
       return locations;
     },
 
     async getLocationTypes() {
       if (locationTypes.length > 0) return locationTypes;
       try {
-        await service.getAllLocations();
+        if (locations.length === 0) {
+          const { measured } = await load();
+          await untilOrAfter(measured, typesGraceMs);
+        }
       } catch (failure) {
         // The catalogue has told the user already; the screens only need to know it failed.
         throw new Error('The locations could not be loaded', { cause: failure });
       }
-      return service._createLocationTypes();
+      // A long list gets turns of its own for the types and for drawing them.
+      const long = locations.length > SLICE;
+      if (long) await nextTurn();
+      const types = service._createLocationTypes();
+      if (long) await nextTurn();
+      return types;
     },
 
     keyOf(location) {
@@ -270,6 +303,10 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
     },
 
     attachDistanceFromCoords(origin, list) {
+      if (held && list === held.list) {
+        measureHeld(held, readCoordinate(origin.latitude), readCoordinate(origin.longitude));
+        return list;
+      }
       const kilometres = kilometresFrom(readCoordinate(origin.latitude), readCoordinate(origin.longitude));
       for (let i = 0; i < list.length; i++) {
         const record = list[i];
