@@ -364,3 +364,93 @@ describe('PhysiciansListCtrl', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a long list read in slices', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  // Long enough to be read in several slices; every initial recurs all through the list, so a group
+  // shown before the whole list was read would be short of records.
+  const LAST_NAMES = ['Baker', 'adams', 'Carter', 'Ames', 'Dunn', 'Bell', 'Évora', 'Cole'];
+  const LONG = Array.from({ length: 2600 }, (_, i) => {
+    const last = LAST_NAMES[i % LAST_NAMES.length];
+    return physician({
+      FullName: `Pat${i} ${last}${i === 1900 ? ' of the very long name, MD, PhD' : ''}`,
+      LastName: last,
+      Specialty: i % 3 === 0 ? 'Cardiology' : 'Dermatology',
+      Languages: i % 5 === 0 ? ['English', 'Spanish'] : 'English',
+      Gender: i % 2 === 0 ? 'Female' : 'Male',
+      AcceptingNewPatients: i === 2500 ? 'Yes' : 'No',
+    });
+  });
+
+  /** What the screen ends up with, and every state it showed on the way. */
+  async function shown(slow: boolean, params: Record<string, unknown>, typed: string) {
+    let clock = 0;
+    // A slow phone: every look at the clock finds another 10 ms gone, so each block ends a turn.
+    vi.spyOn(performance, 'now').mockImplementation(() => (slow ? (clock += 10) : 0));
+    const { ctrl } = setup({ physicians: feed(LONG) }, params);
+    const states: string[] = [];
+    ctrl.subscribe(() =>
+      states.push(ctrl.showItems ? [...ctrl.ObjOfItemsWithFirstLetter].map(([k, g]) => `${k}${g.length}`).join(' ') : 'spinner'),
+    );
+    ctrl.onEnter();
+    if (typed !== '') {
+      // Typed while the list is still on its way: refined as soon as it is there.
+      ctrl.setSearchQuery(typed);
+      ctrl.searchEnter();
+    }
+    await vi.runAllTimersAsync();
+    const groups = [...ctrl.ObjOfItemsWithFirstLetter].map(([k, g]) => [k, g.map((p) => p.FullName)]);
+    return {
+      groups,
+      itemsLength: ctrl.itemsLength,
+      choices: ctrl.facetChoices,
+      sample: ctrl.rowSample,
+      // Every list shown, chunk by chunk: a group shown before the whole list was read would differ.
+      states: states.filter((state) => state !== 'spinner'),
+      spinnerFirst: states[0] === 'spinner',
+    };
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['all physicians', {}, ''],
+    ['a specialty', { filterPage: 'specialty', filterPageKey: 'Cardiology' }, ''],
+    ['a chosen facet', { facetLanguage: 'spanish' }, ''],
+    ['refine text from the address', { refine: 'Pat19' }, ''],
+    ['text typed while the list is on its way', {}, 'Carter'],
+  ])('%s: the same groups, count, Filter choices and row sample as a list read in one go', async (_case, params, typed) => {
+    const inOneGo = await shown(false, params, typed);
+    const inSlices = await shown(true, params, typed);
+    expect(inSlices).toEqual(inOneGo);
+    expect(inSlices.spinnerFirst).toBe(true);
+  });
+
+  it('shows no group before the whole list is read, and a leave stops the reading', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const { ctrl } = setup({ physicians: feed(LONG) });
+    ctrl.onEnter();
+    await settle();
+    // Read a slice per tick: still the spinner, and the Filter not yet worked out.
+    expect(ctrl.showItems).toBe(false);
+    expect(ctrl.offersFilter).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ctrl.showItems).toBe(false);
+    ctrl.onLeave();
+    await vi.runAllTimersAsync();
+    expect(ctrl.showItems).toBe(false);
+    expect(ctrl.ObjOfItemsWithFirstLetter.size).toBe(0);
+
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.initials).toEqual(['B', 'A', 'C', 'D', 'É']);
+    expect([...ctrl.ObjOfItemsWithFirstLetter.values()].flat()).toHaveLength(LONG.length);
+    expect(ctrl.rowSample.name).toBe('Pat1900 Dunn of the very long name, MD, PhD');
+  });
+});

@@ -4,9 +4,11 @@ import type { AppContext } from '../shared/AppContext';
 import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
+import { asText } from '../shared/feeds';
 import {
   FACET_NAMES,
   facetChoices,
+  gatherFacetChoices,
   facetLabel,
   facetsFromParams,
   facetsToParams,
@@ -18,6 +20,31 @@ import {
 
 /** Groups shown at once when a list arrives, and added per tick after that. */
 const CHUNK_GROUPS = 4;
+
+/**
+ * A new list is read (facet choices, facets, first-letter index, longest texts) in blocks of this
+ * many records; once a turn has taken PASS_TURN_MS the rest waits for the next tick, so a list of
+ * 100,000 never holds the page for long and a short one is shown within the completion.
+ */
+const PASS_BLOCK = 1000;
+const PASS_TURN_MS = 8;
+
+/** The longest name and specialty of a list: the texts that need the most lines in a row. */
+export interface RowSample {
+  name: string;
+  specialty: string;
+}
+
+function widenSample(sample: RowSample, records: readonly PhysicianRecord[]): void {
+  for (const physician of records) {
+    const name = asText(physician.FullName);
+    const specialty = asText(physician.Specialty);
+    if (name.length > sample.name.length) sample.name = name;
+    if (specialty.length > sample.specialty.length) sample.specialty = specialty;
+  }
+}
+
+const NO_CHOICES: FacetChoices = { languages: [], genders: [], acceptingNewPatients: false, videoVisits: false };
 
 export const ALL_PHYSICIANS_HEADER = 'All Physicians';
 /** The timeline mark the list sets whenever a new list (a chunk, a refine result) is in the page. */
@@ -56,6 +83,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private searchedQuery = '';
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
+  /** The longest texts of the list now displayed: the page sizes every row by them. */
+  rowSample: RowSample = { name: '', specialty: '' };
   showItems = false;
   /** The catalogue holds no physicians after the fetch (it failed, or the feed was broken). */
   loadFailed = false;
@@ -65,6 +94,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private initialRefine: string;
   private enterGeneration = 0;
   private displayGeneration = 0;
+  /** A new list is being read in slices: key releases meanwhile are searched once it is shown. */
+  private passing = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -177,7 +208,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   searchEnter(): void {
     // Until the page list is shown there is nothing to refine; the text typed meanwhile is
     // searched as soon as it arrives.
-    if (!this.showItems) return;
+    if (!this.showItems || this.passing) return;
     const display = ++this.displayGeneration;
     this.searchedQuery = this.data.searchQuery.trim();
     this.service.filterPhysiciansBySearchKey(this.searchedQuery, this.facetedList).then(
@@ -187,6 +218,9 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         this._nextTick(display, () => {
           const index: FirstLetterIndex = new Map();
           this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
+          const sample = { name: '', specialty: '' };
+          widenSample(sample, found);
+          this.rowSample = sample;
           this.ObjOfItemsWithFirstLetter = index;
           this.showItems = true;
           this.refresh();
@@ -202,11 +236,12 @@ export class PhysiciansListCtrl extends ScreenCtrl {
    * list states it (it came with the address), so it can be seen and taken off.
    */
   get facetChoices(): FacetChoices {
-    // Worked out once per page list: the screen asks on every render, and a list can be long.
-    if (this.choicesOf?.list !== this.physiciansListByPage) {
+    // Worked out once per page list, while it is read: the screen asks on every render, and a list
+    // can be long. Until then the choices of the list before stand.
+    if (this.choicesOf?.list !== this.physiciansListByPage && !this.passing) {
       this.choicesOf = { list: this.physiciansListByPage, choices: facetChoices(this.physiciansListByPage) };
     }
-    const choices = this.choicesOf.choices;
+    const choices = this.choicesOf?.choices ?? NO_CHOICES;
     const keep = (list: string[], chosen: string | undefined) =>
       chosen === undefined || list.some((c) => c.toLowerCase() === chosen.toLowerCase()) ? list : [chosen, ...list];
     return {
@@ -252,13 +287,53 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private _display(list: PhysicianRecord[]): void {
     const display = ++this.displayGeneration;
     this.physiciansListByPage = list;
-    const shownList = filterByFacets(list, this.facets);
-    this.facetedList = shownList;
-    this.itemsLength = shownList.length;
+    this.passing = true;
+    const facets = this.facets;
+    const choices = gatherFacetChoices();
+    const shownList: PhysicianRecord[] = [];
     const complete: FirstLetterIndex = new Map();
-    this.ctx.utilityFactory.checkItemWithFirstLetter(shownList, complete, () => this.view?.scrollToTop());
-    const groups = [...complete];
+    const sample: RowSample = { name: '', specialty: '' };
+    let from = 0;
+    /** Reads blocks of the list for one turn; true once the whole list is read. */
+    const readOn = (): boolean => {
+      const turnEnds = performance.now() + PASS_TURN_MS;
+      do {
+        const end = Math.min(from + PASS_BLOCK, list.length);
+        const block = from === 0 && end === list.length ? list : list.slice(from, end);
+        for (const physician of block) choices.add(physician);
+        const kept = filterByFacets(block, facets);
+        for (const physician of kept) shownList.push(physician);
+        widenSample(sample, kept);
+        const last = end === list.length;
+        this.ctx.utilityFactory.checkItemWithFirstLetter(kept, complete, last ? () => this.view?.scrollToTop() : undefined);
+        from = end;
+      } while (from < list.length && performance.now() < turnEnds);
+      return from === list.length;
+    };
+    const show = (): void => {
+      this.passing = false;
+      this.choicesOf = { list, choices: choices.choices() };
+      this.facetedList = shownList.length === list.length ? list : shownList;
+      this.itemsLength = shownList.length;
+      this.rowSample = sample;
+      this._showInChunks(display, [...complete]);
+    };
+    // A list read in one turn is shown within the completion. A longer one is shown in a tick of
+    // its own once read, after a tick in which the page sizes its rows by the list's longest texts
+    // (measuring once the rows are in would lay them all out in the same task).
+    const readInTicks = (): void =>
+      this._nextTick(display, () => {
+        if (!readOn()) return readInTicks();
+        this.rowSample = sample;
+        this.refresh();
+        this._nextTick(display, show);
+      });
+    if (readOn()) show();
+    else readInTicks();
+  }
 
+  /** The groups of a complete index onto the screen, a few per tick; then any text typed meanwhile refines them. */
+  private _showInChunks(display: number, groups: [string, PhysicianRecord[]][]): void {
     const shown: FirstLetterIndex = new Map();
     this.ObjOfItemsWithFirstLetter = shown;
     const addChunk = (from: number): void => {
@@ -288,6 +363,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   }
 
   private _stopPending(): void {
+    this.passing = false;
     this.enterGeneration += 1;
     this.displayGeneration += 1;
     for (const timer of this.timers) clearTimeout(timer);

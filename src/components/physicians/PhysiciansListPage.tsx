@@ -8,26 +8,34 @@ import { asText } from '../shared/feeds';
 import { LetterBar } from './LetterBar';
 import { SearchField } from './SearchField';
 import { PhysicianFilter } from './PhysicianFilter';
-import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl } from './PhysiciansListCtrl';
+import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl, type RowSample } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import './PhysiciansListPage.css';
 
 interface Rows {
   initials: string[];
   counts: number[];
-  flat: PhysicianRecord[];
+  groups: PhysicianRecord[][];
+  /** Where each group's rows begin among all rows. */
+  firsts: number[];
+  total: number;
 }
 
+/** The index as the list reads it: groups and their sizes, no flat copy of a list that can be 100,000 long. */
 function toRows(index: FirstLetterIndex): Rows {
   const initials: string[] = [];
   const counts: number[] = [];
-  const flat: PhysicianRecord[] = [];
+  const groups: PhysicianRecord[][] = [];
+  const firsts: number[] = [];
+  let total = 0;
   for (const [initial, group] of index) {
     initials.push(initial);
     counts.push(group.length);
-    for (const physician of group) flat.push(physician);
+    groups.push(group);
+    firsts.push(total);
+    total += group.length;
   }
-  return { initials, counts, flat };
+  return { initials, counts, groups, firsts, total };
 }
 
 // Rows and dividers are plain elements, not Ionic items: a list of thousands creates and
@@ -66,24 +74,6 @@ function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: Ph
  */
 const ROW_HEIGHT = 60;
 const DIVIDER_HEIGHT = 32;
-
-interface RowSample {
-  name: string;
-  specialty: string;
-}
-
-/** The longest name and specialty of the list: the texts that need the most lines. */
-function longestTexts(flat: readonly PhysicianRecord[]): RowSample {
-  let name = '';
-  let specialty = '';
-  for (const physician of flat) {
-    const fullName = asText(physician.FullName);
-    const field = asText(physician.Specialty);
-    if (fullName.length > name.length) name = fullName;
-    if (field.length > specialty.length) specialty = field;
-  }
-  return { name, specialty };
-}
 
 /**
  * The heights of a row and of a divider, measured on a hidden pair before the first paint: the
@@ -126,11 +116,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   // tools can tell when a list reached the screen even when the rows in view did not change.
   useLayoutEffect(() => {
     rowsRef.current = rows;
-    if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.flat.length });
+    if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const sample = useMemo(() => longestTexts(rows.flat), [rows]);
-  const [probe, heights] = useMeasuredHeights(sample);
+  const [probe, heights] = useMeasuredHeights(ctrl.rowSample);
 
   useEffect(() => {
     ctrl.setView({
@@ -183,7 +172,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
               <div className="physicians-list__probe-divider" />
               <div className="physicians-list__probe-row">
-                <RowText name={sample.name} specialty={sample.specialty} />
+                <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
                 <span className="physicians-list__chevron" />
               </div>
             </div>
@@ -210,7 +199,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 const initial = rows.initials[groupIndex];
                 return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
               }}
-              itemContent={(flatIndex) => <Row physician={rows.flat[flatIndex]} onOpen={open} />}
+              itemContent={(flatIndex, groupIndex) => (
+                <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
+              )}
               defaultItemHeight={heights?.row ?? ROW_HEIGHT}
               fixedItemHeight={heights?.row ?? ROW_HEIGHT}
               fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}

@@ -6,7 +6,7 @@ import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
-import { containsAsWord, PhysicianSearchIndex } from './searchIndex';
+import { containsAsWord, PhysicianSearchIndex, type OnMatch } from './searchIndex';
 
 declare module '../shared/AppContext' {
   interface ServiceRegistry {
@@ -199,34 +199,27 @@ export class PhysiciansService {
     const keys = given.map((key) => asText(key)).filter((key) => key !== '');
     if (keys.length === 0) return [];
 
-    const matches = this.index.match(source, keys);
-    for (const match of matches) this._checkPerfectMatch(match.key, match.lowerKey, match.lowerLastName);
-    return matches.map((match) => match.record);
-  }
-
-  /** Closes the soft keyboard once a key spells a whole word of a matched physician's last name. */
-  private _checkPerfectMatch(key: string, lowerKey: string, lowerLastName: string): void {
-    if (key.length < PERFECT_MATCH_MIN_LENGTH) return;
     const keyboard = this.deps.platform.keyboard;
-    if (keyboard && containsAsWord(lowerLastName, lowerKey)) keyboard.close();
+    // Closes the soft keyboard once a key spells a whole word of a matched physician's last name.
+    const checkPerfectMatch: OnMatch = (key, lowerKey, lowerLastName) => {
+      if (key.length >= PERFECT_MATCH_MIN_LENGTH && containsAsWord(lowerLastName, lowerKey)) keyboard?.close();
+    };
+    return this.index.match(source, keys, keyboard ? checkPerfectMatch : undefined);
   }
 
-  /** Lowers the texts of a fresh list slice by slice in idle time, while it is still the held one. */
+  /** Makes the search texts of a fresh list slice by slice in idle time, while it is still the held one. */
   private _warmSearch(list: PhysicianRecord[]): void {
     const idle = this.deps.idle ?? defaultIdle;
-    const slice = (from: number): void => {
+    const texts = this.index.textsBuilder(list, { base: true });
+    const slice = (): void => {
       if (list !== this.allphysicianslist) return;
       const turnEnds = performance.now() + WARM_TURN_MS;
-      let end = from;
-      do {
-        const sliceEnd = Math.min(end + WARM_SLICE, list.length);
-        for (let i = end; i < sliceEnd; i++) this.index.prepare(list[i]);
-        end = sliceEnd;
-      } while (end < list.length && performance.now() < turnEnds);
-      if (end < list.length) idle(() => slice(end));
-      else idle(() => this.index.prepareList(list));
+      let more: boolean;
+      do more = texts.next(WARM_SLICE);
+      while (more && performance.now() < turnEnds);
+      if (more) idle(slice);
     };
-    if (list.length > 0) idle(() => slice(0));
+    if (list.length > 0) idle(slice);
   }
 
   private async _getBrowseList(name: BrowseListName, feed: FeedKey, notice: string): Promise<string[] | undefined> {

@@ -100,21 +100,54 @@ export interface FacetChoices {
   videoVisits: boolean;
 }
 
-export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
+/**
+ * Gathers a list's facet choices record by record, so a long list can be read in slices. It reads
+ * the same facts as `physicianFacts`, without making them: lists repeat a few language lists and
+ * genders, so each distinct value is read once, and a yes/no fact stops being read once someone states it.
+ */
+export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices(): FacetChoices } {
   const languages = new Map<string, string>();
   const genders = new Map<string, string>();
+  const seenLanguages = new Set<unknown>();
+  const seenLists = new Set<string>();
+  const seenGenders = new Set<unknown>();
   let accepting = false;
   let video = false;
-  for (const p of list) {
-    const facts = physicianFacts(p);
-    for (const language of facts.languages)
-      if (!languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
-    if (facts.gender && !genders.has(facts.gender.toLowerCase())) genders.set(facts.gender.toLowerCase(), facts.gender);
-    accepting ||= facts.acceptingNewPatients === true;
-    video ||= facts.videoVisits === true;
-  }
-  const sorted = (m: Map<string, string>) => [...m.values()].sort((a, b) => a.localeCompare(b));
-  return { languages: sorted(languages), genders: sorted(genders), acceptingNewPatients: accepting, videoVisits: video };
+  const addLanguage = (value: unknown): void => {
+    if (typeof value !== 'string' || seenLanguages.has(value)) return;
+    seenLanguages.add(value);
+    const language = value.trim();
+    if (language !== '' && !languages.has(language.toLowerCase())) languages.set(language.toLowerCase(), language);
+  };
+  return {
+    add(p) {
+      const spoken = p.Languages;
+      if (Array.isArray(spoken)) {
+        for (const language of spoken) addLanguage(language);
+      } else if (typeof spoken === 'string' && !seenLists.has(spoken)) {
+        seenLists.add(spoken);
+        for (const language of spoken.split(',')) addLanguage(language);
+      }
+      const gender = p.Gender;
+      if (!seenGenders.has(gender)) {
+        seenGenders.add(gender);
+        const text = asText(gender).trim();
+        if (text !== '' && !genders.has(text.toLowerCase())) genders.set(text.toLowerCase(), text);
+      }
+      accepting ||= yesNo(p.AcceptingNewPatients) === true;
+      video ||= yesNo(p.VideoVisits) === true;
+    },
+    choices() {
+      const sorted = (m: Map<string, string>) => [...m.values()].sort((a, b) => a.localeCompare(b));
+      return { languages: sorted(languages), genders: sorted(genders), acceptingNewPatients: accepting, videoVisits: video };
+    },
+  };
+}
+
+export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
+  const gathered = gatherFacetChoices();
+  for (const p of list) gathered.add(p);
+  return gathered.choices();
 }
 
 /** The chip of a chosen facet. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { containsAsWord } from './searchIndex';
+import { physician } from '../../testing';
+import { containsAsWord, PhysicianSearchIndex } from './searchIndex';
+import type { PhysicianRecord } from './types';
 
 describe('containsAsWord', () => {
   it.each<[string, string, boolean]>([
@@ -11,5 +13,37 @@ describe('containsAsWord', () => {
     ['x', '', false],
   ])('containsAsWord(%j, %j) is %s', (text, key, expected) => {
     expect(containsAsWord(text, key)).toBe(expected);
+  });
+});
+
+describe('search texts made ahead, a slice at a time', () => {
+  const held = Array.from({ length: 23 }, (_, i) =>
+    physician({
+      FullName: `${['Ann', 'Ben', 'Cal'][i % 3]} Núñez${i}`,
+      LastName: `Núñez${i}`,
+      Specialty: i % 2 === 0 ? 'Cardiology' : 'Orthopedic Surgery',
+      bodyPartTag: i % 4 === 0 ? 'Knee, Hip' : '',
+      SpecialExpertise: i === 7 ? 'Sports injuries' : '',
+    }),
+  );
+  const KEYS = [['nunez1'], ['cardio'], ['knee'], ['ben', 'hip'], ['sports'], ['1 c'], ['zz'], ['ez2\u0000']];
+  const found = (index: PhysicianSearchIndex, list: readonly PhysicianRecord[]) =>
+    KEYS.map((keys) => index.match(list, keys).map((p) => p.FullName));
+
+  it.each<[string, (all: PhysicianRecord[]) => PhysicianRecord[]]>([
+    ['the held list itself', (all) => all],
+    ['a list taken from it in its order', (all) => all.filter((_, i) => i % 3 !== 1)],
+    ['a list in another order', (all) => [...all].reverse()],
+    ['a list with records of its own', (all) => [physician({ FullName: 'Zed Knee', LastName: 'Zed' }), ...all.slice(5)]],
+  ])('%s: the same results as texts made at the search', (_case, listOf) => {
+    const fresh = new PhysicianSearchIndex();
+    const expected = found(fresh, listOf(held));
+
+    const warmed = new PhysicianSearchIndex();
+    const texts = warmed.textsBuilder(held, { base: true });
+    let slices = 0;
+    while (texts.next(4)) slices += 1;
+    expect(slices).toBe(5);
+    expect(found(warmed, listOf(held))).toEqual(expected);
   });
 });
