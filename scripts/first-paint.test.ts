@@ -44,7 +44,7 @@ describe('a screen’s files', () => {
 const HOME_FILES = ['assets/Home.js', 'assets/Home.css'];
 const SCRIPT = firstPaintScript('https://content.example/feeds', '/assets/index.js', [
   { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
-  { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', files: ['assets/List.js'] },
+  { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', throughCache: true, files: ['assets/List.js'] },
 ]);
 const SLIDER = 'https://content.example/feeds/brenlow_app_slider.json';
 const PHYSICIANS = 'https://content.example/feeds/physician-listing.json';
@@ -97,6 +97,7 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
     setTimeout,
     URL,
     Array,
+    WritableStream,
     __startApp: (entry: string) => {
       started.push(entry);
       return Promise.resolve();
@@ -107,6 +108,7 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
   vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, '').replace('import(', '__startApp('), page);
   const preloads = () => links.filter((link) => link.rel !== 'modulepreload' || link.href !== '/assets/index.js');
   return {
+    answers: (page.__brenlowFirstPaint as { answers: Record<string, unknown> }).answers,
     fetched,
     started,
     drawn,
@@ -185,6 +187,31 @@ describe('the host page’s script', () => {
     page.parsed();
     expect(page.started).toEqual(['/assets/index.js']);
     expect(page.drawn).toEqual([]);
+  });
+
+  it.each([
+    ['is read to its end for the HTTP cache', '2000', { chunksLeft: 0, cancelled: false }],
+    ['too big for a second look on the wire is dropped unread', String(5 * 1024 * 1024), { chunksLeft: 2, cancelled: true }],
+  ])('a feed the app reads in its worker %s, and left to the worker', async (_what, length, outcome) => {
+    const source = { chunksLeft: 2, cancelled: false };
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull: (controller) => {
+          controller.enqueue(new Uint8Array(1000));
+          if (--source.chunksLeft === 0) controller.close();
+        },
+        cancel: () => {
+          source.cancelled = true;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const page = openPage('/app/physicians-list', () =>
+      Promise.resolve(new Response(body, { headers: { 'content-length': length } })),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(source).toEqual(outcome);
+    expect(page.answers).toEqual({});
   });
 
   it('elsewhere asks for nothing and starts the app when parsed', () => {

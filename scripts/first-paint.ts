@@ -23,6 +23,11 @@ interface FirstScreen {
   feed: FeedKey;
   /** Draws the first highlight's picture from the feed's answer. */
   drawsPicture?: boolean;
+  /**
+   * The app reads this feed in its feed worker, which cannot take a page's answer: the page reads
+   * the answer through (into the HTTP cache, where the worker's request finds it) and drops it.
+   */
+  throughCache?: boolean;
 }
 
 const FIRST_SCREENS: FirstScreen[] = [
@@ -32,6 +37,12 @@ const FIRST_SCREENS: FirstScreen[] = [
     modules: ['src/components/image-slider/SliderHomePage.tsx', 'src/components/image-slider/HighlightsCarousel.tsx'],
     feed: 'imageSlider',
     drawsPicture: true,
+  },
+  {
+    path: /^\/app\/physicians-list\/?$/,
+    modules: ['src/components/physicians/PhysiciansListPage.tsx', 'src/app/catalogueServices.ts'],
+    feed: 'physicians',
+    throughCache: true,
   },
 ];
 
@@ -82,6 +93,15 @@ m.alt='';m.setAttribute('fetchpriority','high');m.onload=function(){requestAnima
 m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body.appendChild(e)};
 document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
 
+/**
+ * Reads an answer through to its end without keeping it, so the HTTP cache holds it whole. An
+ * answer too big to be worth a second look on the wire (a catalogue of tens of thousands) is
+ * dropped at once, and its reader asks the network itself.
+ */
+const THROUGH_CACHE_MAX_BYTES = 4 * 1024 * 1024;
+const READ_THROUGH = `function(r){var n=+r.headers.get('content-length');if(!r.ok||!r.body||n>${THROUGH_CACHE_MAX_BYTES})return r.body&&r.body.cancel();
+r.body.pipeTo(new WritableStream()).catch(function(){})}`;
+
 /** How long the app's code, once here, may wait for the first picture to be painted. */
 const ENTRY_WAIT_MS = 200;
 /** ... and how long after the page is parsed at most, whatever else happened. */
@@ -102,15 +122,16 @@ export function firstPaintScript(
     .map(
       (screen) =>
         `if(${screen.path}.test(location.pathname)){` +
-        `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=s.answers[u]=fetch(u);` +
-        `a.catch(function(){});c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
+        `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=fetch(u);` +
+        (screen.throughCache ? 'a.then(k,function(){});' : 's.answers[u]=a;a.catch(function(){});') +
+        `c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
         (screen.drawsPicture ? 'w=1;d(s,u,a,f)}' : 'h()}'),
     )
     .join('else ');
   // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs
   // are taken. Without module preloads the entry is simply run once the page is parsed.
   return (
-    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},` +
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},k=${READ_THROUGH},` +
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
     `c=[],w=0,r=0,p=0,e=0,q=document.createElement('link').relList.supports('modulepreload'),` +
