@@ -11,8 +11,10 @@ import {
   lastNameKey,
   matchesPageFilter,
   siteFileOf,
+  type FeedRecord,
   type PhysicianRecord,
 } from './content-catalogue';
+import { checkContent, formatProblem } from './check-content';
 import { generateCatalogue, generateLocations, main, parseArgs } from './generate-catalogue';
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import { baseKey } from '../src/components/shared/recordKeys';
@@ -146,11 +148,17 @@ describe('the command', () => {
       expect(readFileSync(join(dir, file), 'utf8')).toBe(readFileSync(join(CONTENT_DIR, file), 'utf8'));
   });
 
-  it('writes generated locations when asked for them', () => {
+  it('writes generated locations when asked for them, each with a link key of its own, so the folder passes the content check', async () => {
     dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    main(['--count=50', '--locations=1000', `--out=${dir}`]);
-    expect(readItems(dir, FEED_FILES.locations)).toHaveLength(1000);
+    // Enough locations that many share a city and a type.
+    main(['--count=50', '--locations=2000', `--out=${dir}`]);
+    const locations = readItems(dir, FEED_FILES.locations) as FeedRecord[];
+    expect(locations).toHaveLength(2000);
+    const report = await checkContent(dir);
+    expect(report.problems.map(formatProblem)).toEqual([]);
+    // Told apart the way a network names its offices: by street, then by the street address.
+    expect(locations.map((l) => l.Name2)).toContain('Brenlow Primary Care – Washington, Commerce Way');
   });
 
   it.each([

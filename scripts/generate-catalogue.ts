@@ -36,6 +36,7 @@ import {
 } from './content-catalogue';
 import { MIDDLE_INITIALS } from './content-data';
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
+import { LOCATION_KEY_RECIPE } from '../src/components/locations/locationsService';
 import { baseKey } from '../src/components/shared/recordKeys';
 
 // Family names made of common English parts, so a large directory is not 150 names repeated.
@@ -198,10 +199,25 @@ const TYPE_LABELS: Record<string, string> = {
   Rehabilitation: 'Physical Therapy',
 };
 
+/**
+ * A real network has several offices of a kind in one city, and names them by the street they are
+ * on (then by the street address): every location keeps a readable link key of its own.
+ */
+function tellLocationsApart(record: FeedRecord, taken: Set<string>): void {
+  const [, number = '', street = String(record.Address1)] = /^(\d+) (.+)$/.exec(String(record.Address1)) ?? [];
+  const base = String(record.Name2);
+  const alternatives = [`${base}, ${street}`, `${base}, ${number} ${street}`];
+  for (let n = 0; taken.has(baseKey(record, LOCATION_KEY_RECIPE)); n++) {
+    record.Name2 = alternatives.shift() ?? `${base}, ${number} ${street} (${n})`;
+  }
+  taken.add(baseKey(record, LOCATION_KEY_RECIPE));
+}
+
 export function generateLocations(count: number, seed: number): FeedRecord[] {
   const rng = makeRng(seed ^ 0x5eed);
   const all = nearbyPlaces();
   const out = new Array<FeedRecord>(count);
+  const taken = new Set<string>();
   for (let i = 0; i < count; i++) {
     const place = all[Math.floor(rng() * all.length)];
     // Hospitals are rare, offices common.
@@ -226,6 +242,7 @@ export function generateLocations(count: number, seed: number): FeedRecord[] {
       hours: 'Monday to Friday 8 a.m. to 5 p.m.',
     });
     record.Link = `${SITE}locations/`;
+    tellLocationsApart(record, taken);
     out[i] = record;
   }
   return out;
