@@ -3,8 +3,8 @@
  * loads the catalogue (position given), then a tap on the first type opens its list.
  *
  *   - navigation → types shown, and the longest main-thread task until then, also counted only
- *     from the moment the screen asks for the catalogue (its busy indicator appears): the tasks
- *     before that are the app's own start, the same on every screen;
+ *     from the moment the feed has arrived: the tasks before that are the app's own start, the
+ *     same on every screen;
  *   - tap a type → its first rows drawn (the frame after they are in the page), and the longest
  *     task in between;
  *   - address searched → re-sorted rows drawn, and the longest task in between;
@@ -28,13 +28,8 @@ const CPU_SLOWDOWN = 4;
 
 const INSTRUMENT = `
   localStorage.setItem(${JSON.stringify(LOCATIONS_USED_KEY)}, 'true');
-  const perf = { tasks: [], frames: [], busyAt: undefined };
+  const perf = { tasks: [], frames: [] };
   window.__perf = perf;
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('ion-loading')) return;
-    perf.busyAt = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
   const frame = () => { perf.frames.push(performance.now()); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
@@ -43,7 +38,6 @@ const INSTRUMENT = `
 interface Perf {
   tasks: [number, number][];
   frames: number[];
-  busyAt: number | undefined;
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -98,20 +92,26 @@ async function main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.addInitScript(INSTRUMENT);
+        // The feed is fetched by a worker, out of the page's sight: the wall clock tells when it came.
+        let feedArrived: number | undefined;
+        page.on('requestfinished', (request) => {
+          if (request.url().endsWith('/hospital-locations.json')) feedArrived ??= Date.now();
+        });
         await page.goto(`${origin}/app/locationTypeList`);
-        const typesAt = await drawn(page, '.locations-type-list ion-item');
+        const typesAt = await drawn(page, '.locations-type-list__row');
         await page
           .locator('ion-loading')
           .waitFor({ state: 'detached', timeout: 600_000 })
           .catch(() => undefined);
         const loaded = await perfOf(page);
         const loadedAt = await now(page);
+        const pageStart = await page.evaluate(() => performance.timeOrigin);
         const typesLongest = longestSince(loaded, 0, loadedAt);
-        const catalogueLongest = longestSince(loaded, loaded.busyAt ?? 0, loadedAt);
+        const catalogueLongest = longestSince(loaded, feedArrived === undefined ? 0 : feedArrived - pageStart, loadedAt);
 
         const tapAt = await now(page);
         const rowsAt = drawn(page, '.locations-sub-list__row');
-        await page.locator('section:not([hidden]) .locations-type-list ion-item').first().click();
+        await page.locator('section:not([hidden]) .locations-type-list__row').first().click();
         const rowsDrawn = await rowsAt;
         await page.waitForTimeout(500);
         const tapLongest = longestSince(await perfOf(page), tapAt, rowsDrawn);
@@ -129,7 +129,7 @@ async function main(): Promise<void> {
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         const rowsInPage = await page.locator('section:not([hidden]) .locations-sub-list__row').count();
         console.log(
-          `${size.toLocaleString('en-US')} locations: types shown ${typesAt.toFixed(0)} ms after navigation (longest task ${typesLongest.toFixed(0)} ms, ${catalogueLongest.toFixed(0)} ms once the catalogue is asked for); ` +
+          `${size.toLocaleString('en-US')} locations: types shown ${typesAt.toFixed(0)} ms after navigation (longest task ${typesLongest.toFixed(0)} ms, ${catalogueLongest.toFixed(0)} ms after the feed arrived); ` +
             `tap → rows drawn ${(rowsDrawn - tapAt).toFixed(0)} ms (longest task ${tapLongest.toFixed(0)} ms, ${rowsInPage} rows in the page); ` +
             `address → re-sorted ${(sortedAt - searchAt).toFixed(0)} ms (longest task ${searchLongest.toFixed(0)} ms); heap ${(usedSize / 1024 / 1024).toFixed(1)} MB`,
         );

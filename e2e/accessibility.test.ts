@@ -29,7 +29,7 @@ const REACHED: [string, string, (page: Page) => Promise<void>][] = [
     'location details',
     '/app/locationTypeList',
     async (page) => {
-      await page.locator('[data-route="app.locationTypeList"] ion-item').first().click();
+      await page.locator('[data-route="app.locationTypeList"] .locations-type-list__row').first().click();
       await page.locator('[data-route="app.locationSubList"] .locations-sub-list__row').first().click();
     },
   ],

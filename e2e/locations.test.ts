@@ -36,7 +36,7 @@ test.describe('entry screens', () => {
     await button(page, 'Continue to Locations').click();
     await expect(page).toHaveURL(/\/app\/locationTypeList$/);
     // Types in the order the feed first names them; a trailing space makes a type of its own.
-    const types = page.locator('.locations-type-list ion-item');
+    const types = page.locator('.locations-type-list__row');
     await expect(types).toHaveText([
       'Hospitals',
       'Specialty Care',
@@ -73,7 +73,7 @@ test.describe('entry screens', () => {
     await expect(page.getByText('Could not connect to Brenlow. Please try again')).toBeVisible();
     await expect(page.getByText('ERR: Unable to fetch Locations')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('.locations-type-list ion-item')).toHaveCount(0);
+    await expect(page.locator('.locations-type-list__row')).toHaveCount(0);
 
     fail = false;
     await button(page, 'Back').click();

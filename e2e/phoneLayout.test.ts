@@ -271,7 +271,7 @@ test.describe('touch targets at 360 × 640', () => {
     [
       'location list',
       '/app/locationTypeList',
-      (page) => page.locator('[data-route="app.locationTypeList"] ion-item').first().click(),
+      (page) => page.locator('[data-route="app.locationTypeList"] .locations-type-list__row').first().click(),
     ],
     ['side menu', '/app/home', (page) => menuButton(page).click()],
   ];

@@ -338,6 +338,37 @@ describe('address search', () => {
     expect(service.keyOf(joliet)).toEqual(expect.any(String));
   });
 
+  it('re-sorts a long list (copied and measured in turns) as a short one, the catalogue untouched', async () => {
+    // A grid of offices south of the Loop, the farthest first, the Joliet one far in the list.
+    const many: LocationRecord[] = Array.from({ length: 12_000 }, (_, i) => ({
+      Name2: `Office ${i}`,
+      Location_Type: 'Office',
+      Latitude: 41.88 - (12_000 - i) * 0.0001,
+      Longitude: -87.63,
+    }));
+    many[9_000] = { Name2: 'Joliet Office', Location_Type: 'Office', Latitude: 41.525, Longitude: -88.0817 };
+    const platform = fakePlatform({ position: { getCurrentPosition: () => Promise.resolve(LOOP) } });
+    const { service } = await loadedLocations(many, platform, { get: () => Promise.resolve(JOLIET_ANSWER) });
+    const { ctx, nav } = fakeContext({ platform, services: { locationsService: service } });
+    const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Office' });
+    ctrl.onEnter();
+    await settle();
+    const fromDevice = service.locations.map((r) => r.distance);
+
+    ctrl.startSearch('60432');
+    await vi.waitFor(() => expect(ctrl.isGeocoding).toBe(false));
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)[0]).toBe('Joliet Office');
+    expect(ctrl.rows[0].distance).toBe(0);
+    expect(ctrl.rows.every((r, i) => i === 0 || (r.distance as number) >= (ctrl.rows[i - 1].distance as number))).toBe(true);
+    expect(service.locations.map((r) => r.distance)).toEqual(fromDevice);
+    ctrl.showDetails(ctrl.rows[0]);
+    expect(nav.go).toHaveBeenLastCalledWith('app.locationDetails', {
+      location: ctrl.rows[0],
+      key: service.keyOf(service.locations[9_000]),
+    });
+  });
+
   it('an empty field still sends the request, with an empty address', async () => {
     const { http, calls } = pendingHttp();
     const { ctrl } = await listScreen({ http });

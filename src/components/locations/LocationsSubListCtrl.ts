@@ -4,6 +4,7 @@ import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
+import { inTurns, nextTurn, SLICE } from './turns';
 
 const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
@@ -79,8 +80,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private destroyed = false;
   private visible = false;
   private stopPermissionWatch: (() => void) | undefined;
-  /** The catalogue's record behind each copy a search made. */
-  private readonly originals = new WeakMap<LocationRecord, LocationRecord>();
+  /** After a search: the catalogue's record behind each of `locations`, at the same place. */
+  private copiedFrom: LocationRecord[] | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -198,7 +199,24 @@ export class LocationsSubListCtrl extends ScreenCtrl {
    * the record it copies (named when it is opened: naming a whole long list takes seconds).
    */
   private keyOf(record: LocationRecord): string | undefined {
-    return this.service.keyOf(this.originals.get(record) ?? record);
+    const at = this.copiedFrom ? this.locations.indexOf(record) : -1;
+    return this.service.keyOf(at >= 0 ? (this.copiedFrom?.[at] ?? record) : record);
+  }
+
+  /**
+   * Copies of the list measured from the origin, a slice at a time in turns of the UI thread:
+   * a type may hold tens of thousands of locations. Copies, so the catalogue's records keep their
+   * distances from the device; the records are flat feed objects and only `distance` is written,
+   * so a shallow copy is a full one (and many times faster than a deep clone of a long list).
+   */
+  private async measuredCopies(list: LocationRecord[], origin: { latitude: number; longitude: number }) {
+    const copies = new Array<LocationRecord>(list.length);
+    await inTurns(list.length, (from, to) => {
+      const slice = new Array<LocationRecord>(to - from);
+      for (let i = from; i < to; i++) slice[i - from] = copies[i] = { ...list[i] };
+      this.service.attachDistanceFromCoords(origin, slice);
+    });
+    return copies;
   }
 
   /**
@@ -213,7 +231,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     this.refresh();
 
     this.service.geocode(address).then(
-      (place) => {
+      async (place) => {
         if (this.destroyed) return;
         if (!place) {
           this.ctx.platform.notices?.show(INVALID_LOCATION_NOTICE);
@@ -221,14 +239,21 @@ export class LocationsSubListCtrl extends ScreenCtrl {
           this.refresh();
           return;
         }
+        const list = this.locations;
+        const originals = this.copiedFrom ?? list;
+        const copies = await this.measuredCopies(list, { latitude: place.lat, longitude: place.lng });
+        if (this.destroyed) return;
+        // A long list is sorted and drawn in turns of their own.
+        const long = list.length > SLICE;
+        if (long) await nextTurn();
         this.sortByLocation = place.formattedAddress || address;
-        // Copies: the catalogue's records keep their distances from the device. The records are
-        // flat feed objects and only `distance` is written, so a shallow copy is a full one (and
-        // many times faster than a deep clone of a long list).
-        const copy = this.locations.map((record) => ({ ...record }));
-        copy.forEach((record, i) => this.originals.set(record, this.originals.get(this.locations[i]) ?? this.locations[i]));
-        this.locations = this.service.attachDistanceFromCoords({ latitude: place.lat, longitude: place.lng }, copy);
+        this.locations = copies;
+        this.copiedFrom = originals;
         this.isGeocoding = false;
+        if (long) {
+          void this.rows;
+          await nextTurn();
+        }
         this.refresh();
       },
       (failure: unknown) => {
@@ -248,6 +273,7 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     this.refresh();
     void this.service.getLocationsByType(this.locationType).then((list) => {
       this.locations = list;
+      this.copiedFrom = undefined;
       this.refresh();
     });
   }

@@ -1,28 +1,34 @@
-import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
+import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic';
+import { IonContent } from '../../ui/ionicContent';
 import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
 import './LocationsTypeListPage.css';
 
+// Plain rows drawn with the list's own style: on a slow phone the first Ionic items of the app
+// (each a web component with its own shadow tree) took longer than a frame to come up.
 export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl }) {
   useCtrl(ctrl);
   return (
     <IonContent>
-      <IonList lines="full" className="locations-type-list">
+      <ul className="locations-type-list">
         {ctrl.locationTypes.map((type, index) => (
-          <IonItem
-            key={index}
-            button
-            detail
-            // A record without a type gives a row without text; it still needs a name to be read.
-            aria-label={type === undefined || type.trim() === '' ? 'Locations without a type' : undefined}
-            onClick={() => ctrl.showSubList(type)}
-          >
-            <IonLabel className="ion-text-wrap">{type ?? ''}</IonLabel>
-          </IonItem>
+          <li key={index}>
+            <button
+              type="button"
+              className="locations-type-list__row"
+              // A record without a type gives a row without text; it still needs a name to be read.
+              aria-label={type === undefined || type.trim() === '' ? 'Locations without a type' : undefined}
+              onClick={() => ctrl.showSubList(type)}
+            >
+              <span className="locations-type-list__name">{type ?? ''}</span>
+              <IonIcon icon={chevronForward} className="locations-type-list__chevron" aria-hidden="true" />
+            </button>
+          </li>
         ))}
-      </IonList>
+      </ul>
       {ctrl.loadFailed && <LoadFailed onRetry={() => ctrl.onEnter()} />}
     </IonContent>
   );

@@ -154,6 +154,17 @@ describe('location types', () => {
     expect(service.locationTypes).toBe(types);
   });
 
+  it('of a long catalogue are the same, types first met far into it included', async () => {
+    const kinds = ['Hospital', 'Urgent Care', 'hospital'];
+    const records: LocationRecord[] = Array.from({ length: 30_000 }, (_, i) => ({ Location_Type: kinds[i % 3] }));
+    records[25_000] = { Location_Type: 'Clinic' };
+    records[29_999] = {};
+    const { service } = locationsService(feed(...records));
+    const types = await service.getLocationTypes();
+    expect(types).toEqual(['Hospital', 'Urgent Care', 'hospital', 'Clinic', undefined]);
+    expect(service.locationTypes).toBe(types);
+  });
+
   it('by type: exact match, held objects in held order, and an absent type matches nothing', async () => {
     const records: LocationRecord[] = [
       { Name: 'a', Location_Type: 'Lab' },

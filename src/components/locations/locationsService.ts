@@ -19,7 +19,7 @@ import {
   roundToTenth,
   type HeldLocations,
 } from './distances';
-import { nextTurn, SLICE } from './turns';
+import { inTurns, nextTurn, SLICE } from './turns';
 
 export { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 
@@ -120,6 +120,15 @@ export function positionOf(record: LocationRecord): LatLng | undefined {
   const lat = readCoordinate(record.Latitude);
   const lng = readCoordinate(record.Longitude);
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+/** Adds the types of records `from` to `to` (not included) that `types` lacks, in order of first appearance. */
+function collectTypes(list: readonly LocationRecord[], from: number, to: number, types: LocationType[]): void {
+  for (let i = from; i < to; i++) {
+    const value = list[i].Location_Type;
+    const type = typeof value === 'string' ? value : undefined;
+    if (!types.includes(type)) types.push(type);
+  }
 }
 
 /** Settles with `work`, or quietly after `ms` if it takes longer. */
@@ -258,11 +267,13 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
         // The catalogue has told the user already; the screens only need to know it failed.
         throw new Error('The locations could not be loaded', { cause: failure });
       }
-      // A long list gets turns of its own for the types and for drawing them.
-      const long = locations.length > SLICE;
-      if (long) await nextTurn();
-      const types = service._createLocationTypes();
-      if (long) await nextTurn();
+      if (locations.length <= SLICE) return service._createLocationTypes();
+      // A long list is walked in turns of its own, and drawn in another.
+      const list = locations;
+      const types: LocationType[] = [];
+      await inTurns(list.length, (from, to) => collectTypes(list, from, to, types));
+      locationTypes = types;
+      await nextTurn();
       return types;
     },
 
@@ -333,10 +344,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     _createLocationTypes() {
       const types: LocationType[] = [];
-      for (const record of locations) {
-        const type = typeof record.Location_Type === 'string' ? record.Location_Type : undefined;
-        if (!types.includes(type)) types.push(type);
-      }
+      collectTypes(locations, 0, locations.length, types);
       locationTypes = types;
       return types;
     },
