@@ -7,6 +7,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, DEFAULTS } from './app.js';
+import { checkContentApart } from './contentCheck.js';
 
 interface Cli {
   port: number;
@@ -83,15 +84,7 @@ function isDirectory(dir: string): boolean {
 
 /** The editors' check of the served feeds, in one line; it never holds up or stops the server. */
 function reportContentCheck(feedsDir: string): void {
-  import('../scripts/check-content.js')
-    .then(async ({ checkContent, summaryLine }) => {
-      const report = await checkContent(feedsDir);
-      const more = report.problems.length > 0 ? ` (details: npm run check-content -- ${feedsDir})` : '';
-      process.stdout.write(`Content check: ${summaryLine(report)}${more}\n`);
-    })
-    .catch((error: unknown) =>
-      process.stdout.write(`Content check did not run: ${error instanceof Error ? error.message : String(error)}\n`),
-    );
+  void checkContentApart(feedsDir).then((line) => process.stdout.write(`${line}\n`));
 }
 
 async function main(): Promise<void> {
