@@ -23,6 +23,7 @@ import {
 } from './httpClient';
 import { isRecord } from './feeds';
 import type { FeedKey } from './endPointGeneratorService';
+import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
 
 /**
  * The longest answer text handed over beside its records (characters). Past it the page would
@@ -31,7 +32,7 @@ import type { FeedKey } from './endPointGeneratorService';
  */
 const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 
-/** Records per hand-over: a few milliseconds to take in (and share the texts of) on a slow phone. */
+/** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 250;
 
 /**
@@ -63,7 +64,7 @@ export type FeedReply =
   | ({ id: number; kind: 'body'; body: unknown } & AnswerFacts)
   /** The envelope without its items; the items follow in batches, then `done`. */
   | { id: number; kind: 'envelope'; envelope: Record<string, unknown> }
-  | { id: number; kind: 'items'; items: unknown[] }
+  | ({ id: number; kind: 'items' } & ItemsBatch)
   /** A piece of the answer's text, when it was asked for; the pieces come before `done`/`body`. */
   | { id: number; kind: 'text'; piece: string }
   | ({ id: number; kind: 'done' } & AnswerFacts)
@@ -132,59 +133,10 @@ export async function answerFeedRequest(
 function handOverItems(id: number, body: Record<string, unknown>, batchItems: number, post: (reply: FeedReply) => void): void {
   const { items, ...envelope } = body as { items: unknown[] };
   post({ id, kind: 'envelope', envelope });
+  const encode = batchEncoder();
   for (let from = 0; from < items.length; from += batchItems) {
-    post({ id, kind: 'items', items: items.slice(from, from + batchItems) });
+    post({ id, kind: 'items', ...encode(items.slice(from, from + batchItems)) });
   }
-}
-
-/** Records read before deciding which members repeat their texts. */
-const LEARN_RECORDS = 500;
-
-/**
- * Makes the texts a record repeats from earlier records the very same strings. The records of a big
- * feed repeat a few texts (specialties, addresses, plans, "Yes") thousands of times, and each came
- * across as a string of its own: kept once, a catalogue of 100,000 takes a third of the memory.
- * Members whose texts mostly differ (names) are left alone once the first records have shown it.
- * The records read the same.
- */
-function textSharer(): (record: unknown) => unknown {
-  const seen = new Map<string, string>();
-  const tally = new Map<string, { texts: number; repeats: number }>();
-  const unique = new Set<string>();
-  let records = 0;
-  const share = (key: string, text: string): string => {
-    const known = seen.get(text);
-    if (records < LEARN_RECORDS) {
-      let counts = tally.get(key);
-      if (!counts) tally.set(key, (counts = { texts: 0, repeats: 0 }));
-      counts.texts += 1;
-      if (known !== undefined) counts.repeats += 1;
-    }
-    if (known !== undefined) return known;
-    seen.set(text, text);
-    return text;
-  };
-  return (record) => {
-    if (!isRecord(record)) return record;
-    for (const key in record) {
-      if (unique.has(key)) continue;
-      const value = record[key];
-      if (typeof value === 'string') {
-        record[key] = share(key, value);
-      } else if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) {
-          const element: unknown = value[i];
-          if (typeof element === 'string') value[i] = share(key, element);
-        }
-      }
-    }
-    records += 1;
-    if (records === LEARN_RECORDS) {
-      for (const [key, counts] of tally) if (counts.repeats * 2 < counts.texts) unique.add(key);
-      tally.clear();
-    }
-    return record;
-  };
 }
 
 /** What the client needs of a worker: `Worker` itself in a browser. */
@@ -232,7 +184,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
       return new Promise<unknown>((resolve, reject) => {
         let envelope: Record<string, unknown> | undefined;
         const items: unknown[] = [];
-        let shareTexts = textSharer();
+        let decode = batchDecoder();
         let heard = false;
         let finished = false;
         // The worker bounds its own exchange, but a worker whose code never arrives, or that goes
@@ -247,7 +199,8 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         const finish = (answer: () => Promise<unknown>, keeping = false): void => {
           if (finished) return;
           finished = true;
-          shareTexts = (record) => record;
+          // The texts taken in so far are the records' own now; the table of them can go.
+          decode = batchDecoder();
           clearTimeout(timer);
           if (keeping) {
             const writing = setTimeout(letGo, KEEP_WAIT_MS);
@@ -278,7 +231,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               envelope = data.envelope;
               break;
             case 'items':
-              for (const item of data.items) items.push(shareTexts(item));
+              for (const item of decode(data)) items.push(item);
               break;
             case 'text':
               pieces.push(data.piece);
