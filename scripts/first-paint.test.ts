@@ -42,10 +42,22 @@ describe('a screen’s files', () => {
 });
 
 const HOME_FILES = ['assets/Home.js', 'assets/Home.css'];
-const SCRIPT = firstPaintScript('https://content.example/feeds', '/assets/index.js', [
-  { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
-  { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', throughCache: true, files: ['assets/List.js'] },
-]);
+const SCRIPT = firstPaintScript(
+  'https://content.example/feeds',
+  '/assets/index.js',
+  [
+    { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
+    {
+      path: /^\/app\/physicians-list$/,
+      modules: [],
+      feed: 'physicians',
+      throughCache: true,
+      startsFeedWorker: true,
+      files: ['assets/List.js'],
+    },
+  ],
+  '/assets/feedWorker.js',
+);
 const SLIDER = 'https://content.example/feeds/brenlow_app_slider.json';
 const PHYSICIANS = 'https://content.example/feeds/physician-listing.json';
 
@@ -98,6 +110,12 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
     URL,
     Array,
     WritableStream,
+    Worker: class {
+      constructor(
+        readonly url: string,
+        readonly options: unknown,
+      ) {}
+    },
     __startApp: (entry: string) => {
       started.push(entry);
       return Promise.resolve();
@@ -107,8 +125,10 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
   // Node's vm cannot run a dynamic import without an experimental flag: the app's start is stubbed.
   vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, '').replace('import(', '__startApp('), page);
   const preloads = () => links.filter((link) => link.rel !== 'modulepreload' || link.href !== '/assets/index.js');
+  const state = page.__brenlowFirstPaint as { answers: Record<string, unknown>; worker?: unknown };
   return {
-    answers: (page.__brenlowFirstPaint as { answers: Record<string, unknown> }).answers,
+    answers: state.answers,
+    worker: state.worker,
     fetched,
     started,
     drawn,
@@ -184,6 +204,7 @@ describe('the host page’s script', () => {
     const page = openPage('/app/physicians-list', () => json({ items: [] }));
     expect(page.fetched).toEqual([PHYSICIANS]);
     expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
+    expect(page.worker).toEqual({ url: '/assets/feedWorker.js', options: { type: 'module', name: 'feeds' } });
     page.parsed();
     expect(page.started).toEqual(['/assets/index.js']);
     expect(page.drawn).toEqual([]);
@@ -217,6 +238,6 @@ describe('the host page’s script', () => {
   it('elsewhere asks for nothing and starts the app when parsed', () => {
     const page = openPage('/app/physicians-home', () => json({}));
     page.parsed();
-    expect([page.fetched, page.preloads(), page.started]).toEqual([[], [], ['/assets/index.js']]);
+    expect([page.fetched, page.preloads(), page.started, page.worker]).toEqual([[], [], ['/assets/index.js'], undefined]);
   });
 });

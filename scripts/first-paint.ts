@@ -28,6 +28,8 @@ interface FirstScreen {
    * the answer through (into the HTTP cache, where the worker's request finds it) and drops it.
    */
   throughCache?: boolean;
+  /** Starts the app's feed worker (taken by the app as its first one), so it is running when asked. */
+  startsFeedWorker?: boolean;
 }
 
 const FIRST_SCREENS: FirstScreen[] = [
@@ -43,6 +45,7 @@ const FIRST_SCREENS: FirstScreen[] = [
     modules: ['src/components/physicians/PhysiciansListPage.tsx', 'src/app/catalogueServices.ts'],
     feed: 'physicians',
     throughCache: true,
+    startsFeedWorker: true,
   },
 ];
 
@@ -116,6 +119,7 @@ export function firstPaintScript(
   contentBaseUrl: string,
   entry: string,
   screens: readonly (FirstScreen & { files: string[] })[],
+  feedWorker?: string,
 ): string {
   const base = contentBaseUrl.endsWith('/') ? contentBaseUrl : `${contentBaseUrl}/`;
   const cases = screens
@@ -124,6 +128,9 @@ export function firstPaintScript(
         `if(${screen.path}.test(location.pathname)){` +
         `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=fetch(u);` +
         (screen.throughCache ? 'a.then(k,function(){});' : 's.answers[u]=a;a.catch(function(){});') +
+        (screen.startsFeedWorker && feedWorker
+          ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'})}catch(x){}`
+          : '') +
         `c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
         (screen.drawsPicture ? 'w=1;d(s,u,a,f)}' : 'h()}'),
     )
@@ -158,12 +165,16 @@ export function firstPaint(): Plugin {
       handler(html, context) {
         const bundle = context.bundle ?? {};
         const screens = FIRST_SCREENS.map((screen) => ({ ...screen, files: screenFiles(bundle, screen.modules) }));
+        const feedWorker = Object.keys(bundle).find((fileName) => /(?:^|\/)feedWorker-[\w-]+\.js$/.test(fileName));
         // The app's script is started by the host page's own script (see firstPaintScript).
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entryTag) throw new Error('first-paint: no entry script in the page');
         let page = html
           .replace(entryTag[0], '')
-          .replace('</title>', () => `</title>\n    ${firstPaintScript(contentBaseUrl, entryTag[1], screens)}`);
+          .replace(
+            '</title>',
+            () => `</title>\n    ${firstPaintScript(contentBaseUrl, entryTag[1], screens, feedWorker && `/${feedWorker}`)}`,
+          );
         for (const [fileName, output] of Object.entries(bundle)) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);

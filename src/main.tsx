@@ -14,7 +14,7 @@ import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
-import { takeFirstAnswers } from './ui/firstPaint';
+import { takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
 import './ui/firstPaint.css';
 
@@ -73,7 +73,8 @@ const SPARE_WORKER_MS = 60_000;
  * list screen asks for its feed, instead of after that screen's own code has arrived.
  */
 function feedWorkers(): () => FeedWorker {
-  let spare: FeedWorker | undefined = newFeedWorker();
+  // On a list's address the host page has started it already, beside the app's own code.
+  let spare: FeedWorker | undefined = (takeEarlyWorker() as unknown as FeedWorker | undefined) ?? newFeedWorker();
   const letGo = setTimeout(() => {
     spare?.terminate();
     spare = undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_GLOBAL, takeFirstAnswers } from './firstPaint';
+import { FIRST_PAINT_GLOBAL, takeEarlyWorker, takeFirstAnswers } from './firstPaint';
 
 const FEED = 'https://app.example/content/brenlow_app_slider.json';
 
@@ -68,5 +68,13 @@ describe('the app takes over the host page’s early requests', () => {
     const answers = takeFirstAnswers(network, win);
     expect(await bodyOf(answers.fetch(FEED))).toBe('network');
     answers.dropRest();
+  });
+});
+
+describe('the feed worker the host page started', () => {
+  it('is the app’s once; after that the app starts its own', () => {
+    const worker = { name: 'feeds' } as unknown as Worker;
+    const win = { [FIRST_PAINT_GLOBAL]: { answers: {}, drawing: true, worker } } as unknown as Window;
+    expect([takeEarlyWorker(win), takeEarlyWorker(win), takeEarlyWorker({} as Window)]).toEqual([worker, undefined, undefined]);
   });
 });

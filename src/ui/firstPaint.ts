@@ -15,6 +15,8 @@ interface FirstPaintState {
   answers: Record<string, Promise<Response> | undefined>;
   /** Cleared once the home screen is up: an answer arriving later draws nothing any more. */
   drawing: boolean;
+  /** The app's feed worker, started by the host page where the first screen reads a big feed. */
+  worker?: Worker;
 }
 
 type FirstPaintWindow = Window & { [FIRST_PAINT_GLOBAL]?: FirstPaintState };
@@ -60,6 +62,14 @@ export function takeFirstAnswers(fetchImpl: typeof fetch, win: Window = window):
       if (state) state.answers = {};
     },
   };
+}
+
+/** The feed worker the host page started, if it did; the app takes it once. */
+export function takeEarlyWorker(win: Window = window): Worker | undefined {
+  const state = firstPaintState(win);
+  const worker = state?.worker;
+  if (state) state.worker = undefined;
+  return worker;
 }
 
 export interface FirstPicture {
