@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { button, openApp, openSection } from './support/app';
+import { generateLocations } from '../scripts/generate-catalogue';
 
 // Downtown Baltimore, a few blocks from the sample catalogue's flagship hospital.
 test.use({ geolocation: { latitude: 39.29, longitude: -76.61 }, permissions: ['geolocation'] });
@@ -234,6 +235,32 @@ test.describe('map of many locations', () => {
     // A tap on the cluster zooms in until its markers stand apart.
     await cluster.click();
     await expect(page.getByRole('button', { name: /^(Harbor|Pratt|Lombard) Clinic\s+ⓘ$/ })).toHaveCount(3);
+  });
+
+  test('no marker lies on another, in the first view nor after a cluster is opened', async ({ page }) => {
+    const clinics = generateLocations(1500, 1).map((location) => ({ ...location, Location_Type: 'Clinics' }));
+    await page.route('**/content/hospital-locations.json', (route) => route.fulfill({ json: { items: clinics } }));
+    await openTypeList(page, 'Clinics');
+    await button(page, 'Map').click();
+    const clusters = page.locator('section:not([hidden]) .map-web__cluster');
+    await expect(clusters.first()).toBeVisible();
+
+    /** Pairs of markers in view whose boxes overlap. */
+    const overlapping = () =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('section:not([hidden]) :is(.map-web__cluster, .map-web__pin)')]
+          .map((marker) => marker.getBoundingClientRect())
+          .filter((box) => box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth);
+        return boxes.flatMap((a, i) =>
+          boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+        ).length;
+      });
+    expect(await overlapping()).toBe(0);
+
+    await clusters.first().click();
+    await expect(page.locator('section:not([hidden]) :is(.map-web__cluster, .map-web__pin)')).not.toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await overlapping()).toBe(0);
   });
 });
 

@@ -1,8 +1,19 @@
 import type { Feature, FeatureCollection, Geometry, MultiLineString } from 'geojson';
 import type { LatLng, MapHandle, MapViewPort } from '../ports';
 
-/** Markers closer than this on screen are drawn as one cluster. */
-const CLUSTER_RADIUS_PX = 48;
+/** The round marker that stands for several. */
+const CLUSTER_SIZE_PX = 44;
+/**
+ * Markers closer than this on screen are drawn as one cluster: wide enough that two clusters, or
+ * a cluster and a pin, stand clear of each other.
+ */
+const CLUSTER_RADIUS_PX = 64;
+/** Leaflet's tiles are this wide; the clustering counts its radius in the same pixels. */
+const TILE_SIZE_PX = 256;
+/** Closest two markers' middles may be on screen: a cluster's width and a little room. */
+const MARKER_GAP_PX = CLUSTER_SIZE_PX + 6;
+/** A pin's middle lies this far above the point it stands on. */
+const PIN_MIDDLE_PX = 21;
 /** From this zoom on every marker stands alone, however close. */
 const CLUSTER_MAX_ZOOM = 15;
 /** Room around the outermost markers, and the closest view, when the map shows them all. */
@@ -62,6 +73,42 @@ function infoWindowContent(titleText: string, snippetText: string, onClick: () =
   return content;
 }
 
+/** A marker in view: a location or a cluster of them, with its middle on screen. */
+interface Shown {
+  x: number;
+  y: number;
+  count: number;
+  members: { at?: number; clusterId?: number; lat: number; lng: number }[];
+}
+
+/**
+ * The markers in view, those whose middles lie closer than `gap` drawn as one. The clustering
+ * puts each cluster at the middle of its locations, which can bring two of them, or a cluster
+ * and a pin, on top of each other; such neighbours become one marker of their joint count.
+ */
+export function standApart(markers: Shown[], gap: number): Shown[] {
+  let shown = markers;
+  for (let merged = true; merged;) {
+    merged = false;
+    const next: Shown[] = [];
+    for (const marker of shown) {
+      const near = next.find((other) => Math.hypot(other.x - marker.x, other.y - marker.y) < gap);
+      if (!near) {
+        next.push(marker);
+        continue;
+      }
+      const count = near.count + marker.count;
+      near.x = (near.x * near.count + marker.x * marker.count) / count;
+      near.y = (near.y * near.count + marker.y * marker.count) / count;
+      near.count = count;
+      near.members.push(...marker.members);
+      merged = true;
+    }
+    shown = next;
+  }
+  return shown;
+}
+
 /**
  * Leaflet in the given container. Leaflet, its style sheet and the base map are loaded only when
  * the first map is made, so they form their own chunk. With a tile address the map shows real
@@ -118,12 +165,12 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
           // The count is for the eye; the marker's title says it in words.
           html: `<span aria-hidden="true">${count}</span>`,
           className: 'map-web__cluster',
-          iconSize: [44, 44],
-          iconAnchor: [22, 22],
+          iconSize: [CLUSTER_SIZE_PX, CLUSTER_SIZE_PX],
+          iconAnchor: [CLUSTER_SIZE_PX / 2, CLUSTER_SIZE_PX / 2],
         });
       const draw = (): void => {
         drawPending = false;
-        index ??= new Supercluster({ radius: CLUSTER_RADIUS_PX, maxZoom: CLUSTER_MAX_ZOOM }).load(
+        index ??= new Supercluster({ radius: CLUSTER_RADIUS_PX, extent: TILE_SIZE_PX, maxZoom: CLUSTER_MAX_ZOOM }).load(
           pins.map(({ position }, at) => ({
             type: 'Feature' as const,
             properties: { at },
@@ -138,26 +185,45 @@ export function createWebMapView(options: { tileUrl: string }): MapViewPort {
           Math.min(85, view.getNorth()),
         ];
         markers.clearLayers();
-        for (const found of index.getClusters(box, Math.round(map.getZoom()))) {
-          const [lng, lat] = found.geometry.coordinates;
-          const properties = found.properties as { at?: number; cluster?: boolean; cluster_id?: number; point_count?: number };
-          if (!properties.cluster || properties.cluster_id === undefined) {
-            if (properties.at !== undefined) pins[properties.at].pin.addTo(markers);
+        // Between whole zooms the map is larger than the zoom the clusters are made for, never smaller.
+        const zoom = Math.floor(map.getZoom());
+        const found: Shown[] = index.getClusters(box, zoom).map((feature) => {
+          const [lng, lat] = feature.geometry.coordinates;
+          const properties = feature.properties as { at?: number; cluster?: boolean; cluster_id?: number; point_count?: number };
+          const cluster = properties.cluster === true && properties.cluster_id !== undefined;
+          const { x, y } = map.latLngToContainerPoint([lat, lng]);
+          return {
+            x,
+            y: cluster ? y : y - PIN_MIDDLE_PX,
+            count: cluster ? (properties.point_count ?? 0) : 1,
+            members: [cluster ? { clusterId: properties.cluster_id, lat, lng } : { at: properties.at, lat, lng }],
+          };
+        });
+        // Past the clustering's last zoom every location stands alone, however close: a marker
+        // there that stood for several could not be opened by zooming in.
+        for (const marker of zoom > CLUSTER_MAX_ZOOM ? found : standApart(found, MARKER_GAP_PX)) {
+          const [only] = marker.members;
+          if (marker.members.length === 1 && only.at !== undefined) {
+            pins[only.at].pin.addTo(markers);
             continue;
           }
-          const id = properties.cluster_id;
-          const count = properties.point_count ?? 0;
-          const cluster = L.marker([lat, lng], {
-            icon: clusterIcon(count),
-            title: `${count} locations: zoom in`,
+          const position =
+            marker.members.length === 1 ? L.latLng(only.lat, only.lng) : map.containerPointToLatLng([marker.x, marker.y]);
+          const cluster = L.marker(position, {
+            icon: clusterIcon(marker.count),
+            title: `${marker.count} locations: zoom in`,
             keyboard: true,
           });
           // A tap opens the cluster whole: the view closes in on its markers until none overlaps.
           cluster.on('click', () => {
-            const leaves = (index?.getLeaves(id, Infinity) ?? []).map((leaf) => {
-              const [leafLng, leafLat] = leaf.geometry.coordinates;
-              return [leafLat, leafLng] as [number, number];
-            });
+            const leaves = marker.members.flatMap(({ clusterId, lat, lng }) =>
+              clusterId === undefined
+                ? [[lat, lng] as [number, number]]
+                : (index?.getLeaves(clusterId, Infinity) ?? []).map((leaf) => {
+                    const [leafLng, leafLat] = leaf.geometry.coordinates;
+                    return [leafLat, leafLng] as [number, number];
+                  }),
+            );
             if (leaves.length === 0) return;
             map.fitBounds(L.latLngBounds(leaves), { padding: [FIT_PADDING_PX, FIT_PADDING_PX], maxZoom: CLUSTER_MAX_ZOOM + 1 });
           });
