@@ -50,7 +50,10 @@ function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
           {ctrl.isGeocoding ? (
             <IonSpinner name="dots" aria-label="Finding the address" />
           ) : ctrl.findingPosition ? (
-            <IonSpinner name="dots" aria-label="Finding your location" />
+            <p className="locations-sub-list__finding" role="status">
+              <IonSpinner name="dots" aria-hidden="true" />
+              Finding your location…
+            </p>
           ) : (
             <p className="locations-sub-list__origin-place" aria-live="polite">
               {ctrl.sortByLocation || 'Your Location'}
