@@ -19,33 +19,33 @@ export function distanceInMiles(record: LocationRecord): string | undefined {
   return typeof km === 'number' && Number.isFinite(km) ? (km / KM_PER_MILE).toFixed(1) : undefined;
 }
 
-const hasDistance = (record: LocationRecord): boolean => typeof record.distance === 'number' && Number.isFinite(record.distance);
-
 const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
 /** Room for the position in a sort key: lists up to two million records. */
 const POSITION_SLOTS = 2 ** 21;
 
 /**
- * The measured records' positions nearest first, equal distances in list order. Distances come
- * rounded to a tenth, so each one is a whole number of tenths: with the position packed beside it
- * the keys sort as plain numbers, without a comparator call per pair (100,000 rows in a few
- * milliseconds). Any other distance is sorted the plain way.
+ * The measured records nearest first, equal distances in list order. Distances come rounded to
+ * a tenth, so each is a whole number of tenths: when there are not many more possible tenths
+ * than records, one count per tenth places every record (two passes over the list); otherwise the
+ * position packed beside the tenths makes keys that sort as plain numbers. Neither calls a
+ * comparator per pair; 100,000 rows take a few milliseconds. Any other distance is sorted the
+ * plain way.
  */
-function nearestFirst(list: readonly LocationRecord[], measured: number[]): LocationRecord[] {
-  const keys = new Float64Array(measured.length);
-  for (let k = 0; k < measured.length; k++) {
-    const at = measured[k];
-    const distance = list[at].distance as number;
-    const tenths = Math.round(distance * 10);
-    if (tenths / 10 !== distance || tenths < 0 || tenths * POSITION_SLOTS > Number.MAX_SAFE_INTEGER || at >= POSITION_SLOTS) {
-      return measured.sort((a, b) => (list[a].distance as number) - (list[b].distance as number) || a - b).map((i) => list[i]);
-    }
-    keys[k] = tenths * POSITION_SLOTS + at;
+function nearestFirst(list: readonly LocationRecord[], at: Int32Array, tenths: Float64Array, most: number): LocationRecord[] {
+  const count = at.length;
+  const sorted = new Array<LocationRecord>(count);
+  if (most < 4 * count + 1024) {
+    const starts = new Uint32Array(most + 2);
+    for (let k = 0; k < count; k++) starts[tenths[k] + 1]++;
+    for (let t = 1; t < starts.length; t++) starts[t] += starts[t - 1];
+    for (let k = 0; k < count; k++) sorted[starts[tenths[k]]++] = list[at[k]];
+    return sorted;
   }
+  const keys = new Float64Array(count);
+  for (let k = 0; k < count; k++) keys[k] = tenths[k] * POSITION_SLOTS + at[k];
   keys.sort();
-  const sorted = new Array<LocationRecord>(keys.length);
-  for (let k = 0; k < keys.length; k++) sorted[k] = list[keys[k] % POSITION_SLOTS];
+  for (let k = 0; k < count; k++) sorted[k] = list[keys[k] % POSITION_SLOTS];
   return sorted;
 }
 
@@ -54,13 +54,30 @@ function nearestFirst(list: readonly LocationRecord[], measured: number[]): Loca
  * in name order, so a list measured from nowhere reads alphabetically instead of at random.
  */
 export function sortByDistance(list: readonly LocationRecord[]): LocationRecord[] {
-  const measured: number[] = [];
+  const at = new Int32Array(list.length);
+  const tenths = new Float64Array(list.length);
   const unmeasured: LocationRecord[] = [];
-  for (let at = 0; at < list.length; at++) {
-    if (hasDistance(list[at])) measured.push(at);
-    else unmeasured.push(list[at]);
+  let measured = 0;
+  let most = 0;
+  let wholeTenths = list.length < POSITION_SLOTS;
+  for (let i = 0; i < list.length; i++) {
+    const distance = list[i].distance;
+    if (typeof distance !== 'number' || !Number.isFinite(distance)) {
+      unmeasured.push(list[i]);
+      continue;
+    }
+    const t = Math.round(distance * 10);
+    if (t / 10 !== distance || t < 0 || t * POSITION_SLOTS > Number.MAX_SAFE_INTEGER) wholeTenths = false;
+    at[measured] = i;
+    tenths[measured] = t;
+    measured++;
+    if (t > most) most = t;
   }
-  const sorted = nearestFirst(list, measured);
+  const sorted = wholeTenths
+    ? nearestFirst(list, at.subarray(0, measured), tenths.subarray(0, measured), most)
+    : Array.from(at.subarray(0, measured))
+        .sort((a, b) => (list[a].distance as number) - (list[b].distance as number) || a - b)
+        .map((i) => list[i]);
   unmeasured.sort((a, b) => byName.compare(asText(a.Name2), asText(b.Name2)));
   for (const record of unmeasured) sorted.push(record);
   return sorted;
