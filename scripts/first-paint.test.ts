@@ -44,7 +44,6 @@ describe('a screen’s files', () => {
 const HOME_FILES = ['assets/Home.js', 'assets/Home.css'];
 const SCRIPT = firstPaintScript(
   'https://content.example/feeds',
-  '/assets/index.js',
   [
     { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
     {
@@ -71,7 +70,6 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
   const links: FakeElement[] = [];
   const drawn: FakeElement[] = [];
   const fetched: string[] = [];
-  const started: string[] = [];
   const listeners: Record<string, (() => void)[]> = {};
   const element = (tag: string): FakeElement => ({
     tag,
@@ -116,29 +114,27 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
         readonly options: unknown,
       ) {}
     },
-    __startApp: (entry: string) => {
-      started.push(entry);
-      return Promise.resolve();
-    },
   };
   page.window = page;
-  // Node's vm cannot run a dynamic import without an experimental flag: the app's start is stubbed.
-  vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, '').replace('import(', '__startApp('), page);
-  const preloads = () => links.filter((link) => link.rel !== 'modulepreload' || link.href !== '/assets/index.js');
-  const state = page.__brenlowFirstPaint as { answers: Record<string, unknown>; worker?: unknown };
+  vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, ''), page);
+  const state = page.__brenlowFirstPaint as { answers: Record<string, unknown>; worker?: unknown; ready?: Promise<void> };
+  let ready: 'waiting' | 'settled' | 'none' = state.ready ? 'waiting' : 'none';
+  void state.ready?.then(() => {
+    ready = 'settled';
+  });
   return {
     answers: state.answers,
     worker: state.worker,
     fetched,
-    started,
     drawn,
-    preloads: () => preloads().map((link) => `${String(link.rel)} ${String(link.href)}`),
-    /** The page is parsed, then the app's code has arrived. */
+    /** Whether the app may start: the picture is painted or known not to come. */
+    ready: () => ready,
+    preloads: () => links.map((link) => `${String(link.rel)} ${String(link.href)}`),
     parsed: () => {
       document.readyState = 'interactive';
+      for (const listener of listeners.readystatechange ?? []) listener();
       for (const listener of listeners.DOMContentLoaded ?? []) listener();
     },
-    entryArrived: () => (links.find((link) => link.href === '/assets/index.js')?.onload as () => void)(),
   };
 }
 
@@ -158,10 +154,10 @@ describe('the host page’s script', () => {
     expect(box).toMatchObject({ id: 'first-highlight', 'aria-hidden': 'true' });
     expect(box.child).toMatchObject({ tag: 'img', alt: '', src: 'https://content.example/images/heart.svg' });
     // The app and the screen's code wait until the picture has had its frame.
-    expect([page.started, page.preloads()]).toEqual([[], []]);
+    expect([page.ready(), page.preloads()]).toEqual(['waiting', []]);
     (box.child as { onload: () => void }).onload();
     await vi.advanceTimersByTimeAsync(20);
-    expect(page.started).toEqual(['/assets/index.js']);
+    expect(page.ready()).toBe('settled');
     expect(page.preloads()).toEqual(['modulepreload /assets/Home.js', 'preload /assets/Home.css']);
   });
 
@@ -172,42 +168,25 @@ describe('the host page’s script', () => {
     ['a record without content_text', () => json({ items: [{ cover_image: 'a.svg' }] })],
     ['a picture that is no web address', () => json({ items: [{ cover_image: 'javascript:alert(1)', content_text: {} }] })],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('on home with %s draws nothing and starts the app once the page is parsed', async (_what, answer) => {
+    ['a picture that does not load', () => json(SLIDES)],
+  ])('on home with %s draws nothing and lets the app start', async (what, answer) => {
     const page = openPage('/app/home', answer);
-    await vi.advanceTimersByTimeAsync(0);
     page.parsed();
+    await vi.advanceTimersByTimeAsync(0);
+    if (what === 'a picture that does not load') (page.drawn[0].child as { onerror: () => void }).onerror();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.drawn).toEqual([]);
-    expect(page.started).toEqual(['/assets/index.js']);
+    expect(page.ready()).toBe('settled');
   });
 
-  it('on home does not hold the app back for a feed that is slow to answer', async () => {
-    const page = openPage('/app/home', () => new Promise<Response>(() => undefined));
-    page.parsed();
-    page.entryArrived();
-    await vi.advanceTimersByTimeAsync(199);
-    expect(page.started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(page.started).toEqual(['/assets/index.js']);
-  });
-
-  it('never starts the app before the page is parsed', async () => {
-    const page = openPage('/app/home', () => json({ items: [] }));
-    page.entryArrived();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(page.started).toEqual([]);
-    page.parsed();
-    expect(page.started).toEqual(['/assets/index.js']);
-  });
-
-  it('on a list address asks for its feed and code at once, draws nothing, and starts the app when parsed', () => {
+  it('on a list address asks for its feed and starts the feed worker at once, its code once the page is parsed', () => {
     const page = openPage('/app/physicians-list', () => json({ items: [] }));
     expect(page.fetched).toEqual([PHYSICIANS]);
-    expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
     expect(page.worker).toEqual({ url: '/assets/feedWorker.js', options: { type: 'module', name: 'feeds' } });
+    expect(page.preloads()).toEqual([]);
     page.parsed();
-    expect(page.started).toEqual(['/assets/index.js']);
-    expect(page.drawn).toEqual([]);
+    expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
+    expect([page.drawn, page.ready()]).toEqual([[], 'none']);
   });
 
   it.each([
@@ -235,9 +214,9 @@ describe('the host page’s script', () => {
     expect(page.answers).toEqual({});
   });
 
-  it('elsewhere asks for nothing and starts the app when parsed', () => {
+  it('elsewhere asks for nothing and holds nothing back', () => {
     const page = openPage('/app/physicians-home', () => json({}));
     page.parsed();
-    expect([page.fetched, page.preloads(), page.started, page.worker]).toEqual([[], [], ['/assets/index.js'], undefined]);
+    expect([page.fetched, page.preloads(), page.ready(), page.worker]).toEqual([[], [], 'none', undefined]);
   });
 });

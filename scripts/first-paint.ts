@@ -105,19 +105,15 @@ const THROUGH_CACHE_MAX_BYTES = 4 * 1024 * 1024;
 const READ_THROUGH = `function(r){var n=+r.headers.get('content-length');if(!r.ok||!r.body||n>${THROUGH_CACHE_MAX_BYTES})return r.body&&r.body.cancel();
 r.body.pipeTo(new WritableStream()).catch(function(){})}`;
 
-/** How long the app's code, once here, may wait for the first picture to be painted. */
-const ENTRY_WAIT_MS = 200;
-/** ... and how long after the page is parsed at most, whatever else happened. */
-const ENTRY_CAP_MS = 1500;
-
 /**
- * The host page's script. `entry` is the app's own script: it is preloaded at once and run once the
- * page is parsed, except that on home it gives the first picture its turn on the main thread first
- * (the picture needs one frame; the app's start-up would hold that frame back by its whole length).
+ * The host page's script. On home the app's start waits, for a moment at most, for the first
+ * picture to be painted (`ready`): the picture needs one frame on the main thread, which the app's
+ * start-up would otherwise hold back by its whole length. The screen's own chunks are preloaded
+ * once the page is parsed (on home once the picture is drawn): each preloaded module is compiled on
+ * the main thread as it arrives, which would otherwise delay the app's own code.
  */
 export function firstPaintScript(
   contentBaseUrl: string,
-  entry: string,
   screens: readonly (FirstScreen & { files: string[] })[],
   feedWorker?: string,
 ): string {
@@ -132,22 +128,17 @@ export function firstPaintScript(
           ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'})}catch(x){}`
           : '') +
         `c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
-        (screen.drawsPicture ? 'w=1;d(s,u,a,f)}' : 'h()}'),
+        (screen.drawsPicture
+          ? 's.ready=new Promise(function(y){z=y});d(s,u,a,f)}'
+          : "document.addEventListener('readystatechange',h,{once:true})}"),
     )
     .join('else ');
-  // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs
-  // are taken. Without module preloads the entry is simply run once the page is parsed.
+  // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs are taken.
   return (
     `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},k=${READ_THROUGH},` +
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
-    `c=[],w=0,r=0,p=0,e=0,q=document.createElement('link').relList.supports('modulepreload'),` +
-    `o=function(){if(r++)return;h();import(${JSON.stringify(entry)}).catch(function(x){setTimeout(function(){throw x})})},` +
-    `f=function(){p=1;h();t()},` +
-    `t=function(){if(document.readyState=='loading')return;if(!w||p||e||!q)o();else setTimeout(o,${ENTRY_CAP_MS})};` +
-    `document.addEventListener('DOMContentLoaded',t);` +
-    `if(q){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(entry)};` +
-    `l.onload=l.onerror=function(){setTimeout(function(){e=1;t()},w?${ENTRY_WAIT_MS}:0)};document.head.appendChild(l)}${cases}})()</script>`
+    `c=[],z=function(){},f=function(){h();z()};${cases}})()</script>`
   );
 }
 
@@ -166,15 +157,10 @@ export function firstPaint(): Plugin {
         const bundle = context.bundle ?? {};
         const screens = FIRST_SCREENS.map((screen) => ({ ...screen, files: screenFiles(bundle, screen.modules) }));
         const feedWorker = Object.keys(bundle).find((fileName) => /(?:^|\/)feedWorker-[\w-]+\.js$/.test(fileName));
-        // The app's script is started by the host page's own script (see firstPaintScript).
-        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
-        if (!entryTag) throw new Error('first-paint: no entry script in the page');
-        let page = html
-          .replace(entryTag[0], '')
-          .replace(
-            '</title>',
-            () => `</title>\n    ${firstPaintScript(contentBaseUrl, entryTag[1], screens, feedWorker && `/${feedWorker}`)}`,
-          );
+        let page = html.replace(
+          '</title>',
+          () => `</title>\n    ${firstPaintScript(contentBaseUrl, screens, feedWorker && `/${feedWorker}`)}`,
+        );
         for (const [fileName, output] of Object.entries(bundle)) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);

@@ -14,7 +14,7 @@ import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
-import { takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
+import { firstPictureDrawn, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
 import './ui/firstPaint.css';
 
@@ -96,7 +96,11 @@ function Root({ app }: { app: App }) {
   );
 }
 
+/** How long the app's start waits for the picture the host page draws on home. */
+const FIRST_PICTURE_WAIT_MS = 200;
+
 async function boot(): Promise<void> {
+  await firstPictureDrawn(FIRST_PICTURE_WAIT_MS);
   // The back button is the only way back: swiping from the edge would leave screens unseen.
   initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);

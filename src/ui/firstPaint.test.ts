@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_GLOBAL, takeEarlyWorker, takeFirstAnswers } from './firstPaint';
+import { FIRST_PAINT_GLOBAL, firstPictureDrawn, takeEarlyWorker, takeFirstAnswers } from './firstPaint';
 
 const FEED = 'https://app.example/content/brenlow_app_slider.json';
 
@@ -76,5 +76,27 @@ describe('the feed worker the host page started', () => {
     const worker = { name: 'feeds' } as unknown as Worker;
     const win = { [FIRST_PAINT_GLOBAL]: { answers: {}, drawing: true, worker } } as unknown as Window;
     expect([takeEarlyWorker(win), takeEarlyWorker(win), takeEarlyWorker({} as Window)]).toEqual([worker, undefined, undefined]);
+  });
+});
+
+describe('the app’s start on home', () => {
+  const pageReady = (ready?: Promise<void>) =>
+    ({ [FIRST_PAINT_GLOBAL]: { answers: {}, drawing: true, ...(ready ? { ready } : {}) } }) as unknown as Window;
+
+  it.each([
+    ['a page that draws no picture', pageReady(), 0],
+    ['a picture already painted', pageReady(Promise.resolve()), 0],
+    ['a picture that is slow to come', pageReady(new Promise(() => undefined)), 200],
+  ])('waits for %s %i ms', async (_what, win, waited) => {
+    vi.useFakeTimers();
+    let started = false;
+    void firstPictureDrawn(200, win).then(() => {
+      started = true;
+    });
+    await vi.advanceTimersByTimeAsync(waited === 0 ? 0 : waited - 1);
+    expect(started).toBe(waited === 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+    vi.useRealTimers();
   });
 });

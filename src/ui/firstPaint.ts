@@ -17,6 +17,8 @@ interface FirstPaintState {
   drawing: boolean;
   /** The app's feed worker, started by the host page where the first screen reads a big feed. */
   worker?: Worker;
+  /** Settles once the first highlight's picture has been painted, or is known not to come. */
+  ready?: Promise<void>;
 }
 
 type FirstPaintWindow = Window & { [FIRST_PAINT_GLOBAL]?: FirstPaintState };
@@ -62,6 +64,17 @@ export function takeFirstAnswers(fetchImpl: typeof fetch, win: Window = window):
       if (state) state.answers = {};
     },
   };
+}
+
+/**
+ * Waits, `maxWaitMs` at most, for the picture the host page draws before the app starts: the
+ * picture needs a frame on the main thread, which the app's start-up would hold back by its whole
+ * length. Settles at once where the page draws none.
+ */
+export function firstPictureDrawn(maxWaitMs: number, win: Window = window): Promise<void> {
+  const ready = firstPaintState(win)?.ready;
+  if (!ready) return Promise.resolve();
+  return Promise.race([ready, new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs))]);
 }
 
 /** The feed worker the host page started, if it did; the app takes it once. */
