@@ -155,7 +155,9 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     if (loading) busy?.show();
     void this.service
       .loadLocationsByType(type)
-      .then((list) => {
+      .then(async (list) => {
+        // The screen comes up in one turn, a long list's sort and first rows in the next.
+        if (list.length > SLICE) await nextTurn();
         if (this.destroyed) return;
         this.locations = list;
         // A catalogue that failed to load has said so already; only a loaded one can lack the type.

@@ -158,11 +158,23 @@ describe('location types', () => {
     const kinds = ['Hospital', 'Urgent Care', 'hospital'];
     const records: LocationRecord[] = Array.from({ length: 30_000 }, (_, i) => ({ Location_Type: kinds[i % 3] }));
     records[25_000] = { Location_Type: 'Clinic' };
+    records[29_998] = { Location_Type: 7 };
     records[29_999] = {};
     const { service } = locationsService(feed(...records));
     const types = await service.getLocationTypes();
     expect(types).toEqual(['Hospital', 'Urgent Care', 'hospital', 'Clinic', undefined]);
     expect(service.locationTypes).toBe(types);
+
+    // By type: the held records of exactly that type, in held order, in a new list every time.
+    const held = service.locations;
+    expect(await service.getLocationsByType('Clinic')).toEqual([held[25_000]]);
+    const hospitals = await service.getLocationsByType('Hospital');
+    expect(hospitals).toEqual(held.filter((r) => r.Location_Type === 'Hospital'));
+    expect(hospitals[1]).toBe(held[3]);
+    expect(await service.getLocationsByType('Hospital')).not.toBe(hospitals);
+    expect(await service.getLocationsByType(7)).toEqual([held[29_998]]);
+    expect(await service.getLocationsByType(undefined)).toEqual([]);
+    expect(await service.getLocationsByType('clinic')).toEqual([]);
   });
 
   it('by type: exact match, held objects in held order, and an absent type matches nothing', async () => {

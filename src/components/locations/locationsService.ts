@@ -131,6 +131,16 @@ function collectTypes(list: readonly LocationRecord[], from: number, to: number,
   }
 }
 
+/** Adds records `from` to `to` (not included) to the group of their exact `Location_Type`. */
+function groupByType(list: readonly LocationRecord[], from: number, to: number, groups: Map<unknown, LocationRecord[]>): void {
+  for (let i = from; i < to; i++) {
+    const record = list[i];
+    const group = groups.get(record.Location_Type);
+    if (group) group.push(record);
+    else groups.set(record.Location_Type, [record]);
+  }
+}
+
 /** Settles with `work`, or quietly after `ms` if it takes longer. */
 function untilOrAfter(work: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -158,6 +168,8 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
   let locations: LocationRecord[] = [];
   let locationTypes: LocationType[] = [];
   let held: HeldLocations | undefined;
+  /** A long held list's records by their exact `Location_Type`, in held order. */
+  let byType: { list: LocationRecord[]; groups: Map<unknown, LocationRecord[]> } | undefined;
   let positionUnavailable = false;
   let measuring: Promise<boolean> | undefined;
   const positionWaitMs = deps.positionWaitMs ?? POSITION_WAIT_MS;
@@ -268,10 +280,17 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
         throw new Error('The locations could not be loaded', { cause: failure });
       }
       if (locations.length <= SLICE) return service._createLocationTypes();
-      // A long list is walked in turns of its own, and drawn in another.
+      // A long list is walked in turns of its own, and drawn in another. Its records are grouped
+      // by type on the way, so that opening a type does not walk the whole list again.
       const list = locations;
+      const groups = new Map<unknown, LocationRecord[]>();
+      await inTurns(list.length, (from, to) => groupByType(list, from, to, groups));
       const types: LocationType[] = [];
-      await inTurns(list.length, (from, to) => collectTypes(list, from, to, types));
+      for (const value of groups.keys()) {
+        const type = typeof value === 'string' ? value : undefined;
+        if (!types.includes(type)) types.push(type);
+      }
+      if (locations === list) byType = { list, groups };
       locationTypes = types;
       await nextTurn();
       return types;
@@ -292,6 +311,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     getLocationsByType(type) {
       if (type === undefined) return Promise.resolve([]);
+      if (byType?.list === locations) return Promise.resolve([...(byType.groups.get(type) ?? [])]);
       return Promise.resolve(locations.filter((record) => record.Location_Type === type));
     },
 
