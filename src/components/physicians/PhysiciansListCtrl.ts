@@ -83,7 +83,10 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private searchedQuery = '';
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
-  /** The longest texts of the list now displayed: the page sizes every row by them. */
+  /**
+   * The longest texts of the page list: the page sizes every row by them. A refine result is a
+   * part of the page list, so its rows keep their height while the user types.
+   */
   rowSample: RowSample = { name: '', specialty: '' };
   showItems = false;
   /** The catalogue holds no physicians after the fetch (it failed, or the feed was broken). */
@@ -218,9 +221,6 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         this._nextTick(display, () => {
           const index: FirstLetterIndex = new Map();
           this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
-          const sample = { name: '', specialty: '' };
-          widenSample(sample, found);
-          this.rowSample = sample;
           this.ObjOfItemsWithFirstLetter = index;
           this.showItems = true;
           this.refresh();

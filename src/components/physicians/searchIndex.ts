@@ -102,6 +102,16 @@ export class PhysicianSearchIndex {
       return { key, lower, crossing: lower.includes(SEPARATOR) };
     });
     const list = this._textsOf(source);
+    // One key (every refine search): the records found are the result, in the list's order.
+    if (keys.length === 1 && !keys[0].crossing) {
+      const [{ key, lower }] = keys;
+      const found: PhysicianRecord[] = [];
+      this._walk(list, lower, (i) => {
+        found.push(source[i]);
+        onMatch?.(key, lower, list.texts[i].lastName);
+      });
+      return found;
+    }
     // For each record, the first key (in list order) that it contains; -1 for none.
     const matchedBy = new Int32Array(source.length).fill(-1);
     let unmatched = source.length;
@@ -123,19 +133,11 @@ export class PhysicianSearchIndex {
         }
         continue;
       }
-      // Found positions only grow, so the record holding each is found by walking forward; a
-      // record found is left at once for the next one.
-      for (const { text, offset, first } of list.slices) {
-        let i = first;
-        for (let at = text.indexOf(lower); at !== -1;) {
-          while (list.starts[i + 1] <= offset + at) i += 1;
-          if (matchedBy[i] === -1) {
-            matchedBy[i] = k;
-            unmatched -= 1;
-          }
-          at = text.indexOf(lower, list.starts[i + 1] - offset);
-        }
-      }
+      this._walk(list, lower, (i) => {
+        if (matchedBy[i] !== -1) return;
+        matchedBy[i] = k;
+        unmatched -= 1;
+      });
     }
 
     const result: PhysicianRecord[] = [];
@@ -146,6 +148,19 @@ export class PhysicianSearchIndex {
       onMatch?.(keys[k].key, keys[k].lower, list.texts[i].lastName);
     }
     return result;
+  }
+
+  /** Tells `found` each position, in order, of a record whose joined texts contain `lower`. */
+  private _walk(list: ListTexts, lower: string, found: (i: number) => void): void {
+    // Found positions only grow, so the record holding each is found by walking forward; a
+    // record found is left at once for the next one.
+    for (const { text, offset, first } of list.slices) {
+      let i = first;
+      for (let at = text.indexOf(lower); at !== -1; at = text.indexOf(lower, list.starts[i + 1] - offset)) {
+        while (list.starts[i + 1] <= offset + at) i += 1;
+        found(i);
+      }
+    }
   }
 
   /**

@@ -73,7 +73,7 @@ export function batchEncoder(): (items: readonly unknown[]) => ItemsBatch {
 /** The page's side: the records of each batch, in order, rebuilt with the texts shared. */
 export function batchDecoder(): (batch: ItemsBatch) => unknown[] {
   const texts: string[] = [];
-  const shapes: string[][] = [];
+  const shapes: { names: string[]; template: Record<string, unknown> }[] = [];
   const decode = (value: Encoded): unknown => {
     if (typeof value === 'number') return texts[value];
     if (value === null || typeof value !== 'object') return value;
@@ -81,11 +81,20 @@ export function batchDecoder(): (batch: ItemsBatch) => unknown[] {
   };
   return (batch) => {
     for (const text of batch.texts) texts.push(text);
-    for (const shape of batch.shapes) shapes.push(shape);
+    // Each record starts as a copy of its shape's template, a plain object that has every member
+    // already: members added one by one under names known only at run time would turn every
+    // record into a slow, several times larger dictionary object.
+    for (const names of batch.shapes) {
+      const template = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
+        string,
+        unknown
+      >;
+      shapes.push({ names, template });
+    }
     return batch.items.map((item) => {
       if (!Array.isArray(item)) return item.v;
-      const names = shapes[item[0] as number];
-      const record: Record<string, unknown> = {};
+      const { names, template } = shapes[item[0] as number];
+      const record: Record<string, unknown> = { ...template };
       for (let i = 0; i < names.length; i++) record[names[i]] = decode(item[i + 1]);
       return record;
     });
