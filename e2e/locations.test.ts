@@ -307,3 +307,26 @@ test.describe('location list without a device position', () => {
     await expect(rows(page).first()).toHaveText(/Brenlow Memorial Hospital\s*1\.1\u00a0miles/);
   });
 });
+
+test.describe('a position prompt left unanswered', () => {
+  test('shows the types after a short wait, a list opened meanwhile says it is finding the position, then sorts', async ({
+    page,
+  }) => {
+    // The device's prompt stays open: the position answers only when the test says so.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (answer) => {
+        (window as unknown as { answerPosition: () => void }).answerPosition = () =>
+          answer({ coords: { latitude: 39.29, longitude: -76.61 } } as GeolocationPosition);
+      };
+    });
+    await tapTypeFromFirstVisit(page, 'Hospitals');
+    const origin = page.locator('section:not([hidden]) .locations-sub-list__origin');
+    await expect(origin).toContainText('Finding your location…');
+    await expect(rows(page).first()).toContainText('–');
+
+    await page.evaluate(() => (window as unknown as { answerPosition: () => void }).answerPosition());
+    await expect(origin).toContainText('Your Location');
+    await expect(rows(page).first()).toContainText('miles');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
