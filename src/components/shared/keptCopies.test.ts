@@ -52,7 +52,7 @@ type Path = 'on the UI thread' | 'in the feed worker';
 const PATHS: Path[] = ['on the UI thread', 'in the feed worker'];
 
 /** The app's own client with the kept copies wired around it, over a scripted network. */
-function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Path = 'on the UI thread') {
+function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Path = 'on the UI thread', textMax?: number) {
   const notices: string[] = [];
   const log: string[] = [];
   let clock = NOW;
@@ -86,7 +86,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
       ? onThread
       : createWorkerFeedClient({
           startWorker: () => {
-            const started = inProcessWorker(network, { keep: keepInWorker });
+            const started = inProcessWorker(network, { keep: keepInWorker, textMax });
             workers.push(started);
             return started.worker;
           },
@@ -327,6 +327,15 @@ describe('answers kept by the feed worker', () => {
     expect(workers[0].state.replies.at(-1)).toBe('kept');
     expect(workers[0].state.terminated).toBe(true);
     await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+  });
+
+  it('an answer too long to read back on the UI thread is not kept, and the copy before stays', async () => {
+    const store = memoryStore(keptPhysicians(NOW - DAY));
+    const { http, workers, settle } = setUp(store.port, [ok(FRESH_BODY), 'unanswered'], 'in the feed worker', 10);
+    await expect(http.get(FEED_URL)).resolves.toEqual(FRESH_BODY);
+    await settle();
+    expect(workers[0].state.terminated).toBe(true);
+    await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
   });
 
   it('a store the worker cannot reach: the text comes to the UI thread and is kept from there', async () => {

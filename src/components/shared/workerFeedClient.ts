@@ -26,9 +26,9 @@ import type { FeedKey } from './endPointGeneratorService';
 import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
 
 /**
- * The longest answer text handed over beside its records (characters). Past it the page would
- * hold the feed twice (its text and its records) and spend a long task taking the text in, so
- * the interceptors are not told of that answer: a catalogue that big keeps no copy on the device.
+ * The longest answer text kept on the device (characters), whether handed over beside the records
+ * or written by the worker. Past it the page would hold the feed twice (its text and its records),
+ * taking it in or reading it back when offline, so a catalogue that big keeps no copy.
  */
 const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 
@@ -122,7 +122,7 @@ export async function answerFeedRequest(
   handOverItems(id, body, batchItems, post);
   // Only then: the records are no longer needed here, and the copy's write does not hold up the list.
   body = undefined;
-  const keeping = request.keep !== undefined && keep !== undefined;
+  const keeping = request.keep !== undefined && keep !== undefined && text.length <= textMax;
   post({ id, kind: 'done', ...facts(), keeping });
   if (!keeping) return;
   const etag = new Headers(headers).get('ETag') ?? undefined;
