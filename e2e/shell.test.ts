@@ -82,10 +82,9 @@ test.describe('side menu on a phone', () => {
   }
 });
 
-test.describe('side menu on a large screen', () => {
-  test.use({ viewport: { width: 1024, height: 768 } });
-
-  test('stays shown beside the content, without a menu button', async ({ page }) => {
+for (const width of [768, 1024]) {
+  test(`from ${width} wide, the side menu stays shown beside the content, without a menu button`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 768 });
     await openApp(page, '/app/home');
     await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
     await expect(menuButton(page)).toHaveCount(0);
@@ -95,7 +94,7 @@ test.describe('side menu on a large screen', () => {
     await expect(toolbarTitle(page)).toHaveText('More');
     await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
   });
-});
+}
 
 test.describe('history', () => {
   test('a screen with a back view shows a back button with no readable word, and no menu', async ({ page }) => {

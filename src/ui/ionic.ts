@@ -118,8 +118,20 @@ interface IonSplitPaneProps {
   children?: React.ReactNode;
 }
 
-export function IonSplitPane({ contentId, ...rest }: IonSplitPaneProps): React.ReactElement {
-  return React.createElement('ion-split-pane', { ...rest, 'content-id': contentId });
+export function IonSplitPane({ contentId, when, ...rest }: IonSplitPaneProps): React.ReactElement {
+  // React hands `when` to the element as a property, which the element's upgrade overwrites with
+  // its own default (992 px): the setting is given again once the element is defined.
+  const ref = React.useCallback(
+    (pane: HTMLIonSplitPaneElement | null) => {
+      if (!pane) return;
+      pane.setAttribute('when', when);
+      void customElements.whenDefined('ion-split-pane').then(() => {
+        pane.when = when;
+      });
+    },
+    [when],
+  );
+  return React.createElement('ion-split-pane', { ...rest, ref, 'content-id': contentId });
 }
 export const IonTitle = createComponent({ react: React, tagName: 'ion-title', elementClass: IonTitleEl });
 export const IonToolbar = createComponent({ react: React, tagName: 'ion-toolbar', elementClass: IonToolbarEl });
