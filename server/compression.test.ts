@@ -1,9 +1,9 @@
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, promises, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { moveSourceMaps, precompressFolder } from '../scripts/precompress';
 import { buildServer } from './app';
 import { chooseEncoding, compress, CompressedCache } from './compression';
@@ -114,6 +114,36 @@ describe('compressed delivery by Accept-Encoding', () => {
       expect(res.body).not.toContain('secret-source');
     }
     expect(readFileSync(path.join(tmp, 'maps/assets/other-1a2b3c.js.map'), 'utf8')).toBe('{"version":3}');
+  });
+});
+
+describe('the build’s precompressed files', () => {
+  it('are read from disk once per version, and not at all for a 304', async () => {
+    const file = path.join(tmp, 'dist/assets/kept-1a2b3c.js');
+    const packed = (text: string) => writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from(text)));
+    writeFileSync(file, SCRIPT);
+    packed(SCRIPT);
+    const opens = vi.spyOn(promises, 'open');
+    const siblingReads = () => opens.mock.calls.filter(([opened]) => String(opened).endsWith('.js.br')).length;
+    const get = (headers: Record<string, string> = {}) =>
+      app.inject({ url: '/assets/kept-1a2b3c.js', headers: { 'accept-encoding': 'br', ...headers } });
+
+    const first = await get();
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(SCRIPT);
+    for (let i = 0; i < 3; i++) {
+      expect((await get()).rawPayload.equals(first.rawPayload)).toBe(true);
+      expect((await get({ 'if-none-match': first.headers.etag as string })).statusCode).toBe(304);
+    }
+    expect(siblingReads()).toBe(1);
+
+    // A new build writes the file and its sibling again: the new bytes are read, once.
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(file, `${SCRIPT}// new build\n`);
+    packed(`${SCRIPT}// new build\n`);
+    utimesSync(file, later, later);
+    utimesSync(`${file}.br`, later, later);
+    for (let i = 0; i < 2; i++) expect(brotliDecompressSync((await get()).rawPayload).toString()).toContain('// new build');
+    expect(siblingReads()).toBe(2);
   });
 });
 

@@ -137,27 +137,39 @@ export interface SendOptions {
   transform?: { variant: string; apply: (text: string) => string };
 }
 
-/** Compressed feeds and pages, shared by every mount: the key holds the file's path and ETag. */
+/** Compressed bodies, shared by every mount: the key holds the file's path and version. */
 const compressedBodies = new CompressedCache();
 
+/** The build's precompressed sibling of a file, by its path and the version it is at. */
+interface Sibling {
+  path: string;
+  version: string;
+}
+
 /**
- * The build's precompressed sibling of a file, when there is one at least as new as the file.
- * Opened like the file itself: no symlink, a regular file.
+ * The sibling in `encoding`, when there is one at least as new as the file: a regular file, not a
+ * symlink. Only its metadata is read here, so a request that ends in a 304 reads no body.
  */
-async function readSibling(
+async function findSibling(
   realPath: string,
   encoding: Exclude<Encoding, 'identity'>,
   mtimeNs: bigint,
-): Promise<Buffer | undefined> {
-  let handle: fs.FileHandle;
+): Promise<Sibling | undefined> {
+  const file = realPath + SUFFIX[encoding];
   try {
-    handle = await fs.open(realPath + SUFFIX[encoding], constants.O_RDONLY | constants.O_NOFOLLOW);
+    const stat = await fs.lstat(file, { bigint: true });
+    if (!stat.isFile() || stat.mtimeNs < mtimeNs) return undefined;
+    return { path: file, version: `${stat.ino.toString(36)}-${stat.size.toString(36)}-${stat.mtimeNs.toString(36)}` };
   } catch {
     return undefined;
   }
+}
+
+/** The sibling's bytes, opened like the file itself: no symlink planted since it was found. */
+async function readSibling(sibling: Sibling): Promise<Buffer> {
+  const handle = await fs.open(sibling.path, constants.O_RDONLY | constants.O_NOFOLLOW);
   try {
-    const stat = await handle.stat({ bigint: true });
-    return stat.isFile() && stat.mtimeNs >= mtimeNs ? await handle.readFile() : undefined;
+    return await handle.readFile();
   } finally {
     await handle.close();
   }
@@ -190,8 +202,8 @@ export async function sendFile(
 
     const compressible = isCompressible(realPath);
     let encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
-    let sibling: Buffer | undefined;
-    if (encoding !== 'identity' && !options.transform) sibling = await readSibling(realPath, encoding, stat.mtimeNs);
+    const sibling =
+      encoding !== 'identity' && !options.transform ? await findSibling(realPath, encoding, stat.mtimeNs) : undefined;
     if (encoding !== 'identity' && !sibling && stat.size < MIN_COMPRESS_BYTES) encoding = 'identity';
     // Each encoding is its own representation: a cache must not answer one with another's tag.
     if (encoding !== 'identity') tag += `-${encoding}`;
@@ -218,8 +230,13 @@ export async function sendFile(
       const body = await handle.readFile();
       return options.transform ? Buffer.from(options.transform.apply(body.toString('utf8')), 'utf8') : body;
     };
-    if (sibling) {
-      reply.send(sibling);
+    // Kept per version like the bodies compressed here: the app's files are asked for by every
+    // phone that opens it, and read from disk only once per build.
+    const built =
+      sibling &&
+      (await compressedBodies.get(`${sibling.path}\0${sibling.version}`, () => readSibling(sibling)).catch(() => undefined));
+    if (built) {
+      reply.send(built);
     } else if (encoding !== 'identity') {
       const chosen = encoding;
       reply.send(await compressedBodies.get(`${realPath}\0${etag}`, async () => compress(await plain(), chosen)));
