@@ -125,6 +125,32 @@ describe('filterPhysiciansByPage', () => {
     },
   );
 
+  it.each<[string, FakeAnswer, string[], number]>([
+    ['an answer', feed(CATALOGUE), [], 1],
+    ['a failure', 'offline', ['Please check your internet connection and try again.', 'ERR: Unable to fetch Physicians'], 2],
+  ])(
+    'page filters and links asked while the physicians are on their way wait for that one request (%s)',
+    async (_case, answer, expected, requestsAfterRetry) => {
+      const { service, notices, count } = physiciansService({ physicians: [answer, feed(CATALOGUE)] });
+      const asked = [service.filterPhysiciansByPage(undefined, undefined), service.filterPhysiciansByPage('specialty', 'Ortho')];
+      const link = service.findByKey('ann-adams-md-brenlow-outpatient-center-north');
+      const [all, ortho] = await Promise.all(asked);
+      expect(count('physicians')).toBe(1);
+      expect(notices).toEqual(expected);
+      if (expected.length === 0) {
+        expect(all).toBe(service.allphysicianslist);
+        expect(names(ortho)).toEqual(['Adams']);
+        expect(await link).toEqual({ status: 'found', record: ADAMS });
+      } else {
+        expect([all, ortho]).toEqual([[], []]);
+        expect(await link).toEqual({ status: 'unavailable' });
+      }
+      // Once that request is over, a page filter with nothing held asks again.
+      await service.filterPhysiciansByPage(undefined, undefined);
+      expect(count('physicians')).toBe(requestsAfterRetry);
+    },
+  );
+
   it('keeps only object elements of the feed', async () => {
     const { service } = physiciansService({ physicians: feed([null, 3, 'x', ADAMS, [WHIPPLE]]) });
     expect(await service.filterPhysiciansByPage(undefined, undefined)).toEqual([ADAMS]);

@@ -100,6 +100,9 @@ export class PhysiciansService {
   // Named when a link is first made or followed, once per fetched list: the list screens never pay.
   private readonly keys = keysPerList(PHYSICIAN_KEY_RECIPE);
 
+  /** The fetch that page filters and links wait for while no physicians are held. */
+  private physiciansOnTheWay: Promise<unknown> | undefined;
+
   constructor(private readonly deps: PhysiciansServiceDeps) {}
 
   /** The link key of a held physician; undefined for a record the held list does not have. */
@@ -109,7 +112,7 @@ export class PhysiciansService {
 
   /** The physician a link names, fetching the physicians first when none are held. */
   async findByKey(key: string): Promise<KeyLookup<PhysicianRecord>> {
-    if (!this.getPhysicianslistNotEmpty()) await this.getPhysiciansList();
+    if (!this.getPhysicianslistNotEmpty()) await this._physiciansFetched();
     const all = this.allphysicianslist;
     return lookUpKey(all, this.keys(all), key);
   }
@@ -155,7 +158,7 @@ export class PhysiciansService {
   }
 
   async filterPhysiciansByPage(filterPage?: unknown, filterPageKey?: unknown): Promise<PhysicianRecord[]> {
-    if (!this.getPhysicianslistNotEmpty()) await this.getPhysiciansList();
+    if (!this.getPhysicianslistNotEmpty()) await this._physiciansFetched();
     // Read at completion: a later answer may have replaced the list this call fetched.
     const all = this.allphysicianslist;
     const key = asText(filterPageKey);
@@ -188,6 +191,22 @@ export class PhysiciansService {
   filterPhysiciansBySearchKey(searchKeys?: unknown, fromPhysiciansList?: readonly PhysicianRecord[]): Promise<PhysicianRecord[]> {
     // The search runs at once; its answer (or a failure) arrives as a promise, as callers expect.
     return new Promise((resolve) => resolve(this._search(searchKeys, fromPhysiciansList)));
+  }
+
+  /**
+   * Fetches the physicians for a page filter or a link, unless such a fetch is on its way: then
+   * that one is waited for. Two screens (or a screen left and entered again) while a big feed
+   * loads would otherwise fetch and parse the same feed twice, and tell its failure twice.
+   */
+  private _physiciansFetched(): Promise<unknown> {
+    if (this.physiciansOnTheWay) return this.physiciansOnTheWay;
+    const request = this.getPhysiciansList();
+    this.physiciansOnTheWay = request;
+    // Awaited as it is, so a lone caller goes on at the very moment it did before.
+    void request.then(() => {
+      if (this.physiciansOnTheWay === request) this.physiciansOnTheWay = undefined;
+    });
+    return request;
   }
 
   private _search(searchKeys: unknown, fromPhysiciansList: readonly PhysicianRecord[] | undefined): PhysicianRecord[] {
