@@ -2,30 +2,50 @@
  * How often each feed is asked for as a patient goes through the app, counted at the server (the
  * feed worker's requests included):
  *
- *   npx vite build && npx tsx bench/requests-per-visit.ts [--feeds DIR] [--delay MS]
+ *   npx vite build && npx tsx bench/requests-per-visit.ts [--feeds DIR] [--delay MS] [--dist DIR]
  *
- * `--delay` holds every answer of the physicians feed that long (default 1500 ms), as a slow
- * network or a big catalogue does, so what happens while it is on its way shows. Each step prints
- * the feed requests it caused.
+ * `--delay` holds every full answer of the physicians feed that long (default 1500 ms), as a slow
+ * network or a big catalogue does, so what happens while it is on its way shows; a revalidation
+ * (If-None-Match) is answered at once. Each step prints the feed requests it caused, and how many
+ * of them were revalidations.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { requireChromium } from '../scripts/find-chromium.mjs';
+import { makeRecordKeys } from '../src/components/shared/recordKeys';
+import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
+import type { PhysicianRecord } from '../src/components/physicians/types';
 import { argument } from './stats';
 
 const FEEDS = argument('--feeds');
 const DELAY_MS = Number(argument('--delay') ?? 1500);
+const DIST = argument('--dist');
+
+// A favourite the feed lists, so the favourites screen keeps it and checks it at every visit.
+const listed = (
+  JSON.parse(readFileSync(path.join(FEEDS ?? 'content', 'physician-listing.json'), 'utf8')) as { items: PhysicianRecord[] }
+).items;
+const favorite = {
+  kind: 'physician',
+  key: makeRecordKeys(listed, PHYSICIAN_KEY_RECIPE).keyOf(listed[0]),
+  name: 'First listed',
+  detail: '',
+};
 
 const counts = new Map<string, number>();
-const server = buildServer(FEEDS ? { feedsDir: FEEDS } : {});
+const revalidations = new Map<string, number>();
+const server = buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: path.resolve(DIST) } : {}) });
 server.addHook('onRequest', async (request) => {
   const path = request.url.split('?')[0];
   if (!path.startsWith('/content/') || !path.endsWith('.json')) return;
   const feed = path.slice('/content/'.length);
   counts.set(feed, (counts.get(feed) ?? 0) + 1);
-  if (feed === 'physician-listing.json') await sleep(DELAY_MS);
+  if (request.headers['if-none-match']) revalidations.set(feed, (revalidations.get(feed) ?? 0) + 1);
+  else if (feed === 'physician-listing.json') await sleep(DELAY_MS);
 });
 await server.listen({ host: '127.0.0.1', port: 0 });
 const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -35,12 +55,17 @@ const context = await browser.newContext({ viewport: { width: 360, height: 640 }
 const page = await context.newPage();
 
 let seen = new Map<string, number>();
+let seenRevalidations = new Map<string, number>();
 function report(step: string): void {
   const caused = [...counts]
     .filter(([feed, n]) => n > (seen.get(feed) ?? 0))
-    .map(([feed, n]) => `${feed} ×${n - (seen.get(feed) ?? 0)}`);
-  console.log(`${step.padEnd(62)} ${caused.length > 0 ? caused.join(', ') : '—'}`);
+    .map(([feed, n]) => {
+      const again = (revalidations.get(feed) ?? 0) - (seenRevalidations.get(feed) ?? 0);
+      return `${feed} ×${n - (seen.get(feed) ?? 0)}${again > 0 ? ` (${again} revalidated)` : ''}`;
+    });
+  console.log(`${step.padEnd(70)} ${caused.length > 0 ? caused.join(', ') : '—'}`);
   seen = new Map(counts);
+  seenRevalidations = new Map(revalidations);
 }
 
 const list = (p: Page) => p.locator('[data-route="app.physicians-list"]');
@@ -65,12 +90,8 @@ try {
   report('all physicians, back while loading, all physicians again');
 
   // A fresh start on a saved physician: the favourites check and the list both need the feed.
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'Favorites',
-      JSON.stringify([{ kind: 'physician', key: 'nobody-listed', name: 'A. Nobody', detail: '' }]),
-    ),
-  );
+  await page.evaluate((saved) => localStorage.setItem('Favorites', JSON.stringify([saved])), favorite);
+
   await page.goto(`${origin}/app/favorites`);
   await page.getByRole('heading', { name: 'Physicians' }).waitFor();
   await page.goto(`${origin}/app/physicians-list`).catch(() => undefined);
