@@ -352,7 +352,7 @@ describe('address search', () => {
     const { ctx, nav } = fakeContext({ platform, services: { locationsService: service } });
     const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Office' });
     ctrl.onEnter();
-    await settle();
+    await vi.waitFor(() => expect(ctrl.locations).toHaveLength(12_000));
     const fromDevice = service.locations.map((r) => r.distance);
 
     ctrl.startSearch('60432');
