@@ -310,9 +310,10 @@ export class PhysiciansListCtrl extends ScreenCtrl {
       } while (from < list.length && performance.now() < turnEnds);
       return from === list.length;
     };
+    let offered: FacetChoices | undefined;
     const show = (): void => {
       this.passing = false;
-      this.choicesOf = { list, choices: choices.choices() };
+      this.choicesOf = { list, choices: offered ?? choices.choices() };
       this.facetedList = shownList.length === list.length ? list : shownList;
       this.itemsLength = shownList.length;
       this.rowSample = sample;
@@ -324,6 +325,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const readInTicks = (): void =>
       this._nextTick(display, () => {
         if (!readOn()) return readInTicks();
+        // Sorting the choices may load the locale's collation data: not in the tick the rows go in.
+        offered = choices.choices();
         this.rowSample = sample;
         this.refresh();
         this._nextTick(display, show);

@@ -120,6 +120,13 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
   const [probe, heights] = useMeasuredHeights(ctrl.rowSample);
+  // The list itself is made a turn after the screen: making both in one go is one long task on a
+  // slow phone. The spinner stands in for it meanwhile.
+  const [listMade, setListMade] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setListMade(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     ctrl.setView({
@@ -176,7 +183,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 <span className="physicians-list__chevron" />
               </div>
             </div>
-            {!ctrl.showItems && (
+            {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
               <div className="physicians-list__spinner">
                 <IonSpinner name="lines" aria-label="Loading physicians" />
               </div>
@@ -188,25 +195,27 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
               </div>
             )}
-            <GroupedVirtuoso
-              // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
-              role="group"
-              aria-label={`${ctrl.header}: list`}
-              ref={virtuoso}
-              className="ion-content-scroll-host physicians-list__scroller"
-              groupCounts={rows.counts}
-              groupContent={(groupIndex) => {
-                const initial = rows.initials[groupIndex];
-                return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
-              }}
-              itemContent={(flatIndex, groupIndex) => (
-                <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
-              )}
-              defaultItemHeight={heights?.row ?? ROW_HEIGHT}
-              fixedItemHeight={heights?.row ?? ROW_HEIGHT}
-              fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
-              increaseViewportBy={200}
-            />
+            {listMade && (
+              <GroupedVirtuoso
+                // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
+                role="group"
+                aria-label={`${ctrl.header}: list`}
+                ref={virtuoso}
+                className="ion-content-scroll-host physicians-list__scroller"
+                groupCounts={rows.counts}
+                groupContent={(groupIndex) => {
+                  const initial = rows.initials[groupIndex];
+                  return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
+                }}
+                itemContent={(flatIndex, groupIndex) => (
+                  <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
+                )}
+                defaultItemHeight={heights?.row ?? ROW_HEIGHT}
+                fixedItemHeight={heights?.row ?? ROW_HEIGHT}
+                fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
+                increaseViewportBy={200}
+              />
+            )}
           </div>
           <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
         </div>

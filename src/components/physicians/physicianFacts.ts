@@ -70,8 +70,12 @@ export const FACET_NAMES: readonly FacetName[] = ['acceptingNewPatients', 'langu
 const hasFacets = (facets: PhysicianFacets): boolean => FACET_NAMES.some((name) => facets[name] !== undefined);
 
 // One collator for every comparison: making one per call costs more than the comparison itself.
-const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
-const same = (a: string, b: string) => collator.compare(a, b) === 0;
+// It is made at its first use: making it loads the locale's collation data, a long task on a slow
+// phone that the screen's start need not wait for.
+let collator: Intl.Collator | undefined;
+const compare = (a: string, b: string): number =>
+  (collator ??= new Intl.Collator(undefined, { sensitivity: 'accent' })).compare(a, b);
+const same = (a: string, b: string) => compare(a, b) === 0;
 
 /**
  * Whether a physician stays under the chosen facets. A record that does not state a fact is only
@@ -138,7 +142,7 @@ export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices()
       video ||= yesNo(p.VideoVisits) === true;
     },
     choices() {
-      const sorted = (m: Map<string, string>) => [...m.values()].sort((a, b) => a.localeCompare(b));
+      const sorted = (m: Map<string, string>) => [...m.values()].sort(compare);
       return { languages: sorted(languages), genders: sorted(genders), acceptingNewPatients: accepting, videoVisits: video };
     },
   };
