@@ -131,3 +131,36 @@ test.describe('the first highlight before the app runs', () => {
     });
   }
 });
+
+test.describe('the first highlight on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('is taken over once the side menu stands beside the screens', async ({ page }) => {
+    const letCarouselGo = await holdBack(page, /HighlightsCarousel-[\w-]+\.js$/);
+    await page.goto('/app/home');
+    await expect(page.locator('.slider-home__stage > #first-highlight')).toHaveCount(1);
+    const [pictureBox, stageBox] = await Promise.all([
+      picture(page).boundingBox(),
+      page.locator('.slider-home__stage').boundingBox(),
+    ]);
+    expect(pictureBox).toEqual(stageBox);
+    expect(stageBox?.x).toBeGreaterThan(0);
+    letCarouselGo();
+    await expect(slides(page).first()).toContainText(first.cover_image_title);
+    await expect(picture(page)).toHaveCount(0);
+  });
+});
+
+test('at a larger text size the picture, drawn for the usual size, is let go and the carousel comes alone', async ({ page }) => {
+  await page.addInitScript(() =>
+    document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', '200%'), {
+      once: true,
+    }),
+  );
+  const letCarouselGo = await holdBack(page, /HighlightsCarousel-[\w-]+\.js$/);
+  await page.goto('/app/home');
+  await expect(button(page, 'Find a Physician')).toBeVisible();
+  await expect(picture(page)).toHaveCount(0);
+  letCarouselGo();
+  await expect(slides(page).first()).toContainText(first.cover_image_title);
+});
