@@ -111,6 +111,20 @@ describe('side-menu panel restore', () => {
     expect(appState.side_menu?.visible).toBe(true);
   });
 
+  it.each<[string, boolean, number]>([
+    ['already shown: the shell is not rendered again', true, 0],
+    ['hidden: shown again, and rendered once', false, 1],
+  ])('the restore after a route change, panel %s', (_case, shown, refreshes) => {
+    const { ctrl, change } = setup();
+    ctrl.setVisible(shown);
+    let rendered = 0;
+    ctrl.subscribe(() => (rendered += 1));
+    change('app.physiciansDetails');
+    vi.advanceTimersByTime(1000);
+    expect(ctrl.visible).toBe(true);
+    expect(rendered).toBe(refreshes);
+  });
+
   it('a change to the map screen starts no restore', () => {
     const { appState, change } = setup();
     change('app.map-locationSubList');

@@ -78,6 +78,9 @@ export class SideMenuCtrl extends ScreenCtrl implements SideMenuPanel {
   }
 
   setVisible(visible: boolean): void {
+    // The restore after every route change mostly finds the panel shown: the whole shell would
+    // render again, every screen of the history with it, for nothing.
+    if (visible === this.panelVisible) return;
     this.panelVisible = visible;
     this.refresh();
   }
