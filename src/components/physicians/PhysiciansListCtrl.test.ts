@@ -453,4 +453,17 @@ describe('a long list read in slices', () => {
     expect([...ctrl.ObjOfItemsWithFirstLetter.values()].flat()).toHaveLength(LONG.length);
     expect(ctrl.rowSample.name).toBe('Pat1900 Dunn of the very long name, MD, PhD');
   });
+
+  it('a facet chosen while the list is read narrows the list shown', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const { ctrl } = setup({ physicians: feed(LONG) });
+    ctrl.onEnter();
+    await settle();
+    expect(ctrl.showItems).toBe(false);
+    ctrl.setFacet('acceptingNewPatients', true);
+    await vi.runAllTimersAsync();
+    expect([...ctrl.ObjOfItemsWithFirstLetter.values()].flat().map((p) => p.FullName)).toEqual(['Pat2500 Dunn']);
+    expect(ctrl.itemsLength).toBe(1);
+  });
 });

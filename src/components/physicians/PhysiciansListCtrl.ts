@@ -273,7 +273,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     else facets[name] = value;
     this.facets = facets;
     this.refresh();
-    if (this.showItems) this._display(this.physiciansListByPage);
+    // A list still being read is read again under the new choice.
+    if (this.showItems || this.passing) this._display(this.physiciansListByPage);
   }
 
   showDetails(physician: PhysicianRecord): void {
