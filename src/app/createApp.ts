@@ -71,6 +71,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
             timeoutMs: settings.requestTimeoutMs,
             fallback: onThread,
             keptByWorker: (url) => keptCopies.keptByWorker(url),
+            stoodIn: (fetchedAt) => keptCopies.stoodIn(fetchedAt),
           }),
           new Set([endPoints.getEndPoint('physicians'), endPoints.getEndPoint('locations')]),
         )

@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
-// Runs in a worker: answers each feed request of the app (see workerFeedClient), and keeps the
-// good answers it is asked to keep in the app's store of kept copies.
+// Runs in a worker: answers each feed request of the app (see workerFeedClient), keeps the good
+// answers it is asked to keep in the app's store of kept copies, and stands in for a failed one
+// with its copy.
 import { createIdbKeptCopies } from '../../platform/idbKeptCopies';
-import { cutText, writeKeptCopy } from './keptCopies';
-import { answerFeedRequest, type FeedRequest, type KeepInWorker } from './workerFeedClient';
+import { cutText, readKeptCopy, writeKeptCopy } from './keptCopies';
+import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from './workerFeedClient';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const store = createIdbKeptCopies();
@@ -14,11 +15,15 @@ const keep: KeepInWorker | undefined =
       console.log(`kept copy of ${feed} not written`, error),
     ));
 
+const readKept: ReadInWorker | undefined =
+  store &&
+  (({ feed, maxAgeMs }) => readKeptCopy(store, feed, { now: Date.now, maxAgeMs, log: (...parts) => console.log(...parts) }));
+
 scope.onmessage = (event: MessageEvent<FeedRequest>) => {
   void answerFeedRequest(
     event.data,
     (url, init) => fetch(url, init),
     (reply) => scope.postMessage(reply),
-    { keep },
+    { keep, readKept },
   );
 };

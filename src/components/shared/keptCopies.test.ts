@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { KeptCopyStorePort } from '../../platform/ports';
 import type { FeedKey } from './endPointGeneratorService';
 import { createHttpClient, HttpError, type HttpFailure } from './httpClient';
-import { CHUNK_CHARS, createKeptCopies, cutText, writeKeptCopy } from './keptCopies';
+import { CHUNK_CHARS, createKeptCopies, cutText, readKeptCopy, writeKeptCopy, type KeptByWorker } from './keptCopies';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
-import { createWorkerFeedClient } from './workerFeedClient';
+import { createWorkerFeedClient, type FeedReply } from './workerFeedClient';
 import { inProcessWorker } from '../../testing';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -81,12 +81,20 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
     writeKeptCopy(store as KeptCopyStorePort, { feed, pieces: cutText(text), etag, fetchedAt: clock }, true).catch(
       (error: unknown) => void log.push(`kept copy of ${feed} not written ${String(error)}`),
     );
+  // And its reader, as the worker entry wires it.
+  const readInWorker = ({ feed, maxAgeMs }: KeptByWorker) =>
+    readKeptCopy(store as KeptCopyStorePort, feed, {
+      now: () => clock,
+      maxAgeMs,
+      log: (...parts) => void log.push(parts.map(String).join(' ')),
+      storeWaitMs: 20,
+    });
   const inner =
     path === 'on the UI thread'
       ? onThread
       : createWorkerFeedClient({
           startWorker: () => {
-            const started = inProcessWorker(network, { keep: keepInWorker, textMax });
+            const started = inProcessWorker(network, { keep: keepInWorker, readKept: readInWorker, textMax });
             workers.push(started);
             return started.worker;
           },
@@ -94,6 +102,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
           timeoutMs: 20,
           fallback: onThread,
           keptByWorker: (url) => kept.keptByWorker(url),
+          stoodIn: (fetchedAt) => kept.stoodIn(fetchedAt),
         });
   const http = kept.wrapClient(inner);
   return {
@@ -336,6 +345,20 @@ describe('answers kept by the feed worker', () => {
     await settle();
     expect(workers[0].state.terminated).toBe(true);
     await expect(http.get(FEED_URL)).resolves.toEqual(KEPT_BODY);
+  });
+
+  it.each<[string, Record<string, unknown>, FeedReply['kind']]>([
+    ['a usable copy: the worker hands its records over', keptPhysicians(NOW - DAY), 'done'],
+    ['a corrupt copy: the worker drops it and the request fails', keptPhysicians(NOW - DAY, '{"items":[tru'), 'failed'],
+    ['no copy: the request fails', {}, 'failed'],
+  ])('a failed request, %s', async (_case, initial, last) => {
+    const store = memoryStore(initial);
+    const { http, workers, notices } = setUp(store.port, ['unanswered'], 'in the feed worker');
+    const outcome = await http.get(FEED_URL).catch(() => 'failed');
+    expect(workers[0].state.replies.at(-1)).toBe(last);
+    expect(outcome).toEqual(last === 'done' ? KEPT_BODY : 'failed');
+    expect(notices).toEqual(last === 'done' ? ['Offline — showing content saved 2026-06-14'] : []);
+    expect(store.values.has('physicians:meta')).toBe(last === 'done');
   });
 
   it('a store the worker cannot reach: the text comes to the UI thread and is kept from there', async () => {

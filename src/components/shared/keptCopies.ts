@@ -54,13 +54,21 @@ export interface KeptCopiesDeps {
  * copy as if it had come, and the user one quiet notice per screen instead of the feed's error
  * notice. Requests that are not feeds (geocoding) pass both untouched.
  */
+export interface KeptByWorker {
+  feed: FeedKey;
+  maxAgeMs: number;
+}
+
 export interface KeptCopies {
   interceptor: HttpInterceptor;
   /**
    * The feed a worker of this page keeps the answers of `url` for, writing them into the same
-   * store itself; undefined when the answers are kept here, through `interceptor`.
+   * store itself and reading the copy back when the request fails (at most `maxAgeMs` old);
+   * undefined when the answers are kept here, through `interceptor`.
    */
-  keptByWorker(url: string): FeedKey | undefined;
+  keptByWorker(url: string): KeptByWorker | undefined;
+  /** A worker stood in for a failed request with the copy fetched at `fetchedAt`. */
+  stoodIn(fetchedAt: number): void;
   wrapClient(inner: HttpClient): HttpClient;
   /** Another screen is shown: its first stand-in gets a notice of its own. */
   screenChanged(): void;
@@ -136,19 +144,26 @@ export function writeKeptCopy(store: KeptCopyStorePort, copy: NewKeptCopy, inOne
   });
 }
 
-const defaultFormat = (time: number): string =>
-  new Date(time).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+export interface ReadOptions {
+  now: () => number;
+  /** A kept copy older than this is never shown. */
+  maxAgeMs: number;
+  log: (...parts: unknown[]) => void;
+  /** How long to wait for the store before counting it as empty. */
+  storeWaitMs?: number;
+}
 
-export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
-  const { store, feeds } = deps;
-  const format = deps.formatDate ?? defaultFormat;
-  const storeWaitMs = deps.storeWaitMs ?? DEFAULT_STORE_WAIT_MS;
-  let announced = false;
-
+/** A feed's kept answer when there is a usable one; a broken or stale one is removed (and logged). */
+export async function readKeptCopy(
+  store: KeptCopyStorePort,
+  feed: FeedKey,
+  { now, maxAgeMs, log, storeWaitMs = DEFAULT_STORE_WAIT_MS }: ReadOptions,
+  attempts = 2,
+): Promise<{ fetchedAt: number; body: unknown } | undefined> {
   /** Why a stored copy cannot be shown, or the copy itself. */
   const check = (meta: KeptMeta, chunks: unknown[]): { fetchedAt: number; body: unknown } | string => {
     if (!chunks.every((chunk) => typeof chunk === 'string')) return 'incomplete';
-    if (deps.now() - meta.fetchedAt > deps.maxAgeMs) return 'expired';
+    if (now() - meta.fetchedAt > maxAgeMs) return 'expired';
     let body: unknown;
     try {
       body = JSON.parse(chunks.join(''));
@@ -170,29 +185,41 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   // Metas are small plain values: their JSON tells two apart.
   const sameMeta = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-  /** The kept answer of a feed when there is a usable one; a broken or stale one is removed. */
-  const read = async (feed: FeedKey, attempts = 2): Promise<{ fetchedAt: number; body: unknown } | undefined> => {
-    if (!store) return undefined;
-    let meta: unknown;
-    let kept: { fetchedAt: number; body: unknown } | string;
-    try {
-      [meta] = await waitForStore(store.get([metaKey(feed)]));
-      if (meta === undefined) return undefined;
-      kept = isMeta(meta) ? check(meta, await waitForStore(store.get(chunkKeys(feed, meta.slot, meta.chunks)))) : 'unreadable';
-      if (typeof kept !== 'string') return kept;
-      // A new copy may have replaced this one while it was read: read that one instead of
-      // dropping it with the old one's pieces.
-      const [now] = await waitForStore(store.get([metaKey(feed)]));
-      if (!sameMeta(now, meta)) return attempts > 1 ? await read(feed, attempts - 1) : undefined;
-    } catch (error) {
-      deps.log(`kept copy of ${feed} not readable`, error);
-      return undefined;
-    }
-    deps.log(`kept copy of ${feed} dropped: ${kept}`);
-    const stale = isMeta(meta) ? chunkKeys(feed, meta.slot, meta.chunks) : [];
-    await store.delete([metaKey(feed), ...stale]).catch(() => undefined);
+  let meta: unknown;
+  let kept: { fetchedAt: number; body: unknown } | string;
+  try {
+    [meta] = await waitForStore(store.get([metaKey(feed)]));
+    if (meta === undefined) return undefined;
+    kept = isMeta(meta) ? check(meta, await waitForStore(store.get(chunkKeys(feed, meta.slot, meta.chunks)))) : 'unreadable';
+    if (typeof kept !== 'string') return kept;
+    // A new copy may have replaced this one while it was read: read that one instead of
+    // dropping it with the old one's pieces.
+    const [current] = await waitForStore(store.get([metaKey(feed)]));
+    if (!sameMeta(current, meta))
+      return attempts > 1 ? await readKeptCopy(store, feed, { now, maxAgeMs, log, storeWaitMs }, attempts - 1) : undefined;
+  } catch (error) {
+    log(`kept copy of ${feed} not readable`, error);
     return undefined;
-  };
+  }
+  log(`kept copy of ${feed} dropped: ${kept}`);
+  const stale = isMeta(meta) ? chunkKeys(feed, meta.slot, meta.chunks) : [];
+  await store.delete([metaKey(feed), ...stale]).catch(() => undefined);
+  return undefined;
+}
+
+const defaultFormat = (time: number): string =>
+  new Date(time).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
+  const { store, feeds } = deps;
+  const format = deps.formatDate ?? defaultFormat;
+  const storeWaitMs = deps.storeWaitMs ?? DEFAULT_STORE_WAIT_MS;
+  let announced = false;
+
+  const read = (feed: FeedKey) =>
+    store
+      ? readKeptCopy(store, feed, { now: deps.now, maxAgeMs: deps.maxAgeMs, log: deps.log, storeWaitMs })
+      : Promise.resolve(undefined);
 
   const keep = async (feed: FeedKey, pieces: readonly string[], etag: string | undefined): Promise<void> => {
     if (!store) return;
@@ -214,8 +241,20 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
   const piecesOf = ({ text, pieces }: HttpAnswer): readonly string[] =>
     pieces && pieces.length > 0 && pieces.every((piece) => piece.length <= CHUNK_CHARS) ? pieces : cutText(text);
 
+  /** One quiet notice per screen, however many feeds stand in on it. */
+  const announce = (fetchedAt: number): void => {
+    if (announced) return;
+    announced = true;
+    deps.notify(OFFLINE_NOTICE_PREFIX + format(fetchedAt));
+  };
+
   return {
-    keptByWorker: (url) => (store?.sharedWithWorkers ? feeds.get(url) : undefined),
+    keptByWorker(url) {
+      const feed = store?.sharedWithWorkers ? feeds.get(url) : undefined;
+      return feed === undefined ? undefined : { feed, maxAgeMs: deps.maxAgeMs };
+    },
+
+    stoodIn: announce,
 
     interceptor: {
       responseError: (rejection) => Promise.reject(rejection),
@@ -237,10 +276,7 @@ export function createKeptCopies(deps: KeptCopiesDeps): KeptCopies {
           } catch (failure) {
             const kept = await read(feed);
             if (!kept) throw failure;
-            if (!announced) {
-              announced = true;
-              deps.notify(OFFLINE_NOTICE_PREFIX + format(kept.fetchedAt));
-            }
+            announce(kept.fetchedAt);
             return kept.body;
           }
         },

@@ -23,6 +23,7 @@ import {
 } from './httpClient';
 import { isRecord } from './feeds';
 import type { FeedKey } from './endPointGeneratorService';
+import type { KeptByWorker } from './keptCopies';
 import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
 
 /**
@@ -47,8 +48,11 @@ export interface FeedRequest {
   timeoutMs: number | undefined;
   /** Send the answer's text back too, for interceptors that read it; it is as big as the feed. */
   withText: boolean;
-  /** Keep a good answer as this feed's kept copy from the worker itself (its text stays there). */
-  keep?: FeedKey;
+  /**
+   * Keep a good answer as this feed's kept copy from the worker itself (its text stays there), and
+   * stand in for a failed one with the copy, if it is at most `maxAgeMs` old.
+   */
+  keep?: KeptByWorker;
 }
 
 /** What a good answer carries besides its body and its text: whether the text came, its headers. */
@@ -57,6 +61,8 @@ interface AnswerFacts {
   headers: [string, string][];
   /** The worker goes on to keep the answer; `kept` follows when it has. */
   keeping?: boolean;
+  /** The request failed, and these are the records of the copy kept at this time. */
+  keptFrom?: number;
 }
 
 export type FeedReply =
@@ -75,11 +81,16 @@ export type FeedReply =
 /** The worker's own writer of kept copies: the feed, the answer's text and its ETag. */
 export type KeepInWorker = (feed: FeedKey, text: string, etag: string | undefined) => Promise<void>;
 
+/** The worker's own reader of kept copies: a usable copy, or undefined (a broken one is removed). */
+export type ReadInWorker = (keep: KeptByWorker) => Promise<{ fetchedAt: number; body: unknown } | undefined>;
+
 export interface AnswerOptions {
   batchItems?: number;
   textMax?: number;
   /** Where `keep` requests are kept; without it they are kept nowhere. */
   keep?: KeepInWorker;
+  /** Where their copies are read back from when they fail. */
+  readKept?: ReadInWorker;
 }
 
 /** The worker's side: one request answered through `post`, the items in batches. */
@@ -87,7 +98,7 @@ export async function answerFeedRequest(
   request: FeedRequest,
   fetchImpl: FetchLike,
   post: (reply: FeedReply) => void,
-  { batchItems = BATCH_ITEMS, textMax = TEXT_HANDOVER_MAX, keep }: AnswerOptions = {},
+  { batchItems = BATCH_ITEMS, textMax = TEXT_HANDOVER_MAX, keep, readKept }: AnswerOptions = {},
 ): Promise<void> {
   const { id } = request;
   let answer: HttpAnswer | undefined;
@@ -100,6 +111,14 @@ export async function answerFeedRequest(
   try {
     body = await client.get(request.url);
   } catch (failure) {
+    // The kept copy is read here too: its text stays off the page, and its records cross in
+    // batches as a fetched answer's do.
+    const kept = request.keep && readKept ? await readKept(request.keep).catch(() => undefined) : undefined;
+    if (kept && isRecord(kept.body) && Array.isArray(kept.body.items)) {
+      handOverItems(id, kept.body, batchItems, post);
+      post({ id, kind: 'done', withText: false, headers: [], keptFrom: kept.fetchedAt });
+      return;
+    }
     post({ id, kind: 'failed', failure: isHttpFailure(failure) ? failureRecord(failure) : { status: -1 } });
     return;
   }
@@ -126,7 +145,7 @@ export async function answerFeedRequest(
   post({ id, kind: 'done', ...facts(), keeping });
   if (!keeping) return;
   const etag = new Headers(headers).get('ETag') ?? undefined;
-  await keep(request.keep as FeedKey, text, etag).catch(() => undefined);
+  await keep((request.keep as KeptByWorker).feed, text, etag).catch(() => undefined);
   post({ id, kind: 'kept' });
 }
 
@@ -155,11 +174,13 @@ export interface WorkerFeedClientDeps {
   /** Used when no worker can run here: same answers, on this thread. */
   fallback: HttpClient;
   /**
-   * The feed whose good answers from `url` the worker keeps itself (see `KeptCopies.keptByWorker`).
-   * The answer's text then never comes to this thread, and the interceptors are not told of it:
-   * the kept copies are what reads an answer's text.
+   * The feed whose good answers from `url` the worker keeps itself, and stands in for with the copy
+   * when they fail (see `KeptCopies.keptByWorker`). The answer's text then never comes to this
+   * thread, and the interceptors are not told of it: the kept copies are what reads an answer's text.
    */
-  keptByWorker?: (url: string) => FeedKey | undefined;
+  keptByWorker?: (url: string) => KeptByWorker | undefined;
+  /** The worker stood in for a failed request with the copy fetched at that time. */
+  stoodIn?: (fetchedAt: number) => void;
 }
 
 /** How long a worker may take to write the kept copy once its answer is in, before it is let go. */
@@ -237,7 +258,10 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               pieces.push(data.piece);
               break;
             case 'done':
-              finish(() => Promise.resolve(told({ ...envelope, items }, data)), data.keeping === true);
+              finish(() => {
+                if (data.keptFrom !== undefined) deps.stoodIn?.(data.keptFrom);
+                return Promise.resolve(told({ ...envelope, items }, data));
+              }, data.keeping === true);
               break;
             case 'body':
               finish(() => Promise.resolve(told(data.body, data)));
