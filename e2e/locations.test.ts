@@ -309,9 +309,7 @@ test.describe('location list without a device position', () => {
 });
 
 test.describe('a position prompt left unanswered', () => {
-  test('shows the types after a short wait, a list opened meanwhile says it is finding the position, then sorts', async ({
-    page,
-  }) => {
+  test.beforeEach(async ({ page }) => {
     // The device's prompt stays open: the position answers only when the test says so.
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = (answer) => {
@@ -319,14 +317,53 @@ test.describe('a position prompt left unanswered', () => {
           answer({ coords: { latitude: 39.29, longitude: -76.61 } } as GeolocationPosition);
       };
     });
+  });
+
+  /** Answers the prompt and gives the app a frame or two to take the position in. */
+  async function answerPosition(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      (window as unknown as { answerPosition: () => void }).answerPosition();
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    });
+  }
+
+  test('shows the types after a short wait, a list opened meanwhile says it is finding the position, then sorts', async ({
+    page,
+  }) => {
     await tapTypeFromFirstVisit(page, 'Hospitals');
     const origin = page.locator('section:not([hidden]) .locations-sub-list__origin');
     await expect(origin).toContainText('Finding your location…');
     await expect(rows(page).first()).toContainText('–');
 
-    await page.evaluate(() => (window as unknown as { answerPosition: () => void }).answerPosition());
+    await answerPosition(page);
     await expect(origin).toContainText('Your Location');
     await expect(rows(page).first()).toContainText('miles');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('an address searched from a link before the list is in measures the list, and the position coming later leaves it', async ({
+    page,
+  }) => {
+    await page.goto('/app/locationSubList?type=Hospitals');
+    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    await field.fill('21014');
+    await field.press('Enter');
+    const origin = page.locator('section:not([hidden]) .locations-sub-list__origin');
+    await expect(origin).toContainText('Bel Air, MD 21014, USA');
+    const fromBelAir = [
+      /Brenlow Harford Hospital\s*[\d.]+\u00a0miles/,
+      /Brenlow Towson Hospital\s*[\d.]+\u00a0miles/,
+      /Brenlow Memorial Hospital\s*[\d.]+\u00a0miles/,
+      /Brenlow Howard County Medical Center\s*[\d.]+\u00a0miles/,
+    ];
+    await expect(rows(page)).toHaveText(fromBelAir);
+
+    await answerPosition(page);
+    await expect(origin).toContainText('Bel Air, MD 21014, USA');
+    await expect(rows(page)).toHaveText(fromBelAir);
+
+    await page.getByRole('button', { name: 'reset' }).click();
+    await expect(origin).toContainText('Your Location');
+    await expect(rows(page).first()).toHaveText(/Brenlow Memorial Hospital\s*1\.1\u00a0miles/);
   });
 });

@@ -3,6 +3,7 @@ import { HttpError, createHttpClient, type HttpClient } from '../shared/httpClie
 import { myHttpInterceptor } from '../shared/myHttpInterceptor';
 import { GEOCODE_WAIT_MS } from './geocoding';
 import { distanceInMiles, LocationsSubListCtrl, sortByDistance } from './LocationsSubListCtrl';
+import { POSITION_WAIT_MS, TYPES_POSITION_GRACE_MS } from './locationsService';
 import type { LocationRecord } from './types';
 import {
   deferred,
@@ -10,6 +11,7 @@ import {
   fakeHttp,
   fakePlatform,
   loadedLocations,
+  LOCATIONS_URL,
   locationsService,
   settle,
   TEST_SETTINGS,
@@ -212,6 +214,93 @@ describe('while the device is still asked for its position', () => {
     await settle();
     expect(ctrl.positionUnavailable).toBe(false);
     expect(distanceInMiles(ctrl.rows[0])).toBe('0.0');
+  });
+});
+
+describe('an address searched while the device position is still asked', () => {
+  const JOLIET_FIRST = ['Joliet Hospital', 'Loop Hospital', 'Evanston Hospital', 'No Coordinates Hospital'];
+
+  /**
+   * The list opened from a link, nothing loaded yet, the device's position prompt unanswered: the
+   * rows come once the type list's grace for the position is over.
+   */
+  async function openedFromLink() {
+    vi.useFakeTimers();
+    const position = deferred<typeof LOOP>();
+    const platform = fakePlatform({ position: { getCurrentPosition: () => position.promise } });
+    const http: HttpClient = {
+      get: (url: string) => Promise.resolve(url === LOCATIONS_URL ? { items: structuredClone(CATALOGUE) } : JOLIET_ANSWER),
+    };
+    const { service } = locationsService(http, platform);
+    const { ctx } = fakeContext({ platform, services: { locationsService: service } });
+    const ctrl = new LocationsSubListCtrl(ctx, { locationType: 'Hospital' });
+    ctrl.onEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    return { ctrl, position };
+  }
+
+  const listIn = () => vi.advanceTimersByTimeAsync(TYPES_POSITION_GRACE_MS);
+  const search = async (ctrl: LocationsSubListCtrl) => {
+    ctrl.startSearch('60432');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    ['before the list is in', true],
+    ['once the list is in', false],
+  ])('searched %s: the rows measure from the address as soon as both are there', async (_c, searchFirst) => {
+    const { ctrl } = await openedFromLink();
+    if (searchFirst) {
+      await search(ctrl);
+      expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+      expect(ctrl.rows).toEqual([]);
+    }
+    await listIn();
+    if (!searchFirst) {
+      expect(ctrl.findingPosition).toBe(true);
+      await search(ctrl);
+    }
+    expect(ctrl.isGeocoding).toBe(false);
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(names(ctrl)).toEqual(JOLIET_FIRST);
+    expect(ctrl.rows.map(distanceInMiles).slice(0, 2)).toEqual(['0.0', '33.7']);
+  });
+
+  it.each([
+    ['answers later', (position: ReturnType<typeof deferred<typeof LOOP>>) => Promise.resolve(position.resolve(LOOP))],
+    ['never answers', () => vi.advanceTimersByTimeAsync(POSITION_WAIT_MS)],
+  ])('a device position that %s leaves the address, its distances and order alone', async (_c, afterwards) => {
+    const { ctrl, position } = await openedFromLink();
+    await search(ctrl);
+    await listIn();
+    const shown = ctrl.rows.map((r) => [r.Name2, distanceInMiles(r)]);
+    const drawn = ctrl.version;
+    await afterwards(position);
+    await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+    expect(ctrl.sortByLocation).toBe('Joliet, IL 60432, USA');
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(ctrl.findingPosition).toBe(false);
+    expect(ctrl.rows.map((r) => [r.Name2, distanceInMiles(r)])).toEqual(shown);
+    expect(names(ctrl)).toEqual(JOLIET_FIRST);
+
+    // Cleared, the list measures from the device again, or says it cannot.
+    ctrl.clearSearch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.version).toBeGreaterThan(drawn);
+    expect(ctrl.sortByLocation).toBe('');
+    expect(names(ctrl)[0]).toBe(ctrl.positionUnavailable ? 'Evanston Hospital' : 'Loop Hospital');
+  });
+
+  it('without a search, a position that answers after the list is in sorts it', async () => {
+    const { ctrl, position } = await openedFromLink();
+    await listIn();
+    expect(ctrl.findingPosition).toBe(true);
+    const drawn = ctrl.version;
+    position.resolve(LOOP);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.findingPosition).toBe(false);
+    expect(ctrl.version).toBeGreaterThan(drawn);
+    expect(names(ctrl)[0]).toBe('Loop Hospital');
   });
 });
 

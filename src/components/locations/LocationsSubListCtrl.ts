@@ -99,6 +99,16 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   private stopPermissionWatch: (() => void) | undefined;
   /** After a search: the catalogue's record behind each of `locations`, at the same place. */
   private copiedFrom: LocationRecord[] | undefined;
+  /** The type's catalogue records, once loaded. */
+  private catalogue: LocationRecord[] | undefined;
+  /**
+   * The place the last answered search found. Until the search is cleared the rows measure from
+   * it, whenever the catalogue comes in and whatever the device position does meanwhile.
+   */
+  private searched: { origin: { latitude: number; longitude: number }; label: string } | undefined;
+  /** Counts the lists put on screen: a list whose copies were still being measured when a later one was decided is dropped. */
+  private shown = 0;
+  private followingPosition: Promise<boolean> | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -136,14 +146,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
     if (this.service.positionUnavailable) {
       this.measureFromDeviceAgain();
       this.watchPermission();
-    } else if (this.service.measuring) {
-      // Opened while the device is still asked (a prompt not answered yet): the distances come in later.
-      void this.service.measuring.then((measured) => {
-        if (this.destroyed) return;
-        this.sortedFor = undefined;
-        if (!measured && this.visible) this.watchPermission();
-        this.refresh();
-      });
+    } else {
+      this.followPosition();
     }
     this.visible = true;
     this.locationType = this.params.locationType;
@@ -159,14 +163,59 @@ export class LocationsSubListCtrl extends ScreenCtrl {
         // The screen comes up in one turn, a long list's sort and first rows in the next.
         if (list.length > SLICE) await nextTurn();
         if (this.destroyed) return;
-        this.locations = list;
         // A catalogue that failed to load has said so already; only a loaded one can lack the type.
         this.noneOfType = list.length === 0 && this.service.locations.length > 0;
-        this.refresh();
+        // The device may still be asked (a prompt not answered yet) now that the catalogue is in.
+        this.followPosition();
+        await this.show(list);
       })
       .finally(() => {
         if (loading) busy?.hide();
       });
+  }
+
+  /** Redraws once the device position being asked answers or fails: the catalogue's distances change then. */
+  private followPosition(): void {
+    const measuring = this.service.measuring;
+    if (!measuring || this.followingPosition === measuring) return;
+    this.followingPosition = measuring;
+    void measuring.then((measured) => {
+      if (this.followingPosition === measuring) this.followingPosition = undefined;
+      if (this.destroyed) return;
+      this.sortedFor = undefined;
+      if (!measured && this.visible) this.watchPermission();
+      this.refresh();
+    });
+  }
+
+  /**
+   * Puts the type's records on screen: the catalogue's own, or copies measured from the searched
+   * place while there is one; `settles` runs just before they go in. Nothing goes in when a later
+   * list took its place meanwhile.
+   */
+  private async show(catalogue: LocationRecord[], settles?: () => void): Promise<void> {
+    const turn = ++this.shown;
+    const searched = this.searched;
+    this.catalogue = catalogue;
+    let rows = catalogue;
+    const long = catalogue.length > SLICE;
+    if (searched) {
+      rows = await this.measuredCopies(catalogue, searched.origin);
+      // A long list is sorted and drawn in turns of their own.
+      if (long) await nextTurn();
+      if (this.destroyed || turn !== this.shown) return;
+    }
+    settles?.();
+    this.sortByLocation = searched?.label ?? '';
+    this.locations = rows;
+    this.copiedFrom = searched ? catalogue : undefined;
+    this.sortedFor = undefined;
+    if (searched && long) {
+      void this.rows;
+      await nextTurn();
+      if (this.destroyed) return;
+    }
+    this.refresh();
   }
 
   override onLeave(): void {
@@ -258,22 +307,25 @@ export class LocationsSubListCtrl extends ScreenCtrl {
           this.refresh();
           return;
         }
-        const list = this.locations;
-        const originals = this.copiedFrom ?? list;
-        const copies = await this.measuredCopies(list, { latitude: place.lat, longitude: place.lng });
-        if (this.destroyed) return;
-        // A long list is sorted and drawn in turns of their own.
-        const long = list.length > SLICE;
-        if (long) await nextTurn();
-        this.sortByLocation = place.formattedAddress || address;
-        this.locations = copies;
-        this.copiedFrom = originals;
-        this.isGeocoding = false;
-        if (long) {
-          void this.rows;
-          await nextTurn();
+        this.searched = { origin: { latitude: place.lat, longitude: place.lng }, label: place.formattedAddress || address };
+        if (!this.catalogue) {
+          // The catalogue is still coming: its rows are measured from this place when they arrive.
+          this.sortByLocation = this.searched.label;
+          this.isGeocoding = false;
+          this.refresh();
+          return;
         }
-        this.refresh();
+        let ended = false;
+        const answered = () => {
+          ended = true;
+          this.isGeocoding = false;
+        };
+        await this.show(this.catalogue, answered);
+        // Another list went in meanwhile (a later search, a clear): this answer still ends the wait.
+        if (!ended && !this.destroyed) {
+          answered();
+          this.refresh();
+        }
       },
       (failure: unknown) => {
         if (this.destroyed) return;
@@ -289,11 +341,8 @@ export class LocationsSubListCtrl extends ScreenCtrl {
   clearSearch(): void {
     this.searchStr = '';
     this.sortByLocation = '';
+    this.searched = undefined;
     this.refresh();
-    void this.service.getLocationsByType(this.locationType).then((list) => {
-      this.locations = list;
-      this.copiedFrom = undefined;
-      this.refresh();
-    });
+    if (this.catalogue) void this.show(this.catalogue);
   }
 }
