@@ -43,6 +43,17 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
   };
 }
 
+/**
+ * Lets the app's own code arrive only once the host page has drawn the picture: on a busy machine
+ * the app may otherwise start first, and then (as it should) no picture is drawn at all.
+ */
+async function appAfterPicture(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#first-highlight img')?.complete === true);
+    await route.continue();
+  });
+}
+
 function countRequests(page: Page, pattern: RegExp): () => number {
   let count = 0;
   page.on('request', (request) => {
@@ -56,6 +67,7 @@ test.describe('the first highlight before the app runs', () => {
     await watchFirstPaint(page);
     const feedRequests = countRequests(page, FEED_ADDRESS);
     const letCarouselGo = await holdBack(page, /HighlightsCarousel-[\w-]+\.js$/);
+    await appAfterPicture(page);
     await page.goto('/app/home');
 
     // The app is up, its carousel's code still on the way: the picture lies exactly over the stage.
@@ -137,6 +149,7 @@ test.describe('the first highlight on a wide screen', () => {
 
   test('is taken over once the side menu stands beside the screens', async ({ page }) => {
     const letCarouselGo = await holdBack(page, /HighlightsCarousel-[\w-]+\.js$/);
+    await appAfterPicture(page);
     await page.goto('/app/home');
     await expect(page.locator('.slider-home__stage > #first-highlight')).toHaveCount(1);
     const [pictureBox, stageBox] = await Promise.all([

@@ -46,14 +46,8 @@ const SCRIPT = firstPaintScript(
   'https://content.example/feeds',
   [
     { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
-    {
-      path: /^\/app\/physicians-list$/,
-      modules: [],
-      feed: 'physicians',
-      throughCache: true,
-      startsFeedWorker: true,
-      files: ['assets/List.js'],
-    },
+    { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', files: ['assets/List.js'] },
+    { path: /^\/app\/locationTypeList$/, modules: [], startsFeedWorker: true, files: [] },
   ],
   '/assets/feedWorker.js',
 );
@@ -107,7 +101,6 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
     setTimeout,
     URL,
     Array,
-    WritableStream,
     Worker: class {
       constructor(
         readonly url: string,
@@ -179,39 +172,21 @@ describe('the host page’s script', () => {
     expect(page.ready()).toBe('settled');
   });
 
-  it('on a list address asks for its feed and starts the feed worker at once, its code once the page is parsed', () => {
+  it('on a list address asks for its feed at once and for its code once the page is parsed', () => {
     const page = openPage('/app/physicians-list', () => json({ items: [] }));
     expect(page.fetched).toEqual([PHYSICIANS]);
-    expect(page.worker).toEqual({ url: '/assets/feedWorker.js', options: { type: 'module', name: 'feeds' } });
+    expect(Object.keys(page.answers)).toEqual([PHYSICIANS]);
     expect(page.preloads()).toEqual([]);
     page.parsed();
     expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
-    expect([page.drawn, page.ready()]).toEqual([[], 'none']);
+    expect([page.drawn, page.ready(), page.worker]).toEqual([[], 'none', undefined]);
   });
 
-  it.each([
-    ['is read to its end for the HTTP cache', '2000', { chunksLeft: 0, cancelled: false }],
-    ['too big for a second look on the wire is dropped unread', String(5 * 1024 * 1024), { chunksLeft: 2, cancelled: true }],
-  ])('a feed the app reads in its worker %s, and left to the worker', async (_what, length, outcome) => {
-    const source = { chunksLeft: 2, cancelled: false };
-    const body = new ReadableStream<Uint8Array>(
-      {
-        pull: (controller) => {
-          controller.enqueue(new Uint8Array(1000));
-          if (--source.chunksLeft === 0) controller.close();
-        },
-        cancel: () => {
-          source.cancelled = true;
-        },
-      },
-      { highWaterMark: 0 },
-    );
-    const page = openPage('/app/physicians-list', () =>
-      Promise.resolve(new Response(body, { headers: { 'content-length': length } })),
-    );
-    await vi.advanceTimersByTimeAsync(10);
-    expect(source).toEqual(outcome);
-    expect(page.answers).toEqual({});
+  it('on an address that only wants the feed worker starts it and asks for nothing', () => {
+    const page = openPage('/app/locationTypeList', () => json({}));
+    page.parsed();
+    expect(page.worker).toEqual({ url: '/assets/feedWorker.js', options: { type: 'module', name: 'feeds' } });
+    expect([page.fetched, page.preloads(), page.ready()]).toEqual([[], [], 'none']);
   });
 
   it('elsewhere asks for nothing and holds nothing back', () => {

@@ -20,14 +20,10 @@ interface FirstScreen {
   path: RegExp;
   /** Source modules (ends of their paths) whose chunks the screen loads before it shows. */
   modules: string[];
-  feed: FeedKey;
+  /** The feed the screen asks for first, asked for by the page and taken over by the app. */
+  feed?: FeedKey;
   /** Draws the first highlight's picture from the feed's answer. */
   drawsPicture?: boolean;
-  /**
-   * The app reads this feed in its feed worker, which cannot take a page's answer: the page reads
-   * the answer through (into the HTTP cache, where the worker's request finds it) and drops it.
-   */
-  throughCache?: boolean;
   /** Starts the app's feed worker (taken by the app as its first one), so it is running when asked. */
   startsFeedWorker?: boolean;
 }
@@ -41,10 +37,11 @@ const FIRST_SCREENS: FirstScreen[] = [
     drawsPicture: true,
   },
   {
+    // Only the worker: the list reads its feed in the worker, which cannot take a page's answer,
+    // so an early request of the page costs the worker one more round trip (a revalidation), and
+    // it and the list's chunks share the slow link with the app's own code: the rows came later.
     path: /^\/app\/physicians-list\/?$/,
-    modules: ['src/components/physicians/PhysiciansListPage.tsx', 'src/app/catalogueServices.ts'],
-    feed: 'physicians',
-    throughCache: true,
+    modules: [],
     startsFeedWorker: true,
   },
 ];
@@ -97,15 +94,6 @@ m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body
 document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
 
 /**
- * Reads an answer through to its end without keeping it, so the HTTP cache holds it whole. An
- * answer too big to be worth a second look on the wire (a catalogue of tens of thousands) is
- * dropped at once, and its reader asks the network itself.
- */
-const THROUGH_CACHE_MAX_BYTES = 4 * 1024 * 1024;
-const READ_THROUGH = `function(r){var n=+r.headers.get('content-length');if(!r.ok||!r.body||n>${THROUGH_CACHE_MAX_BYTES})return r.body&&r.body.cancel();
-r.body.pipeTo(new WritableStream()).catch(function(){})}`;
-
-/**
  * The host page's script. On home the app's start waits, for a moment at most, for the first
  * picture to be painted (`ready`): the picture needs one frame on the main thread, which the app's
  * start-up would otherwise hold back by its whole length. The screen's own chunks are preloaded
@@ -122,20 +110,22 @@ export function firstPaintScript(
     .map(
       (screen) =>
         `if(${screen.path}.test(location.pathname)){` +
-        `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=fetch(u);` +
-        (screen.throughCache ? 'a.then(k,function(){});' : 's.answers[u]=a;a.catch(function(){});') +
+        (screen.feed
+          ? `var u=new URL(${JSON.stringify(base + FEED_PATHS[screen.feed])},location.href).href,a=s.answers[u]=fetch(u);` +
+            'a.catch(function(){});'
+          : '') +
         (screen.startsFeedWorker && feedWorker
           ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'})}catch(x){}`
           : '') +
         `c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
-        (screen.drawsPicture
+        (screen.drawsPicture && screen.feed
           ? 's.ready=new Promise(function(y){z=y});d(s,u,a,f)}'
           : "document.addEventListener('readystatechange',h,{once:true})}"),
     )
     .join('else ');
   // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs are taken.
   return (
-    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},k=${READ_THROUGH},` +
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},` +
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
     `c=[],z=function(){},f=function(){h();z()};${cases}})()</script>`
