@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkItemWithFirstLetter, NO_INITIAL } from '../shared/utilityFactory';
+import { checkItemWithFirstLetter, FirstLetterGroups, NO_INITIAL } from '../shared/utilityFactory';
 import { deferred, physiciansService, fakeContext, physician, feedOf, type FakeAnswer } from '../../testing';
 import { ALL_PHYSICIANS_HEADER, PhysiciansListCtrl, type PhysiciansListView } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
@@ -67,6 +67,43 @@ describe('checkItemWithFirstLetter', () => {
     const scroll = vi.fn();
     checkItemWithFirstLetter(undefined, new Map(), scroll);
     expect(scroll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FirstLetterGroups', () => {
+  const shown = (index: FirstLetterIndex) => [...index].map(([k, g]) => `${k}:${g.map((p) => String(p.LastName)).join('/')}`);
+
+  // Each case: the list's last names, and the positions of the part grouped (a search result).
+  it.each<[string, unknown[], number[]]>([
+    ['accented and lower-case initials', ['élan', 'Érard', 'Eames', 'ávila', 'Ávalos', 'Abbot'], [0, 1, 3, 5]],
+    ['empty part', ['Brown', 'Adams'], []],
+    ['one-record groups', ['Quinn', 'Xu', 'Young', 'Zane', 'Ames'], [0, 2, 3, 4]],
+    ['scattered groups, first found first', ['Smith', 'Adams', 'Sand', 'Bell', 'Ames'], [1, 2, 3]],
+    ['a part that skips a whole group', ['Cole', 'Dunn', 'Dale', 'Cruz'], [0, 3]],
+    ['the whole list, names without a usable initial', [null, 'Ng', '', '  ', 42, '  Young'], [0, 1, 2, 3, 4, 5]],
+  ])('%s: a part is grouped as if indexed from its names', (_case, lastNames, positions) => {
+    const list = lastNames.map((LastName) => physician({ LastName }));
+    const letters = new FirstLetterGroups<PhysicianRecord>();
+    // Taken in blocks, as a long list is read.
+    for (let i = 0; i < list.length; i += 2) letters.add(list.slice(i, i + 2));
+    const whole: FirstLetterIndex = new Map();
+    checkItemWithFirstLetter(list, whole);
+    expect(shown(letters.index)).toEqual(shown(whole));
+
+    const part = positions.map((i) => list[i]);
+    const expected: FirstLetterIndex = new Map();
+    checkItemWithFirstLetter(part, expected);
+    const index = letters.of(part);
+    expect(shown(index)).toEqual(shown(expected));
+    for (const [initial, group] of index) group.forEach((p, i) => expect(p).toBe(expected.get(initial)?.[i]));
+  });
+
+  it('groups records it never took, or out of order, from their names', () => {
+    const [adams, brown, bell] = ['Adams', 'Brown', 'Bell'].map((LastName) => physician({ LastName }));
+    const stranger = physician({ LastName: 'Ames' });
+    const letters = new FirstLetterGroups<PhysicianRecord>();
+    letters.add([adams, brown, bell]);
+    expect(shown(letters.of([brown, stranger, adams, bell]))).toEqual(['B:Brown/Bell', 'A:Ames/Adams']);
   });
 });
 

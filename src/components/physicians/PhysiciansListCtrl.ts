@@ -5,6 +5,7 @@ import type { RouteParams } from '../shared/navigation';
 import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import { asText } from '../shared/feeds';
+import { FirstLetterGroups } from '../shared/utilityFactory';
 import {
   FACET_NAMES,
   facetChoices,
@@ -77,6 +78,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   facets: PhysicianFacets;
   /** The page list under the facets: what the refine search looks through. */
   private facetedList: PhysicianRecord[] = [];
+  /** The groups of the faceted list by position: a refine result, a part of it in its order, is grouped from them. */
+  private letters = new FirstLetterGroups<PhysicianRecord>();
   private choicesOf: { list: PhysicianRecord[]; choices: FacetChoices } | undefined;
   readonly data = { searchQuery: '' };
   /** The refine text of the latest search, or the one the address brought that is about to run. */
@@ -219,9 +222,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         if (display !== this.displayGeneration) return;
         this.itemsLength = found.length;
         this._nextTick(display, () => {
-          const index: FirstLetterIndex = new Map();
-          this.ctx.utilityFactory.checkItemWithFirstLetter(found, index, () => this.view?.scrollToTop());
-          this.ObjOfItemsWithFirstLetter = index;
+          this.ObjOfItemsWithFirstLetter = this.letters.of(found);
+          this.view?.scrollToTop();
           this.showItems = true;
           this.refresh();
         });
@@ -292,7 +294,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const facets = this.facets;
     const choices = gatherFacetChoices();
     const shownList: PhysicianRecord[] = [];
-    const complete: FirstLetterIndex = new Map();
+    const letters = new FirstLetterGroups<PhysicianRecord>();
     const sample: RowSample = { name: '', specialty: '' };
     let from = 0;
     /** Reads blocks of the list for one turn; true once the whole list is read. */
@@ -305,8 +307,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         const kept = filterByFacets(block, facets);
         for (const physician of kept) shownList.push(physician);
         widenSample(sample, kept);
-        const last = end === list.length;
-        this.ctx.utilityFactory.checkItemWithFirstLetter(kept, complete, last ? () => this.view?.scrollToTop() : undefined);
+        letters.add(kept);
+        if (end === list.length) this.view?.scrollToTop();
         from = end;
       } while (from < list.length && performance.now() < turnEnds);
       return from === list.length;
@@ -316,9 +318,10 @@ export class PhysiciansListCtrl extends ScreenCtrl {
       this.passing = false;
       this.choicesOf = { list, choices: offered ?? choices.choices() };
       this.facetedList = shownList.length === list.length ? list : shownList;
+      this.letters = letters;
       this.itemsLength = shownList.length;
       this.rowSample = sample;
-      this._showInChunks(display, [...complete]);
+      this._showInChunks(display, [...letters.index]);
     };
     // A list read in one turn is shown within the completion. A longer one is shown in a tick of
     // its own once read, after a tick in which the page sizes its rows by the list's longest texts

@@ -80,8 +80,7 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
 ): void {
   if (isList(sourceArr)) {
     for (const item of sourceArr) {
-      const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
-      const initial = initialOf(typeof lastName === 'string' ? lastName : typeof lastName === 'number' ? String(lastName) : '');
+      const initial = initialOfItem(item);
       let group = targetObjOfArrs.get(initial);
       if (!group) {
         group = [];
@@ -91,6 +90,69 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
     }
   }
   scrollToTop?.();
+}
+
+/**
+ * A first-letter index built a block at a time, which also keeps the group of every record it
+ * took by position. A part of those records in their order (a search result over them) is then
+ * grouped by those numbers instead of by reading every name again: exactly the groups, group
+ * order and record order {@link checkItemWithFirstLetter} would give the part.
+ */
+export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
+  readonly index = new Map<string, T[]>();
+  private readonly records: T[] = [];
+  private readonly groupAt: number[] = [];
+  private readonly initials: string[] = [];
+  private readonly numbers = new Map<string, number>();
+
+  /** Adds records after those taken so far. */
+  add(items: readonly T[]): void {
+    for (const item of items) {
+      const initial = initialOfItem(item);
+      let number = this.numbers.get(initial);
+      if (number === undefined) {
+        number = this.initials.length;
+        this.numbers.set(initial, number);
+        this.initials.push(initial);
+        this.index.set(initial, []);
+      }
+      (this.index.get(initial) as T[]).push(item);
+      this.records.push(item);
+      this.groupAt.push(number);
+    }
+  }
+
+  /** The first-letter index of `part`, taken from the records added in their order. */
+  of(part: readonly T[]): Map<string, T[]> {
+    const groups: T[][] = [];
+    const order: number[] = [];
+    let j = 0;
+    let k = 0;
+    // The records of a part are found by walking both lists forward; comparing references
+    // costs far less than reading and upper-casing a name per match.
+    for (; k < part.length; k++) {
+      const item = part[k];
+      while (j < this.records.length && this.records[j] !== item) j += 1;
+      if (j === this.records.length) break;
+      const number = this.groupAt[j++];
+      let group = groups[number];
+      if (group === undefined) {
+        group = [];
+        groups[number] = group;
+        order.push(number);
+      }
+      group.push(item);
+    }
+    const index = new Map<string, T[]>(order.map((number) => [this.initials[number], groups[number]]));
+    // A record not found in order (not from this list) is grouped from its name, the rest with it.
+    if (k < part.length) checkItemWithFirstLetter(part.slice(k), index);
+    return index;
+  }
+}
+
+function initialOfItem(item: { readonly LastName?: unknown } | null | undefined): string {
+  const lastName = item === null || typeof item !== 'object' ? undefined : item.LastName;
+  return initialOf(typeof lastName === 'string' ? lastName : typeof lastName === 'number' ? String(lastName) : '');
 }
 
 // Printable ASCII initials, upper-cased once: thousands of names are grouped on every display.
