@@ -293,7 +293,6 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this.passing = true;
     const facets = this.facets;
     const choices = gatherFacetChoices();
-    const shownList: PhysicianRecord[] = [];
     const letters = new FirstLetterGroups<PhysicianRecord>();
     const sample: RowSample = { name: '', specialty: '' };
     let from = 0;
@@ -305,7 +304,6 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         const block = from === 0 && end === list.length ? list : list.slice(from, end);
         for (const physician of block) choices.add(physician);
         const kept = filterByFacets(block, facets);
-        for (const physician of kept) shownList.push(physician);
         widenSample(sample, kept);
         letters.add(kept);
         if (end === list.length) this.view?.scrollToTop();
@@ -317,6 +315,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const show = (): void => {
       this.passing = false;
       this.choicesOf = { list, choices: offered ?? choices.choices() };
+      const shownList = letters.records;
       this.facetedList = shownList.length === list.length ? list : shownList;
       this.letters = letters;
       this.itemsLength = shownList.length;

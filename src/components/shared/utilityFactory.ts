@@ -100,7 +100,8 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
  */
 export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
   readonly index = new Map<string, T[]>();
-  private readonly records: T[] = [];
+  /** The records taken, in the order taken. */
+  readonly records: T[] = [];
   private readonly groupAt: number[] = [];
   private readonly initials: string[] = [];
   private readonly numbers = new Map<string, number>();
