@@ -5,8 +5,8 @@
  *   - navigation → types shown, and the longest main-thread task until then, also counted only
  *     from the moment the feed has arrived: the tasks before that are the app's own start, the
  *     same on every screen;
- *   - tap a type → its first rows drawn (the frame after they are in the page), and the longest
- *     task in between;
+ *   - tap a type → its first rows drawn (the frame after they are in the page), the virtual list
+ *     drawn, and the longest task in between;
  *   - address searched → re-sorted rows drawn, and the longest task in between;
  *   - JS heap with the list open (after a garbage collection).
  *
@@ -111,10 +111,14 @@ async function main(): Promise<void> {
 
         const tapAt = await now(page);
         const rowsAt = drawn(page, '.locations-sub-list__row');
+        // The first rows may stand plainly until the virtual list is made: the tasks until that
+        // one is drawn count too.
+        const listAt = drawn(page, '[data-testid="virtuoso-item-list"] .locations-sub-list__row');
         await page.locator('section:not([hidden]) .locations-type-list__row').first().click();
         const rowsDrawn = await rowsAt;
+        const listDrawn = await listAt;
         await page.waitForTimeout(500);
-        const tapLongest = longestSince(await perfOf(page), tapAt, rowsDrawn);
+        const tapLongest = longestSince(await perfOf(page), tapAt, listDrawn);
 
         const field = page.locator('section:not([hidden])').getByPlaceholder('Enter zip code, city, or address');
         await field.fill('21014');
@@ -130,7 +134,7 @@ async function main(): Promise<void> {
         const rowsInPage = await page.locator('section:not([hidden]) .locations-sub-list__row').count();
         console.log(
           `${size.toLocaleString('en-US')} locations: types shown ${typesAt.toFixed(0)} ms after navigation (longest task ${typesLongest.toFixed(0)} ms, ${catalogueLongest.toFixed(0)} ms after the feed arrived); ` +
-            `tap → rows drawn ${(rowsDrawn - tapAt).toFixed(0)} ms (longest task ${tapLongest.toFixed(0)} ms, ${rowsInPage} rows in the page); ` +
+            `tap → rows drawn ${(rowsDrawn - tapAt).toFixed(0)} ms, virtual list ${(listDrawn - tapAt).toFixed(0)} ms (longest task ${tapLongest.toFixed(0)} ms, ${rowsInPage} rows in the page); ` +
             `address → re-sorted ${(sortedAt - searchAt).toFixed(0)} ms (longest task ${searchLongest.toFixed(0)} ms); heap ${(usedSize / 1024 / 1024).toFixed(1)} MB`,
         );
       } finally {

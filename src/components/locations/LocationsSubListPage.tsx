@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chevronForward, closeCircle, search } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
@@ -65,8 +65,19 @@ function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   );
 }
 
+/** Rows drawn plainly while the virtual list is being made: a tall phone's screenful. */
+const FIRST_SCREENFUL = 16;
+
 export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   useCtrl(ctrl);
+  // The virtual list is made a turn after the screen and its search bar: making all of them in
+  // one go was one long task on a slow phone. Meanwhile the first rows stand as plain ones, so
+  // the screen looks the same from its first frame.
+  const [listMade, setListMade] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setListMade(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     ctrl.startSearch(event.currentTarget.querySelector('input')?.value);
@@ -103,15 +114,24 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
         />
       </form>
       <IonContent scrollY={false} className="locations-sub-list__content">
-        <Virtuoso
-          className="ion-content-scroll-host locations-sub-list__rows"
-          data={ctrl.rows}
-          components={{ Header: () => <Origin ctrl={ctrl} /> }}
-          computeItemKey={(index) => index}
-          itemContent={(_, record) => <Row record={record} ctrl={ctrl} />}
-          defaultItemHeight={56}
-          increaseViewportBy={200}
-        />
+        {listMade ? (
+          <Virtuoso
+            className="ion-content-scroll-host locations-sub-list__rows"
+            data={ctrl.rows}
+            components={{ Header: () => <Origin ctrl={ctrl} /> }}
+            computeItemKey={(index) => index}
+            itemContent={(_, record) => <Row record={record} ctrl={ctrl} />}
+            defaultItemHeight={56}
+            increaseViewportBy={200}
+          />
+        ) : (
+          <div className="ion-content-scroll-host locations-sub-list__rows">
+            <Origin ctrl={ctrl} />
+            {ctrl.rows.slice(0, FIRST_SCREENFUL).map((record, index) => (
+              <Row key={index} record={record} ctrl={ctrl} />
+            ))}
+          </div>
+        )}
       </IonContent>
     </div>
   );

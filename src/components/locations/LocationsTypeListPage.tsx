@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonContent } from '../../ui/ionicContent';
@@ -11,6 +12,12 @@ import './LocationsTypeListPage.css';
 // (each a web component with its own shadow tree) took longer than a frame to come up.
 export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl }) {
   useCtrl(ctrl);
+  const shown = ctrl.locationTypes.length > 0;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const id = window.requestIdleCallback(() => void import('./LocationsSubListPage'), { timeout: 3000 });
+    return () => window.cancelIdleCallback(id);
+  }, [shown]);
   return (
     <IonContent>
       <ul className="locations-type-list">
