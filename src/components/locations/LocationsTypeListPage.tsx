@@ -12,11 +12,20 @@ import './LocationsTypeListPage.css';
 // (each a web component with its own shadow tree) took longer than a frame to come up.
 export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl }) {
   useCtrl(ctrl);
+  // The list a tap opens has its code loaded while the types are read: loading and running it at
+  // the tap, on top of drawing it, was one long task on a slow phone. A load that fails here is
+  // tried again, and reported, by the tap.
   const shown = ctrl.locationTypes.length > 0;
   useEffect(() => {
     if (!shown) return undefined;
-    const id = window.requestIdleCallback(() => void import('./LocationsSubListPage'), { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
+    const load = () => void import('./LocationsSubListPage').catch(() => undefined);
+    // Not every web view can wait for idle time (Safari's cannot): a second later does as well.
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(load, { timeout: 3000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const timer = window.setTimeout(load, 1000);
+    return () => window.clearTimeout(timer);
   }, [shown]);
   return (
     <IonContent>
