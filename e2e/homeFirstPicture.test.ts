@@ -177,3 +177,35 @@ test('at a larger text size the picture, drawn for the usual size, is let go and
   letCarouselGo();
   await expect(slides(page).first()).toContainText(first.cover_image_title);
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [640, 360],
+]) {
+  test(`at ${width}×${height}, where home lays out otherwise, the picture never shows and the carousel comes alone`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.addInitScript(() => {
+      const shown = { visible: false };
+      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      const look = () => {
+        const drawn = document.getElementById('first-highlight');
+        if (drawn && drawn.getBoundingClientRect().width > 0) shown.visible = true;
+        if (!shown.visible) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/app/home');
+    await expect(slides(page).first()).toContainText(first.cover_image_title);
+    expect(await page.evaluate(() => (window as unknown as { __shown: { visible: boolean } }).__shown.visible)).toBe(false);
+  });
+}
+
+test('in the dark scheme the page is dark before the app runs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  await page.goto('/app/home', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState === 'interactive');
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
+});
