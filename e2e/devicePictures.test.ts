@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { escapeRegExp, sampleItems } from './support/app';
+import { escapeRegExp, sampleItems, storedKeys } from './support/app';
 
 /**
  * The device build in Chromium: Capacitor's hook for a platform of its own makes the app take its
@@ -30,20 +30,8 @@ async function asDevice(page: Page, appOrigin: string) {
   return network;
 }
 
-const keptPictures = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('brenlow-pictures');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('pictures')) return resolve([]);
-          const keys = db.transaction('pictures').objectStore('pictures').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => !key.startsWith('#')));
-        };
-      }),
-  );
+const keptPictures = async (page: Page) =>
+  (await storedKeys(page, 'brenlow-pictures', 'pictures')).filter((key) => !key.startsWith('#'));
 
 /** The picture has been drawn from bytes, not just named. */
 const drawn = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);

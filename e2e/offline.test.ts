@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
-import { button, openSection, sampleItems, toolbarTitle } from './support/app';
+import { button, openSection, sampleItems, storedKeys, toolbarTitle } from './support/app';
 import { useFeedServer } from './support/feedServer';
 
 const MORE_FEED = 'brenlow_app_more_menu_dashboard.json';
@@ -28,32 +28,8 @@ const server = useFeedServer('offline', (dir) => {
 });
 
 /** The feeds of which the app keeps a copy on the device. */
-const keptFeeds = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('brenlow-kept-copies');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('feeds')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('feeds').objectStore('feeds').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(
-              keys.result
-                .map(String)
-                .filter((key) => key.endsWith(':meta'))
-                .sort(),
-            );
-          };
-        };
-      }),
-  );
+const keptFeeds = async (page: Page) =>
+  (await storedKeys(page, 'brenlow-kept-copies', 'feeds')).filter((key) => key.endsWith(':meta')).sort();
 
 const notice = (page: Page) => page.locator('ion-toast').getByText(OFFLINE_NOTICE);
 const firstPhysician = feed<{ FullName: string }>(PHYSICIANS_FEED).items[0].FullName;

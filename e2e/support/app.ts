@@ -40,3 +40,31 @@ export async function letterEntries(entries: Locator): Promise<string[][]> {
   const labels = await entries.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
   return labels.map((label) => /\((.*)\)$/.exec(label)?.[1].split(', ') ?? [label.replace(/^Jump to /, '')]);
 }
+
+/**
+ * The keys of one of the app's IndexedDB stores, as text; none when the store is not there yet.
+ * The connection is closed each time, so the app's own upgrade of the database is never blocked.
+ */
+export function storedKeys(page: Page, database: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    ([database, store]) =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction(store).objectStore(store).getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+    [database, store] as const,
+  );
+}
