@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService, FEED_PATHS } from '../shared/endPointGeneratorService';
 import { createHttpClient, HttpError, type FetchLike, type HttpClient, type HttpInterceptor } from '../shared/httpClient';
+import { CHUNK_CHARS } from '../shared/keptCopies';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from '../shared/myHttpInterceptor';
 import { checkItemWithFirstLetter } from '../shared/utilityFactory';
-import {
-  answerFeedRequest,
-  createWorkerFeedClient,
-  TEXT_PIECE_CHARS,
-  type FeedReply,
-  type FeedWorker,
-} from '../shared/workerFeedClient';
+import { answerFeedRequest, createWorkerFeedClient, type FeedReply, type FeedWorker } from '../shared/workerFeedClient';
 import { fakeDevice, inProcessWorker, physician } from '../../testing';
 import { PHYSICIANS_NOTICE, PhysiciansService } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
@@ -214,7 +209,7 @@ describe('big feeds parsed in a worker', () => {
   });
 
   it('hands a large text over in pieces, each a short message, and the interceptors get it whole', async () => {
-    const text = JSON.stringify({ items: [{ FullName: 'é'.repeat(2 * TEXT_PIECE_CHARS + 7) }] });
+    const text = JSON.stringify({ items: [{ FullName: 'é'.repeat(2 * CHUNK_CHARS + 7) }] });
     const replies: FeedReply[] = [];
     await answerFeedRequest(
       { id: 1, url: URL_OF_FEED, timeoutMs: undefined, withText: true },
@@ -222,7 +217,7 @@ describe('big feeds parsed in a worker', () => {
       (reply) => replies.push(reply),
     );
     const pieces = replies.flatMap((reply) => (reply.kind === 'text' ? [reply.piece] : []));
-    expect(pieces.map((piece) => piece.length <= TEXT_PIECE_CHARS)).toEqual([true, true, true]);
+    expect(pieces.map((piece) => piece.length <= CHUNK_CHARS)).toEqual([true, true, true]);
     expect(replies.at(-1)?.kind).toBe('done');
 
     let told = '';

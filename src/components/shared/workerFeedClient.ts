@@ -23,7 +23,7 @@ import {
 } from './httpClient';
 import { isRecord } from './feeds';
 import type { FeedKey } from './endPointGeneratorService';
-import type { KeptByWorker } from './keptCopies';
+import { cutText, type KeptByWorker } from './keptCopies';
 import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
 
 /**
@@ -35,12 +35,6 @@ const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 250;
-
-/**
- * Characters of the answer's text per hand-over: taking in a 15 MB text in one message blocks
- * the UI thread for over 100 ms on a slow phone; in pieces each is a short task.
- */
-export const TEXT_PIECE_CHARS = 512 * 1024;
 
 export interface FeedRequest {
   id: number;
@@ -126,12 +120,12 @@ export async function answerFeedRequest(
   const headers = answer ? [...answer.headers.entries()] : [];
   answer = undefined;
   // The answer's facts close the reply; its text, when asked for and not too long to hold twice,
-  // goes just ahead of them in pieces.
+  // goes just ahead of them in the pieces a kept copy is written in: taking in a 15 MB text in one
+  // message blocks the UI thread for over 100 ms on a slow phone, and the page keeps the pieces as
+  // they came.
   const facts = (): AnswerFacts => {
     const handed = request.withText && text.length <= textMax;
-    for (let from = 0; handed && from < text.length; from += TEXT_PIECE_CHARS) {
-      post({ id, kind: 'text', piece: text.slice(from, from + TEXT_PIECE_CHARS) });
-    }
+    if (handed) for (const piece of cutText(text)) post({ id, kind: 'text', piece });
     return { withText: handed, headers };
   };
   if (!isRecord(body) || !Array.isArray(body.items)) {
