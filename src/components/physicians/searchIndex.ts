@@ -1,4 +1,5 @@
 import { asText, isRecord } from '../shared/feeds';
+import { positionsAlong } from '../shared/utilityFactory';
 import { foldForSearch } from './searchFolding';
 import type { PhysicianRecord } from './types';
 
@@ -177,19 +178,13 @@ export class PhysicianSearchIndex {
     let offset = 0;
     let sliceOffset = 0;
     let sliceFirst = 0;
-    // The texts of a list taken from the held list are found by walking both in order.
-    let along = this.base?.list === source ? undefined : this.base?.texts;
-    let j = 0;
+    // The texts of a list taken from the held list are found in the held list's; once a record is
+    // not in it, or not in its order, the rest is made from the records.
+    const along = this.base?.list === source ? undefined : this.base?.texts;
+    const at = along && positionsAlong(along.records);
     const textsOf = (record: PhysicianRecord): LoweredTexts => {
-      if (along !== undefined) {
-        const from = j;
-        while (j < along.records.length && along.records[j] !== record) j += 1;
-        if (j < along.records.length) return along.texts[j++];
-        // Not in the held list, or not in its order: the rest is made from the records.
-        along = undefined;
-        j = from;
-      }
-      return this._lowered(record);
+      const j = at ? at(record) : -1;
+      return along && j !== -1 ? along.texts[j] : this._lowered(record);
     };
     return {
       next: (count) => {

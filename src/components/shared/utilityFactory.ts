@@ -127,15 +127,14 @@ export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
   of(part: readonly T[]): Map<string, T[]> {
     const groups: T[][] = [];
     const order: number[] = [];
-    let j = 0;
+    // Comparing references costs far less than reading and upper-casing a name per match.
+    const at = positionsAlong(this.records);
     let k = 0;
-    // The records of a part are found by walking both lists forward; comparing references
-    // costs far less than reading and upper-casing a name per match.
     for (; k < part.length; k++) {
       const item = part[k];
-      while (j < this.records.length && this.records[j] !== item) j += 1;
-      if (j === this.records.length) break;
-      const number = this.groupAt[j++];
+      const j = at(item);
+      if (j === -1) break;
+      const number = this.groupAt[j];
       let group = groups[number];
       if (group === undefined) {
         group = [];
@@ -149,6 +148,18 @@ export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
     if (k < part.length) checkItemWithFirstLetter(part.slice(k), index);
     return index;
   }
+}
+
+/**
+ * The positions in `list` of the records of a part taken from it in its order, found by walking
+ * both forward. Once a record is not found in order (not from `list`), none after it is looked for: -1.
+ */
+export function positionsAlong<T>(list: readonly T[]): (item: T) => number {
+  let j = 0;
+  return (item) => {
+    while (j < list.length && list[j] !== item) j += 1;
+    return j < list.length ? j++ : -1;
+  };
 }
 
 function initialOfItem(item: { readonly LastName?: unknown } | null | undefined): string {
