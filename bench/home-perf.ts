@@ -8,11 +8,10 @@
  *   npm run build && npx tsx bench/home-perf.ts [--runs 5] [--feeds DIR] [--dist DIR]
  */
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { requireChromium } from '../scripts/find-chromium.mjs';
 import { argument, median } from './stats';
+import { launchChromium, listenLocally } from './local';
 
 const RUNS = Number(argument('--runs') ?? 5);
 const FEEDS = argument('--feeds');
@@ -110,13 +109,8 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   const server = buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: DIST } : {}) });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}/app/home`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const url = `${await listenLocally(server)}/app/home`;
+  const browser = await launchChromium();
   try {
     await measure(browser, url); // warm-up: the server's file cache and Chromium's code cache
     const runs: Run[] = [];

@@ -12,7 +12,6 @@
  * a failed check makes the exit status 1.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -21,6 +20,7 @@ import { requireChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
 import { installabilityChecks } from './installability';
 import { argument, median } from './stats';
+import { listenLocally } from './local';
 
 const RUNS = Number(argument('--runs') ?? 3);
 const FEEDS = argument('--feeds');
@@ -76,10 +76,7 @@ function failing(lhr: Result): string[] {
 async function main(): Promise<void> {
   let origin = URL_ARG?.replace(/\/+$/, '');
   const server = origin ? undefined : buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: DIST } : {}) });
-  if (server) {
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  }
+  if (server) origin = await listenLocally(server);
   const chrome = await chromeLauncher.launch({
     chromePath: requireChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],

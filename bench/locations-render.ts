@@ -15,13 +15,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { requireChromium } from '../scripts/find-chromium.mjs';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LOCATIONS_USED_KEY } from '../src/components/locations/locationsService';
 import { argument } from './stats';
+import { launchChromium, listenLocally } from './local';
 
 const SIZES = (argument('--sizes') ?? '10000,100000').split(',').map(Number);
 const CPU_SLOWDOWN = 4;
@@ -68,18 +67,14 @@ function drawn(page: Page, selector: string, text?: string): Promise<number> {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'brenlow-locations-render-'));
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     console.log(`location screens, 390×844, CPU ${CPU_SLOWDOWN}× slower, position Baltimore, searched address 21014`);
     for (const size of SIZES) {
       const feeds = path.join(work, `feeds-${size}`);
       writeCatalogue(feeds, generateCatalogue({ count: 10, locations: size }));
       const server = buildServer({ feedsDir: feeds });
-      await server.listen({ host: '127.0.0.1', port: 0 });
-      const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      const origin = await listenLocally(server);
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         isMobile: true,

@@ -10,13 +10,13 @@
  * then --feeds /tmp/feeds.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { argument, median } from './stats';
+import { listenLocally } from './local';
 
 const FEEDS = argument('--feeds');
 const DETAILS = Number(argument('--details') ?? 5);
@@ -87,8 +87,7 @@ function feedSizes(kept: Stored['kept']): [string, number][] {
 
 async function main(): Promise<void> {
   const server = buildServer(FEEDS ? { feedsDir: FEEDS } : {});
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const origin = await listenLocally(server);
   const profile = mkdtempSync(path.join(tmpdir(), 'brenlow-offline-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: requireChromium(),

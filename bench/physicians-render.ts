@@ -21,15 +21,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
-import { requireChromium } from '../scripts/find-chromium.mjs';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LIST_RENDERED_MARK } from '../src/components/physicians/PhysiciansListCtrl';
 import { argument, median } from './stats';
+import { launchChromium, listenLocally } from './local';
 
 const SIZES = (argument('--sizes') ?? '1000,10000,100000').split(',').map(Number);
 const RUNS = Number(argument('--runs') ?? 1);
@@ -153,10 +152,7 @@ async function main(): Promise<void> {
     plugins: [react()],
     build: { outDir: plainDist, emptyOutDir: true, target: 'es2022' },
   });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     console.log(`physician list, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} run(s) per page; keys ${KEYS.join(', ')}`);
     for (const size of SIZES) {
@@ -167,8 +163,7 @@ async function main(): Promise<void> {
       const results: Record<string, Run> = {};
       for (const [label, dist] of pages) {
         const server = buildServer({ feedsDir: feeds, ...(dist ? { distDir: dist } : {}) });
-        await server.listen({ host: '127.0.0.1', port: 0 });
-        const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/app/physicians-list`;
+        const url = `${await listenLocally(server)}/app/physicians-list`;
         try {
           await measure(browser, url); // warm-up: the server's compressed copy, Chromium's code cache
           const runs: Run[] = [];

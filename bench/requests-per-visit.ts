@@ -12,14 +12,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { requireChromium } from '../scripts/find-chromium.mjs';
 import { makeRecordKeys } from '../src/components/shared/recordKeys';
 import { PHYSICIAN_KEY_RECIPE } from '../src/components/physicians/PhysiciansService';
 import type { PhysicianRecord } from '../src/components/physicians/types';
 import { argument } from './stats';
+import { launchChromium, listenLocally } from './local';
 
 const FEEDS = argument('--feeds');
 const DELAY_MS = Number(argument('--delay') ?? 1500);
@@ -47,10 +46,9 @@ server.addHook('onRequest', async (request) => {
   if (request.headers['if-none-match']) revalidations.set(feed, (revalidations.get(feed) ?? 0) + 1);
   else if (feed === 'physician-listing.json') await sleep(DELAY_MS);
 });
-await server.listen({ host: '127.0.0.1', port: 0 });
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+const origin = await listenLocally(server);
 
-const browser = await chromium.launch({ executablePath: requireChromium() });
+const browser = await launchChromium();
 const context = await browser.newContext({ viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
 const page = await context.newPage();
 
