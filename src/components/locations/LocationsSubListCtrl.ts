@@ -9,7 +9,7 @@ import { inTurns, nextTurn, SLICE } from './turns';
 const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';
 export const NO_POSITION_TEXT = 'Your location is unavailable. Enter a zip code, city or address to see distances.';
-export const NO_LOCATIONS_OF_TYPE = 'There are no locations of this type';
+export { NO_LOCATIONS_OF_TYPE } from './locationsService';
 
 const KM_PER_MILE = 1.609344;
 

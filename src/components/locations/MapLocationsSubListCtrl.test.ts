@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { MapHandle, MapMarkerOptions, MapViewPort } from '../../platform/ports';
-import { MapLocationsSubListCtrl, NO_LOCATIONS_ON_MAP, NO_POSITIONS_ON_MAP } from './MapLocationsSubListCtrl';
+import { MapLocationsSubListCtrl, NO_POSITIONS_ON_MAP } from './MapLocationsSubListCtrl';
+import { NO_LOCATIONS_OF_TYPE } from './locationsService';
 import type { LocationRecord } from './types';
 import { deferred, fakeContext, fakePlatform, loadedLocations, settle } from '../../testing';
 
@@ -126,7 +127,7 @@ describe('drawing', () => {
   it.each<[string, string, string | undefined]>([
     ['some located', 'Clinic', undefined],
     ['none located', 'Mobile', NO_POSITIONS_ON_MAP],
-    ['none of the type', 'Pharmacy', NO_LOCATIONS_ON_MAP],
+    ['none of the type', 'Pharmacy', NO_LOCATIONS_OF_TYPE],
   ])('a map with %s says why it has no marker: %j', async (_c, type, note) => {
     const { ctrl, view } = await mapScreen({ type });
     expect(view.maps[0].markers.length > 0).toBe(note === undefined);

@@ -4,12 +4,11 @@ import { asText } from '../shared/feeds';
 import { WIDE_SCREEN_MIN_WIDTH } from '../shared/layout';
 import type { RouteParams } from '../shared/navigation';
 import { ScreenCtrl } from '../shared/ScreenCtrl';
-import { positionOf } from './locationsService';
+import { NO_LOCATIONS_OF_TYPE, positionOf } from './locationsService';
 import type { LocationRecord } from './types';
 
 const NO_MARKER_NOTICE = 'Please selected a location marker';
 const MARKER_ZOOM = 7;
-export const NO_LOCATIONS_ON_MAP = 'There are no locations of this type';
 export const NO_POSITIONS_ON_MAP = 'None of these locations has a known position, so none can be shown on the map.';
 
 function markerTitle(record: LocationRecord): string {
@@ -122,7 +121,7 @@ export class MapLocationsSubListCtrl extends ScreenCtrl {
     // A catalogue that failed to load has said so already; a loaded one can lack the type.
     if (located.length > 0) this.emptyNote = undefined;
     else if (list.length > 0) this.emptyNote = NO_POSITIONS_ON_MAP;
-    else this.emptyNote = service.locations.length > 0 ? NO_LOCATIONS_ON_MAP : undefined;
+    else this.emptyNote = service.locations.length > 0 ? NO_LOCATIONS_OF_TYPE : undefined;
     if (located.length > 0) map.setCamera(located[0].position, MARKER_ZOOM);
     // The first location alone can leave the others outside the first view: show them all.
     if (located.length > 1) map.showAll(located.map(({ position }) => position));

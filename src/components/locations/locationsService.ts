@@ -24,6 +24,8 @@ import { inTurns, nextTurn, SLICE } from './turns';
 export { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 
 const LOCATIONS_FEED_NOTICE = 'ERR: Unable to fetch Locations';
+/** Said where a loaded catalogue holds nothing of the type asked for (an old or mistyped link). */
+export const NO_LOCATIONS_OF_TYPE = 'There are no locations of this type';
 
 /**
  * How long the catalogue waits for the device position. A position service that never answers
