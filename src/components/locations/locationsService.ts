@@ -124,13 +124,10 @@ export function positionOf(record: LocationRecord): LatLng | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
-/** Adds the types of records `from` to `to` (not included) that `types` lacks, in order of first appearance. */
-function collectTypes(list: readonly LocationRecord[], from: number, to: number, types: LocationType[]): void {
-  for (let i = from; i < to; i++) {
-    const value = list[i].Location_Type;
-    const type = typeof value === 'string' ? value : undefined;
-    if (!types.includes(type)) types.push(type);
-  }
+/** Adds a record's `Location_Type` to `types` unless it is there; every value that is not a text is the one type undefined. */
+function addType(types: LocationType[], value: unknown): void {
+  const type = typeof value === 'string' ? value : undefined;
+  if (!types.includes(type)) types.push(type);
 }
 
 /** Adds records `from` to `to` (not included) to the group of their exact `Location_Type`. */
@@ -288,10 +285,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       const groups = new Map<unknown, LocationRecord[]>();
       await inTurns(list.length, (from, to) => groupByType(list, from, to, groups));
       const types: LocationType[] = [];
-      for (const value of groups.keys()) {
-        const type = typeof value === 'string' ? value : undefined;
-        if (!types.includes(type)) types.push(type);
-      }
+      for (const value of groups.keys()) addType(types, value);
       if (locations === list) byType = { list, groups };
       locationTypes = types;
       await nextTurn();
@@ -366,7 +360,7 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
 
     _createLocationTypes() {
       const types: LocationType[] = [];
-      collectTypes(locations, 0, locations.length, types);
+      for (const record of locations) addType(types, record.Location_Type);
       locationTypes = types;
       return types;
     },
