@@ -26,15 +26,8 @@ export const IonHeader = createComponent({ react: React, tagName: 'ion-header', 
  * loads beside the first screen instead of before the first paint. Until then the element keeps
  * its attributes, which it reads when it upgrades. A failed load is tried again by the next icon.
  */
-let iconDefinition: Promise<void> | undefined;
-function defineIcon(): void {
-  iconDefinition ??= import('ionicons/components/ion-icon.js').then(
-    (module) => module.defineCustomElement(),
-    () => {
-      iconDefinition = undefined;
-    },
-  );
-}
+const iconReady = loadOnce(() => import('ionicons/components/ion-icon.js').then((module) => module.defineCustomElement()));
+const defineIcon = (): void => void iconReady().catch(() => undefined);
 defineIcon();
 
 interface IonIconProps {
