@@ -1,4 +1,4 @@
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
+import { clear, createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { ConsolePort, PictureCachePort } from '../ports';
 
 /** The bytes of a picture as the network gave them. */
@@ -108,14 +108,11 @@ export function createPictureCache(options: PictureCacheOptions): PictureCachePo
   };
 
   const index = (): Promise<PictureIndex> =>
-    store('readonly', (objects) => promisifyRequest(objects.get(INDEX_KEY))).then(async (value) => {
+    get<unknown>(INDEX_KEY, store).then(async (value) => {
       const read = readIndex(value);
       if (read) return read;
       options.log('picture store: list of kept pictures unreadable, store emptied');
-      await store('readwrite', (objects) => {
-        objects.clear();
-        return promisifyRequest(objects.transaction);
-      });
+      await clear(store);
       return {};
     });
 
@@ -163,10 +160,7 @@ export function createPictureCache(options: PictureCacheOptions): PictureCachePo
   }
 
   async function kept(url: string): Promise<Blob | undefined> {
-    const value = await serially(
-      () => store('readonly', (objects) => promisifyRequest(objects.get(url))) as Promise<unknown>,
-      undefined,
-    );
+    const value = await serially(() => get<unknown>(url, store), undefined);
     if (value === undefined) return undefined;
     const why = flaw(value);
     if (why !== undefined) {
