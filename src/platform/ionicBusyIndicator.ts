@@ -1,19 +1,9 @@
 import type { BusyIndicatorPort, ConsolePort } from './ports';
-import type { loadingOverlays } from './ionicLoading';
+import { loadOnce } from './deferredPorts';
 
-// The overlay's code arrives with the first wait, not with the app's first paint.
-let overlays: Promise<ReturnType<typeof loadingOverlays>> | undefined;
-function loadOverlays(): Promise<ReturnType<typeof loadingOverlays>> {
-  overlays ??= import('./ionicLoading').then(
-    (m) => m.loadingOverlays(),
-    (error: unknown) => {
-      // Offline before the first wait: try the code again next time.
-      overlays = undefined;
-      throw error;
-    },
-  );
-  return overlays;
-}
+// The overlay's code arrives with the first wait, not with the app's first paint; offline before
+// the first wait, the next wait asks for it again.
+const loadOverlays = loadOnce(() => import('./ionicLoading').then((m) => m.loadingOverlays()));
 
 /**
  * The overlay takes focus while up and gives it back on dismiss; when nothing had it before, the
