@@ -3,29 +3,22 @@ import type { EndPointGeneratorService } from '../components/shared/endPointGene
 import type { HttpClient } from '../components/shared/httpClient';
 import type { Settings } from '../components/shared/Settings';
 import type { Platform } from '../platform/ports';
+import { loadOnce } from '../platform/deferredPorts';
 import { createImageSliderService } from '../components/image-slider/ImageSliderService';
 import { createMoreService } from '../components/more/moreService';
 
 type CatalogueServices = typeof import('./catalogueServices');
 let catalogueServices: CatalogueServices | undefined;
-let catalogueServicesLoading: Promise<void> | undefined;
 
 /**
  * Loads the catalogue services' code once; a screen that reads one of them waits for this first.
  * A failed load is tried again by the next caller (the network may be back).
  */
-export function loadCatalogueServices(): Promise<void> {
-  catalogueServicesLoading ??= import('./catalogueServices').then(
-    (module) => {
-      catalogueServices = module;
-    },
-    (reason: unknown) => {
-      catalogueServicesLoading = undefined;
-      throw reason;
-    },
-  );
-  return catalogueServicesLoading;
-}
+export const loadCatalogueServices: () => Promise<void> = loadOnce(() =>
+  import('./catalogueServices').then((module) => {
+    catalogueServices = module;
+  }),
+);
 
 function catalogues(): CatalogueServices {
   if (!catalogueServices) throw new Error('A catalogue service was read before its code was loaded');
