@@ -1,20 +1,13 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import type { NoticesPort } from '../ports';
+import { loadOnce } from '../deferredPorts';
 
 const NOTICE_DURATION_MS = 3500;
 
 // The toast's code stays out of the first paint. The controller waits for its element to be
 // defined; without the definition `present()` never settles. A fetch that failed is not kept, so
 // the next notice asks again once the connection is back.
-let defined: Promise<void> | undefined;
-const define = (): Promise<void> =>
-  (defined ??= import('@ionic/core/components/ion-toast.js').then(
-    (module) => module.defineCustomElement(),
-    (reason: unknown) => {
-      defined = undefined;
-      throw reason;
-    },
-  ));
+const define = loadOnce(() => import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement()));
 
 /** Runs a task once the page has nothing better to do. */
 const whenIdle = (task: () => void): void => {
