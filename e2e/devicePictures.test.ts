@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { escapeRegExp, sampleItems, storedKeys } from './support/app';
+import { escapeRegExp, sampleItems, shown, storedKeys } from './support/app';
 
 /**
  * The device build in Chromium: Capacitor's hook for a platform of its own makes the app take its
@@ -7,7 +7,6 @@ import { escapeRegExp, sampleItems, storedKeys } from './support/app';
  * `fetch`). The pictures come from another origin than the app, as they do on a phone; a route
  * stands in for the picture server and, once `offline` is set, for a network that is gone.
  */
-const shown = (page: Page) => page.locator('section:not([hidden])');
 const physicians = sampleItems<{ FullName: string; LastName: string; ProfileImageURL?: string }>('physician-listing.json');
 const withPhoto = physicians.filter((physician) => physician.ProfileImageURL);
 const [opened, neverOpened] = withPhoto;

@@ -1,9 +1,8 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mapDirectory, readBundleFile, writeFeeds } from '../scripts/import-fhir';
+import { shown } from './support/app';
 import { useFeedServer } from './support/feedServer';
-
-const shown = (page: Page) => page.locator('section:not([hidden])');
 
 // The app on feeds imported from the project's Plan-Net directory, as `import:fhir` writes them.
 const feeds = useFeedServer('fhir', (dir) =>

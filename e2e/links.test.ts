@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, toolbarTitle } from './support/app';
+import { menuButton, shown, toolbarTitle } from './support/app';
 
 type Item = Record<string, unknown>;
 const feed = (file: string) => (JSON.parse(readFileSync(path.join('content', file), 'utf8')) as { items: Item[] }).items;
@@ -9,7 +9,6 @@ const physicians = feed('physician-listing.json');
 const locations = feed('hospital-locations.json');
 
 const cardiologists = physicians.filter((p) => p.Specialty === 'Cardiology');
-const shown = (page: Page) => page.locator('section:not([hidden])');
 const heading = (page: Page, name: string) => shown(page).getByRole('heading', { name, exact: true });
 const rows = (page: Page) => shown(page).locator('.physicians-list__row');
 

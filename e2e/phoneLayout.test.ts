@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { letterEntries, menuButton, toolbarTitle } from './support/app';
+import { letterEntries, menuButton, shown, toolbarTitle } from './support/app';
 
-const shown = (page: Page) => page.locator('section:not([hidden])');
 const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 
 /** Text the user cannot read: cut by its box, or pushed past the screen's right edge. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { matchesPageFilter, type PhysicianRecord } from '../scripts/content-catalogue';
-import { sampleItems } from './support/app';
+import { sampleItems, shown } from './support/app';
 
 const physicians = sampleItems<PhysicianRecord>('physician-listing.json');
 const SPECIALTY = 'Otolaryngology';
@@ -8,7 +8,6 @@ const inSpecialty = physicians.filter((p) => matchesPageFilter(p, 'specialty', S
 const names = (list: PhysicianRecord[]) => list.map((p) => String(p.FullName)).sort();
 const speaks = (p: PhysicianRecord, language: string) => Array.isArray(p.Languages) && p.Languages.includes(language);
 
-const shown = (page: Page) => page.locator('section:not([hidden])');
 const rowNames = async (page: Page) =>
   (await shown(page).locator('.physicians-list__row .physicians-list__name').allTextContents()).sort();
 const chips = (page: Page) => shown(page).getByRole('list', { name: 'Chosen filters' }).getByRole('button');

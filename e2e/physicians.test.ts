@@ -1,7 +1,7 @@
 import { cpSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { escapeRegExp, letterEntries, menuButton, openSection, sampleItems, toolbarTitle } from './support/app';
+import { escapeRegExp, letterEntries, menuButton, openSection, sampleItems, shown, toolbarTitle } from './support/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { useFeedServer } from './support/feedServer';
 
@@ -14,7 +14,6 @@ const byLastName = (name: string) => {
 };
 
 /** The screen on top of the history: retained screens stay in the page, hidden. */
-const shown = (page: Page) => page.locator('section:not([hidden])');
 const letterBar = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 const refineField = (page: Page) => shown(page).getByRole('searchbox', { name: 'Refine Search' });
 const rowOf = (page: Page, fullName: string) =>

@@ -5,6 +5,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The title in the shell's toolbar: the shown screen's. */
 export const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
 
+/** The screen on show: the shell keeps the others in the page, hidden. */
+export const shown = (page: Page) => page.locator('section:not([hidden])');
+
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
