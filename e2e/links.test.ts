@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, shown, toolbarTitle } from './support/app';
+import { menuButton, sampleItems, shown, toolbarTitle } from './support/app';
 
 type Item = Record<string, unknown>;
-const feed = (file: string) => (JSON.parse(readFileSync(path.join('content', file), 'utf8')) as { items: Item[] }).items;
+const feed = (file: string) => sampleItems<Item>(file);
 const physicians = feed('physician-listing.json');
 const locations = feed('hospital-locations.json');
 
