@@ -4,7 +4,7 @@ import { ScreenCtrl } from '../shared/ScreenCtrl';
 import { GeocodeFailure } from './geocoding';
 import { asText } from '../shared/feeds';
 import type { LocationRecord } from './types';
-import { inTurns, nextTurn, SLICE } from './turns';
+import { inTurns, nextTurn, SLICE } from '../shared/turns';
 
 const INVALID_LOCATION_NOTICE = 'Please enter a valid location';
 const GEOCODE_FAILED_NOTICE = 'Your request cannot be processed';

@@ -1,6 +1,6 @@
 import { isRecord } from '../shared/feeds';
 import type { LocationRecord } from './types';
-import { inTurns } from './turns';
+import { inTurns } from '../shared/turns';
 
 const EARTH_RADIUS_KM = 6371;
 

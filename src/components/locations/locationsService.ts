@@ -19,7 +19,7 @@ import {
   roundToTenth,
   type HeldLocations,
 } from './distances';
-import { inTurns, nextTurn, SLICE } from './turns';
+import { inTurns, nextTurn, SLICE } from '../shared/turns';
 
 export { LOCATIONS_USED_KEY } from '../shared/locationsEntry';
 

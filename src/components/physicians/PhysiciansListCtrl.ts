@@ -6,6 +6,7 @@ import type { PhysiciansService } from './PhysiciansService';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import { asText } from '../shared/feeds';
 import { FirstLetterGroups } from '../shared/utilityFactory';
+import { forATurn } from '../shared/turns';
 import {
   FACET_NAMES,
   facetChoices,
@@ -297,9 +298,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const sample: RowSample = { name: '', specialty: '' };
     let from = 0;
     /** Reads blocks of the list for one turn; true once the whole list is read. */
-    const readOn = (): boolean => {
-      const turnEnds = performance.now() + PASS_TURN_MS;
-      do {
+    const readOn = (): boolean =>
+      !forATurn(PASS_TURN_MS, () => {
         const end = Math.min(from + PASS_BLOCK, list.length);
         const block = from === 0 && end === list.length ? list : list.slice(from, end);
         for (const physician of block) choices.add(physician);
@@ -308,9 +308,8 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         letters.add(kept);
         if (end === list.length) this.view?.scrollToTop();
         from = end;
-      } while (from < list.length && performance.now() < turnEnds);
-      return from === list.length;
-    };
+        return from < list.length;
+      });
     let offered: FacetChoices | undefined;
     const show = (): void => {
       this.passing = false;

@@ -3,6 +3,7 @@ import type { EndPointGeneratorService, FeedKey } from '../shared/endPointGenera
 import type { HttpClient } from '../shared/httpClient';
 import { isHttpFailure } from '../shared/httpClient';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
+import { forATurn } from '../shared/turns';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
@@ -232,11 +233,7 @@ export class PhysiciansService {
     const texts = this.index.textsBuilder(list, { base: true });
     const slice = (): void => {
       if (list !== this.allphysicianslist) return;
-      const turnEnds = performance.now() + WARM_TURN_MS;
-      let more: boolean;
-      do more = texts.next(WARM_SLICE);
-      while (more && performance.now() < turnEnds);
-      if (more) idle(slice);
+      if (forATurn(WARM_TURN_MS, () => texts.next(WARM_SLICE))) idle(slice);
     };
     if (list.length > 0) idle(slice);
   }

@@ -23,3 +23,15 @@ export async function inTurns(count: number, work: (from: number, to: number) =>
     }
   }
 }
+
+/**
+ * `step` again and again in this turn, until it reports nothing more to do or `budgetMs` is spent;
+ * true when more remains for a later turn.
+ */
+export function forATurn(budgetMs: number, step: () => boolean): boolean {
+  const turnEnds = performance.now() + budgetMs;
+  let more: boolean;
+  do more = step();
+  while (more && performance.now() < turnEnds);
+  return more;
+}
