@@ -4,7 +4,7 @@ import type { HttpClient } from '../shared/httpClient';
 import type { EndPointGeneratorService } from '../shared/endPointGeneratorService';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
-import { withDeadline } from './deadline';
+import { untilOrAfter, withDeadline } from './deadline';
 import { locationsEntryRoute, markLocationsUsed } from '../shared/locationsEntry';
 import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
@@ -138,15 +138,6 @@ function groupByType(list: readonly LocationRecord[], from: number, to: number, 
     if (group) group.push(record);
     else groups.set(record.Location_Type, [record]);
   }
-}
-
-/** Settles with `work`, or quietly after `ms` if it takes longer. */
-function untilOrAfter(work: Promise<unknown>, ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
 }
 
 function messageOf(reason: unknown): string {
