@@ -15,7 +15,7 @@
  * layout and paint were done), else its start. The ratio between the two pages is the figure to
  * read; absolute times here are noisy.
  *
- *   npm run build && npx tsx bench/physicians-render.ts [--sizes 1000,10000,100000] [--runs 1] [--plain-max 10000] [--dist DIR]
+ *   npm run build && npx tsx bench/physicians-render.ts [--sizes 1000,10000,100000] [--runs 1] [--plain-max 10000] [--dist DIR] [--tasks]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,8 @@ const RUNS = Number(argument('--runs') ?? 1);
 const PLAIN_MAX = Number(argument('--plain-max') ?? 10_000);
 /** Another build of the app to measure (an earlier one, to compare). */
 const APP_DIST = argument('--dist');
+/** Prints every long task after the feed (its start from the feed's end, its length), to tell them apart. */
+const LIST_TASKS = process.argv.includes('--tasks');
 const CPU_SLOWDOWN = 4;
 const KEYS = ['c', 'a', 'r'];
 /** The list counts as settled after this long without a change. */
@@ -116,7 +118,14 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     const origin = await page.evaluate(() => performance.timeOrigin);
     const loaded = await perfOf(page);
     const arrived = feedEnd - origin;
-    const longestTask = Math.max(0, ...loaded.tasks.filter(([start, duration]) => start + duration > arrived).map(([, d]) => d));
+    const afterFeed = loaded.tasks.filter(([start, duration]) => start + duration > arrived);
+    const longestTask = Math.max(0, ...afterFeed.map(([, d]) => d));
+    if (LIST_TASKS) {
+      const shown = afterFeed.map(([start, d]) => `${(start - arrived).toFixed(0)}: ${d.toFixed(0)}`).join(', ');
+      console.log(
+        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first rows ${(loaded.marks[0] - arrived).toFixed(0)}`,
+      );
+    }
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 

@@ -151,6 +151,30 @@ test.describe('focus', () => {
     await expect(menu).toBeFocused();
   });
 
+  // The entries are made a few per turn while the menu is closed; opened from the keyboard right
+  // away, it has them all, in their order, and the last one works.
+  test('the menu opened at once from the keyboard reaches every entry with Tab', async ({ page }) => {
+    await openApp(page, '/app/physicians-list');
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      '',
+      'PHYSICIANS',
+      'LOCATIONS',
+      'FAVORITES',
+      'REQUEST APPT',
+      'CONDITIONS',
+      'CLASSES',
+      'SOCIAL MEDIA',
+      'MORE',
+    ]);
+    const more = page.getByRole('button', { name: 'MORE', exact: true });
+    for (let i = 0; i < 12 && !(await more.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(more).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(toolbarTitle(page)).toHaveText('More');
+  });
+
   test('the menu marks the current part of the app', async ({ page }) => {
     await openFirstPhysician(page);
     await expect(page.locator('ion-item[aria-current="page"]')).toHaveText('PHYSICIANS');

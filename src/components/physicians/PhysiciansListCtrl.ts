@@ -323,15 +323,20 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     };
     // A list read in one turn is shown within the completion. A longer one is shown in a tick of
     // its own once read, after a tick in which the page sizes its rows by the list's longest texts
-    // (measuring once the rows are in would lay them all out in the same task).
+    // (measuring once the rows are in would lay them all out in the same task). Sorting the
+    // choices may load the locale's collation data, a long task of its own on a slow phone: it
+    // gets a tick to itself, before those two.
     const readInTicks = (): void =>
       this._nextTick(display, () => {
         if (!readOn()) return readInTicks();
-        // Sorting the choices may load the locale's collation data: not in the tick the rows go in.
-        offered = choices.choices();
-        this.rowSample = sample;
-        this.refresh();
-        this._nextTick(display, show);
+        this._nextTick(display, () => {
+          offered = choices.choices();
+          this._nextTick(display, () => {
+            this.rowSample = sample;
+            this.refresh();
+            this._nextTick(display, show);
+          });
+        });
       });
     if (readOn()) show();
     else readInTicks();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   add,
   calendarOutline,
@@ -25,6 +25,25 @@ const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
   { option: 'social media', text: 'SOCIAL MEDIA', icon: chatbubbles },
   { option: 'more', text: 'MORE', icon: informationCircle },
 ];
+
+/**
+ * Entries put in per turn while the menu is out of sight. Each is a web component with an icon to
+ * read, and all of them in one go make one long task on a slow phone, which would hold up the
+ * screen beside it.
+ */
+const ENTRIES_PER_TURN = 2;
+
+/** How many entries are in: a few more each turn, or all of them once someone may look at them. */
+function useEntriesIn(all: boolean): number {
+  const [added, setAdded] = useState(all ? ENTRIES.length : 0);
+  const count = all ? ENTRIES.length : added;
+  useEffect(() => {
+    if (count >= ENTRIES.length) return undefined;
+    const timer = setTimeout(() => setAdded(count + ENTRIES_PER_TURN), 0);
+    return () => clearTimeout(timer);
+  }, [count]);
+  return count;
+}
 
 const LOGO_ACTIVE_SETTING = "{'class': 'menu-item-active', 'state': 'app.home'}";
 
@@ -56,21 +75,27 @@ function LogoEntry({
   );
 }
 
-/** The menu's entries: the logo, which leads home, and the seven text entries. */
+/**
+ * The menu's entries: the logo, which leads home, and the text entries. Made while the menu is out
+ * of sight (`inSight` false), they come a few per turn; in sight, all of them are there at once.
+ */
 export function SideMenuList({
   ctrl,
   nav,
   section,
+  inSight,
 }: {
   ctrl: SideMenuCtrl;
   nav: Nav & { current?: { route: { name: RouteName } } };
   section: MenuOption | undefined;
+  inSight: boolean;
 }) {
+  const entriesIn = useEntriesIn(inSight);
   return (
     <IonContent>
       <IonList lines="none" className="side-menu__list">
         <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
-        {ENTRIES.map((entry) => (
+        {ENTRIES.slice(0, entriesIn).map((entry) => (
           <IonItem
             key={entry.option}
             button

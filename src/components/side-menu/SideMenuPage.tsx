@@ -101,11 +101,19 @@ export interface SideMenuPageProps {
 const loadMenuList = () => import('./SideMenuList');
 const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuList));
 
-/** Asks for the menu's entries once the first screen had its turn, or at once when they show. */
-function useMenuListWanted(shown: boolean): [boolean, () => void] {
+/**
+ * Asks for the menu's entries once the first screen had its turn, or at once when they show.
+ * The second value tells whether they may be looked at already: the menu is beside the screens or
+ * someone asked for it; until then they are made without hurry.
+ */
+function useMenuListWanted(shown: boolean): [boolean, boolean, () => void] {
   const [wanted, setWanted] = useState(shown);
+  const [asked, setAsked] = useState(shown);
   // Once shown, the list stays wanted: set while rendering, so no effect runs a render late.
-  if (shown && !wanted) setWanted(true);
+  if (shown && !asked) {
+    setWanted(true);
+    setAsked(true);
+  }
   useEffect(() => {
     if (shown || wanted) return undefined;
     const want = () => setWanted(true);
@@ -116,7 +124,11 @@ function useMenuListWanted(shown: boolean): [boolean, () => void] {
     const id = window.setTimeout(want, 1000);
     return () => window.clearTimeout(id);
   }, [shown, wanted]);
-  return [wanted, useCallback(() => setWanted(true), [])];
+  const ask = useCallback(() => {
+    setWanted(true);
+    setAsked(true);
+  }, []);
+  return [wanted, asked, ask];
 }
 
 interface ShellIcons {
@@ -150,7 +162,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   useCtrl(ctrl);
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
-  const [menuListWanted, wantMenuList] = useMenuListWanted(wide);
+  const [menuListWanted, menuListAsked, wantMenuList] = useMenuListWanted(wide);
   const icons = useShellIcons();
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
@@ -271,7 +283,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
             // Entries whose code did not arrive leave a retry in the panel; the screens carry on.
             <ReportError.Provider value={(error) => history.reportError(error, top?.routeName ?? 'app')}>
               <LazyPart part={menuListPart}>
-                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} />}
+                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={menuListAsked} />}
               </LazyPart>
             </ReportError.Provider>
           )}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, forwardRef, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Nav, RouteName } from '../shared/navigation';
+import type { MenuOption, SideMenuCtrl } from './SideMenuCtrl';
+
+// Ionic's web components need a real browser; here an entry is a plain button with the same content.
+vi.mock('../../ui/ionic', () => ({ IonIcon: () => <span className="icon" /> }));
+vi.mock('../../ui/ionicContent', () => {
+  const Plain = ({ children }: { children?: ReactNode }) => <div>{children}</div>;
+  const IonItem = forwardRef<HTMLButtonElement, { children?: ReactNode; onClick?: () => void; className?: string }>(
+    ({ children, onClick, className }, ref) => (
+      <button ref={ref} type="button" className={className} onClick={onClick}>
+        {children}
+      </button>
+    ),
+  );
+  return { IonContent: Plain, IonList: Plain, IonLabel: ({ children }: { children?: ReactNode }) => <>{children}</>, IonItem };
+});
+
+const { SideMenuList } = await import('./SideMenuList');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const ALL_ENTRIES = ['PHYSICIANS', 'LOCATIONS', 'FAVORITES', 'REQUEST APPT', 'CONDITIONS', 'CLASSES', 'SOCIAL MEDIA', 'MORE'];
+
+let root: Root;
+let host: HTMLElement;
+const clicked: string[] = [];
+const ctrl = { menuItemClicked: (option: string) => clicked.push(option) } as unknown as SideMenuCtrl;
+const nav = { onRouteChange: () => () => undefined } as unknown as Nav & { current?: { route: { name: RouteName } } };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clicked.length = 0;
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+const render = (inSight: boolean, section?: MenuOption) =>
+  act(() => root.render(<SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={inSight} />));
+const entries = () => [...host.querySelectorAll('button:not(.side-menu__logo)')].map((b) => b.textContent);
+const nextTurn = () =>
+  act(() => {
+    vi.advanceTimersToNextTimer();
+  });
+
+describe('SideMenuList', () => {
+  it('in sight, has every entry at once', () => {
+    render(true);
+    expect(entries()).toEqual(ALL_ENTRIES);
+    expect(host.querySelector('img')?.alt).toBe('Brenlow home');
+  });
+
+  it('out of sight, adds its entries a few per turn, in their order, until all are there', () => {
+    render(false, 'more');
+    expect(host.querySelector('img')?.alt).toBe('Brenlow home');
+    const seen = [entries().length];
+    while (entries().length < ALL_ENTRIES.length) {
+      nextTurn();
+      expect(entries()).toEqual(ALL_ENTRIES.slice(0, entries().length));
+      seen.push(entries().length);
+    }
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every((count, i) => i === 0 || count > seen[i - 1])).toBe(true);
+    // The last entry comes marked as the current part of the app, as it would have in one go.
+    expect(host.querySelector('.side-menu__entry--current')?.textContent).toBe('MORE');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('once asked for while it is still being made, has every entry in the same render, and they work', () => {
+    render(false);
+    expect(entries().length).toBeLessThan(ALL_ENTRIES.length);
+    render(true);
+    expect(entries()).toEqual(ALL_ENTRIES);
+    act(() => [...host.querySelectorAll<HTMLButtonElement>('button')].at(-1)?.click());
+    expect(clicked).toEqual(['more']);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(entries()).toEqual(ALL_ENTRIES);
+  });
+});
