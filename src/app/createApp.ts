@@ -72,6 +72,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
             fallback: onThread,
             keptByWorker: (url) => keptCopies.keptByWorker(url),
             stoodIn: (fetchedAt) => keptCopies.stoodIn(fetchedAt),
+            positionsOf: new Set([endPoints.getEndPoint('locations')]),
           }),
           new Set([endPoints.getEndPoint('physicians'), endPoints.getEndPoint('locations')]),
         )

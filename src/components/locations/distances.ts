@@ -1,20 +1,9 @@
 import { isRecord } from '../shared/feeds';
+import { degreesToRadians, emptyPositions, readPositionsRange, type FeedPositions } from '../shared/feedPositions';
 import type { LocationRecord } from './types';
 import { inTurns } from '../shared/turns';
 
 const EARTH_RADIUS_KM = 6371;
-
-export const degreesToRadians = (degrees: number): number => (degrees * Math.PI) / 180;
-
-/**
- * A coordinate as a number: numbers unchanged, a text gives the decimal number at its start
- * (leading white space skipped, the rest ignored), anything else is not a number.
- */
-export function readCoordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return Number.NaN;
-}
 
 /** Kilometres to one decimal; distances are never negative, so Math.round sends every half up. */
 export function roundToTenth(km: number): number {
@@ -39,16 +28,13 @@ export function kilometresFrom(lat1: number, lon1: number): (lat2: number, lon2:
 }
 
 /**
- * A held list with what measuring it needs, read from every record once, in the time the device
- * takes to answer: the coordinates as numbers and the cosine of each latitude (the one factor
- * that does not depend on the origin) in typed arrays. Measuring (once the position answers, and
- * again when it is found later) then touches the records only to write their distances.
+ * A held list with what measuring it needs: the coordinates as numbers and the cosine of each
+ * latitude, in typed arrays, read from every record once, by the feed worker or in the time the
+ * device takes to answer. Measuring (once the position answers, and again when it is found later)
+ * then touches the records only to write their distances.
  */
-export interface HeldLocations {
+export interface HeldLocations extends FeedPositions {
   readonly list: LocationRecord[];
-  readonly latitude: Float64Array;
-  readonly longitude: Float64Array;
-  readonly cosLatitude: Float64Array;
 }
 
 /**
@@ -64,23 +50,8 @@ export function recordsAmong(items: unknown[]): LocationRecord[] {
 
 /** {@link HeldLocations} for a list, read in turns of the UI thread of a few milliseconds each. */
 export async function readHeld(list: LocationRecord[]): Promise<HeldLocations> {
-  const count = list.length;
-  const held = {
-    list,
-    latitude: new Float64Array(count),
-    longitude: new Float64Array(count),
-    cosLatitude: new Float64Array(count),
-  };
-  await inTurns(count, (from, to) => {
-    const { latitude, longitude, cosLatitude } = held;
-    for (let i = from; i < to; i++) {
-      const record = list[i];
-      const lat = readCoordinate(record.Latitude);
-      latitude[i] = lat;
-      longitude[i] = readCoordinate(record.Longitude);
-      cosLatitude[i] = Math.cos(degreesToRadians(lat));
-    }
-  });
+  const held = { list, ...emptyPositions(list.length) };
+  await inTurns(list.length, (from, to) => readPositionsRange(list, from, to, held));
   return held;
 }
 

@@ -8,12 +8,11 @@ import { untilOrAfter, withDeadline } from './deadline';
 import { locationsEntryRoute, markLocationsUsed } from '../shared/locationsEntry';
 import { geocode, type GeocodedPlace, type GeocoderSettings } from './geocoding';
 import type { LocationRecord, LocationType, Origin } from './types';
+import { degreesToRadians, positionsHandedWith, readCoordinate } from '../shared/feedPositions';
 import {
-  degreesToRadians,
   kilometresFrom,
   measureHeld,
   measureHeldInTurns,
-  readCoordinate,
   readHeld,
   recordsAmong,
   roundToTenth,
@@ -219,14 +218,19 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       deps.notices?.show(LOCATIONS_FEED_NOTICE);
       throw new Error('The locations feed has no items list');
     }
-    const list = recordsAmong(items);
+    // The feed worker reads the records' coordinates while it parses; they come only with a
+    // list of records alone.
+    const handed = positionsHandedWith(items);
+    const list = handed ? (items as LocationRecord[]) : recordsAmong(items);
     locations = list;
-    held = undefined;
+    held = handed && { list, ...handed };
     if (list.length === 0) return { measured: Promise.resolve() };
-    const reading = readHeld(list).then((read) => {
-      if (locations === list) held = read;
-      return read;
-    });
+    const reading = held
+      ? Promise.resolve(held)
+      : readHeld(list).then((read) => {
+          if (locations === list) held = read;
+          return read;
+        });
     // Without a position the records stay without distances: measured from latitude 0,
     // longitude 0 they would show thousands of miles in a meaningless order.
     return { measured: measure(reading) };

@@ -23,7 +23,7 @@ scope.onmessage = (event: MessageEvent<FeedRequest>) => {
   void answerFeedRequest(
     event.data,
     (url, init) => fetch(url, init),
-    (reply) => scope.postMessage(reply),
+    (reply, transfer = []) => scope.postMessage(reply, transfer),
     { keep, readKept },
   );
 };

@@ -25,6 +25,7 @@ import { isRecord } from './feeds';
 import type { FeedKey } from './endPointGeneratorService';
 import { cutText, type KeptByWorker } from './keptCopies';
 import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
+import { buffersOf, handPositions, readPositions, type FeedPositions } from './feedPositions';
 
 /**
  * The longest answer text kept on the device (characters), whether handed over beside the records
@@ -47,6 +48,8 @@ export interface FeedRequest {
    * stand in for a failed one with the copy, if it is at most `maxAgeMs` old.
    */
   keep?: KeptByWorker;
+  /** Read the records' coordinates here too, and hand them over beside the records. */
+  positions?: boolean;
 }
 
 /** What a good answer carries besides its body and its text: whether the text came, its headers. */
@@ -65,6 +68,8 @@ export type FeedReply =
   /** The envelope without its items; the items follow in batches, then `done`. */
   | { id: number; kind: 'envelope'; envelope: Record<string, unknown> }
   | ({ id: number; kind: 'items' } & ItemsBatch)
+  /** After the last batch, when asked for and every item is a record: their positions, in order. */
+  | ({ id: number; kind: 'positions' } & FeedPositions)
   /** A piece of the answer's text, when it was asked for; the pieces come before `done`/`body`. */
   | { id: number; kind: 'text'; piece: string }
   | ({ id: number; kind: 'done' } & AnswerFacts)
@@ -87,11 +92,14 @@ export interface AnswerOptions {
   readKept?: ReadInWorker;
 }
 
+/** Sends a reply to the page; the buffers in `transfer` move there instead of being copied. */
+export type PostReply = (reply: FeedReply, transfer?: ArrayBuffer[]) => void;
+
 /** The worker's side: one request answered through `post`, the items in batches. */
 export async function answerFeedRequest(
   request: FeedRequest,
   fetchImpl: FetchLike,
-  post: (reply: FeedReply) => void,
+  post: PostReply,
   { batchItems = BATCH_ITEMS, textMax = TEXT_HANDOVER_MAX, keep, readKept }: AnswerOptions = {},
 ): Promise<void> {
   const { id } = request;
@@ -109,7 +117,7 @@ export async function answerFeedRequest(
     // batches as a fetched answer's do.
     const kept = request.keep && readKept ? await readKept(request.keep).catch(() => undefined) : undefined;
     if (kept && isRecord(kept.body) && Array.isArray(kept.body.items)) {
-      handOverItems(id, kept.body, batchItems, post);
+      handOverItems(request, kept.body, batchItems, post);
       post({ id, kind: 'done', withText: false, headers: [], keptFrom: kept.fetchedAt });
       return;
     }
@@ -132,7 +140,7 @@ export async function answerFeedRequest(
     post({ id, kind: 'body', body, ...facts() });
     return;
   }
-  handOverItems(id, body, batchItems, post);
+  handOverItems(request, body, batchItems, post);
   // Only then: the records are no longer needed here, and the copy's write does not hold up the list.
   body = undefined;
   const keeping = request.keep !== undefined && keep !== undefined && text.length <= textMax;
@@ -143,13 +151,16 @@ export async function answerFeedRequest(
   post({ id, kind: 'kept' });
 }
 
-function handOverItems(id: number, body: Record<string, unknown>, batchItems: number, post: (reply: FeedReply) => void): void {
+function handOverItems({ id, positions }: FeedRequest, body: Record<string, unknown>, batchItems: number, post: PostReply): void {
   const { items, ...envelope } = body as { items: unknown[] };
   post({ id, kind: 'envelope', envelope });
   const encode = batchEncoder();
   for (let from = 0; from < items.length; from += batchItems) {
     post({ id, kind: 'items', ...encode(items.slice(from, from + batchItems)) });
   }
+  // Read while the page is still taking the batches in, so they are there when the answer is.
+  const read = positions === true && items.length > 0 ? readPositions(items) : undefined;
+  if (read) post({ id, kind: 'positions', ...read }, buffersOf(read));
 }
 
 /** What the client needs of a worker: `Worker` itself in a browser. */
@@ -175,6 +186,8 @@ export interface WorkerFeedClientDeps {
   keptByWorker?: (url: string) => KeptByWorker | undefined;
   /** The worker stood in for a failed request with the copy fetched at that time. */
   stoodIn?: (fetchedAt: number) => void;
+  /** The addresses of feeds whose records' positions the worker reads (see `feedPositions`). */
+  positionsOf?: ReadonlySet<string>;
 }
 
 /** How long a worker may take to write the kept copy once its answer is in, before it is let go. */
@@ -199,6 +212,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
       return new Promise<unknown>((resolve, reject) => {
         let envelope: Record<string, unknown> | undefined;
         const items: unknown[] = [];
+        let positions: FeedPositions | undefined;
         let decode = batchDecoder();
         let heard = false;
         let finished = false;
@@ -251,7 +265,11 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
             case 'text':
               pieces.push(data.piece);
               break;
+            case 'positions':
+              positions = { latitude: data.latitude, longitude: data.longitude, cosLatitude: data.cosLatitude };
+              break;
             case 'done':
+              if (positions) handPositions(items, positions);
               finish(() => {
                 if (data.keptFrom !== undefined) deps.stoodIn?.(data.keptFrom);
                 return Promise.resolve(told({ ...envelope, items }, data));
@@ -280,6 +298,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
           timeoutMs: options.timeoutMs ?? deps.timeoutMs,
           withText: keep === undefined && deps.interceptors.some((i) => i.response !== undefined),
           ...(keep === undefined ? {} : { keep }),
+          ...(deps.positionsOf?.has(url) ? { positions: true } : {}),
         });
       });
     },
