@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/first-paint';
 import { precompress } from './scripts/precompress';
@@ -12,7 +12,9 @@ const THIRTY_DAYS_S = 30 * 24 * 60 * 60;
 export default defineConfig({
   base: '/',
   plugins: [
-    react(),
+    // Preact through its React layer: the code imports `react` and `react-dom`, the build (and the
+    // dev server, with Fast Refresh) hands it Preact (24 KB of the first script, against React DOM's 201 KB).
+    preact(),
     firstPaint(),
     appIcons(),
     VitePWA({

@@ -123,11 +123,9 @@ async function boot(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    // Every screen has its boundary, which writes what it caught to the log itself.
-    onCaughtError: () => undefined,
-    onUncaughtError: (error) => app.reportError(error),
-  }).render(
+  // Every screen has its boundary, which writes what it caught to the log itself; what gets past
+  // the last one leaves the render as an uncaught error, which the reporter above hears.
+  createRoot(container).render(
     <StrictMode>
       {/* The last line of defence: should the shell itself fail, the app still offers a way on. */}
       <Boundary

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { PictureCache } from './pictureCache';
 
 type Stage =
@@ -37,8 +37,10 @@ export function usePictureSource(url: string | undefined): PictureSource {
   }, [stage.shown, cache, url]);
 
   const keptSrc = stage.shown === 'kept' ? stage.src : undefined;
-  // The bytes behind an object address stay in memory until it is given up.
-  useEffect(() => {
+  // The bytes behind an object address stay in memory until it is given up. Its release is bound
+  // in the commit that shows it: a passive effect still waiting for the next frame when the
+  // picture goes away would never run, and the bytes would stay for the page's life.
+  useLayoutEffect(() => {
     if (keptSrc === undefined) return;
     return () => URL.revokeObjectURL(keptSrc);
   }, [keptSrc]);
