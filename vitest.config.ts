@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // The tests render with what the app ships: Preact behind its React layer, libraries included
@@ -6,7 +7,7 @@ const toPreact = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom(\/client)?$/, replacement: 'preact/compat$1' },
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-$1runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: fileURLToPath(new URL('./src/testing/reactCompat.mjs', import.meta.url)) },
 ];
 
 export default defineConfig({

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import type { ReactNode } from 'react';
-import { act } from 'preact/test-utils';
+import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PictureCachePort } from '../../platform/ports';
@@ -14,6 +13,8 @@ const { PhysicianPhoto } = await import('../physicians/PhysicianPhoto');
 
 const URL_A = 'https://pictures.example/a.png';
 const URL_B = 'https://pictures.example/b.png';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let host: HTMLElement;
@@ -30,8 +31,8 @@ beforeEach(() => {
   revokeUrl = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await act(() => root.unmount());
+afterEach(() => {
+  act(() => root.unmount());
   host.remove();
 });
 
@@ -52,7 +53,7 @@ const img = () => host.querySelector('img');
 async function fire(type: 'load' | 'error'): Promise<void> {
   const element = img();
   if (!element) throw new Error('no picture shown');
-  await act(() => void element.dispatchEvent(new Event(type)));
+  await act(() => Promise.resolve(element.dispatchEvent(new Event(type))));
 }
 
 const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
