@@ -151,7 +151,7 @@ test.describe('focus', () => {
     await expect(menu).toBeFocused();
   });
 
-  // The entries are made a few per turn while the menu is closed; opened from the keyboard right
+  // The entries are made one per turn while the menu is closed; opened from the keyboard right
   // away, it has them all, in their order, and the last one works.
   test('the menu opened at once from the keyboard reaches every entry with Tab', async ({ page }) => {
     await openApp(page, '/app/physicians-list');

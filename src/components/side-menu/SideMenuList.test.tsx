@@ -60,7 +60,7 @@ describe('SideMenuList', () => {
     expect(host.querySelector('img')?.alt).toBe('Brenlow home');
   });
 
-  it('out of sight, adds its entries a few per turn, in their order, until all are there', () => {
+  it('out of sight, adds its entries one per turn, in their order, until all are there', () => {
     render(false, 'more');
     expect(host.querySelector('img')?.alt).toBe('Brenlow home');
     const seen = [entries().length];
@@ -69,8 +69,7 @@ describe('SideMenuList', () => {
       expect(entries()).toEqual(ALL_ENTRIES.slice(0, entries().length));
       seen.push(entries().length);
     }
-    expect(seen.length).toBeGreaterThan(2);
-    expect(seen.every((count, i) => i === 0 || count > seen[i - 1])).toBe(true);
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     // The last entry comes marked as the current part of the app, as it would have in one go.
     expect(host.querySelector('.side-menu__entry--current')?.textContent).toBe('MORE');
     expect(vi.getTimerCount()).toBe(0);

@@ -27,19 +27,16 @@ const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
 ];
 
 /**
- * Entries put in per turn while the menu is out of sight. Each is a web component with an icon to
- * read, and all of them in one go make one long task on a slow phone, which would hold up the
- * screen beside it.
+ * How many entries are in: one more each turn while the menu is out of sight, or all of them once
+ * someone may look at them. Each is a web component with an icon to read; all of them in one go
+ * make one long task on a slow phone, which would hold up the screen beside the menu.
  */
-const ENTRIES_PER_TURN = 2;
-
-/** How many entries are in: a few more each turn, or all of them once someone may look at them. */
 function useEntriesIn(all: boolean): number {
   const [added, setAdded] = useState(all ? ENTRIES.length : 0);
   const count = all ? ENTRIES.length : added;
   useEffect(() => {
     if (count >= ENTRIES.length) return undefined;
-    const timer = setTimeout(() => setAdded(count + ENTRIES_PER_TURN), 0);
+    const timer = setTimeout(() => setAdded(count + 1), 0);
     return () => clearTimeout(timer);
   }, [count]);
   return count;
@@ -77,7 +74,7 @@ function LogoEntry({
 
 /**
  * The menu's entries: the logo, which leads home, and the text entries. Made while the menu is out
- * of sight (`inSight` false), they come a few per turn; in sight, all of them are there at once.
+ * of sight (`inSight` false), they come one per turn; in sight, all of them are there at once.
  */
 export function SideMenuList({
   ctrl,
