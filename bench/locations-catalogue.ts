@@ -125,37 +125,33 @@ async function oneLoad(client: HttpClient, positionDelay: number): Promise<Load>
 
 const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)})`;
 
+const FEEDS = ['worker', 'ui thread'] as const;
+
 for (const size of SIZES) {
   const text = generatedFeed(size);
-  const lines: string[] = [];
-  let count = 0;
-  for (const feed of ['worker', 'ui thread'] as const) {
-    const parses: number[] = [];
-    const client = clientOf(feed, text, parses);
-    for (let i = 0; i < WARM_UPS; i += 1) await oneLoad(client, 0);
-    parses.length = 0;
-    const runs: Load[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneLoad(client, 0));
-    const later: Load[] = [];
-    for (let i = 0; i < RUNS; i += 1) later.push(await oneLoad(client, POSITION_DELAY_MS));
-    count = runs[0].count;
-    if (feed === 'worker') {
-      lines.push(
-        `  getAllLocations, arrival to distances written: ${ms(runs.map((r) => r.load))}`,
-        `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later.map((r) => r.afterPosition))}`,
-        `  _createLocationTypes:                          ${ms(runs.map((r) => r.types))}`,
-        `  sortByDistance of the whole list:              ${ms(runs.map((r) => r.sort))}`,
-      );
-    } else {
-      lines.push(
-        `  without a feed worker (parsed on the UI thread):`,
-        `    arrival to distances written:                ${ms(runs.map((r) => r.load))}`,
-        `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later.map((r) => r.afterPosition))}`,
-        `    JSON.parse of the feed text:                 ${ms(parses)}`,
-      );
-    }
-  }
+  const parses: number[] = [];
+  const clients = FEEDS.map((feed) => clientOf(feed, text, parses));
+  const runs: Load[][] = FEEDS.map(() => []);
+  const later: Load[][] = FEEDS.map(() => []);
+  // Turn about, so that both clients meet the same heap.
+  for (let i = 0; i < WARM_UPS; i += 1) for (const client of clients) await oneLoad(client, 0);
+  parses.length = 0;
+  for (let i = 0; i < RUNS; i += 1) for (const [f, client] of clients.entries()) runs[f].push(await oneLoad(client, 0));
+  for (let i = 0; i < RUNS; i += 1)
+    for (const [f, client] of clients.entries()) later[f].push(await oneLoad(client, POSITION_DELAY_MS));
+  const [worker, uiThread] = runs;
   console.log(
-    `${count.toLocaleString('en-US')} locations, ${(text.length / 1024 / 1024).toFixed(1)} MB feed, ${RUNS} runs:\n${lines.join('\n')}`,
+    [
+      `${worker[0].count.toLocaleString('en-US')} locations, ${(text.length / 1024 / 1024).toFixed(1)} MB feed, ${RUNS} runs:`,
+      `  getAllLocations, arrival to distances written: ${ms(worker.map((r) => r.load))}`,
+      `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later[0].map((r) => r.afterPosition))}`,
+      `  _createLocationTypes:                          ${ms(worker.map((r) => r.types))}`,
+      `  sortByDistance of the whole list:              ${ms(worker.map((r) => r.sort))}`,
+      `  distances and sort, the two in each run:       ${ms(worker.map((r) => r.load + r.sort))}`,
+      `  without a feed worker (parsed on the UI thread):`,
+      `    arrival to distances written:                ${ms(uiThread.map((r) => r.load))}`,
+      `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later[1].map((r) => r.afterPosition))}`,
+      `    JSON.parse of the feed text:                 ${ms(parses)}`,
+    ].join('\n'),
   );
 }
