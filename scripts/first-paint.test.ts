@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintScript, screenFiles } from './first-paint';
+import { firstFrameScript, firstPaintScript, screenFiles } from './first-paint';
 
 type Bundle = Parameters<typeof screenFiles>[0];
 
@@ -47,12 +47,20 @@ const SCRIPT = firstPaintScript(
   [
     { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
     { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', files: ['assets/List.js'] },
-    { path: /^\/app\/locationTypeList$/, modules: [], startsFeedWorker: true, files: [] },
+    {
+      path: /^\/app\/locationTypeList$/,
+      modules: [],
+      startsFeedWorker: true,
+      workerFeed: 'locations',
+      frame: 'Locations',
+      files: [],
+    },
   ],
   '/assets/feedWorker.js',
 );
 const SLIDER = 'https://content.example/feeds/brenlow_app_slider.json';
 const PHYSICIANS = 'https://content.example/feeds/physician-listing.json';
+const LOCATIONS = 'https://content.example/feeds/hospital-locations.json';
 
 interface FakeElement {
   tag: string;
@@ -102,15 +110,24 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
     URL,
     Array,
     Worker: class {
+      readonly told: unknown[] = [];
       constructor(
         readonly url: string,
         readonly options: unknown,
       ) {}
+      postMessage(message: unknown) {
+        this.told.push(message);
+      }
     },
   };
   page.window = page;
   vm.runInNewContext(SCRIPT.replace(/^<script>|<\/script>$/g, ''), page);
-  const state = page.__brenlowFirstPaint as { answers: Record<string, unknown>; worker?: unknown; ready?: Promise<void> };
+  const state = page.__brenlowFirstPaint as {
+    answers: Record<string, unknown>;
+    worker?: unknown;
+    ready?: Promise<void>;
+    frame?: string;
+  };
   let ready: 'waiting' | 'settled' | 'none' = state.ready ? 'waiting' : 'none';
   void state.ready?.then(() => {
     ready = 'settled';
@@ -118,6 +135,7 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
   return {
     answers: state.answers,
     worker: state.worker,
+    frame: state.frame,
     fetched,
     drawn,
     /** Whether the app may start: the picture is painted or known not to come. */
@@ -179,19 +197,68 @@ describe('the host page’s script', () => {
     expect(page.preloads()).toEqual([]);
     page.parsed();
     expect(page.preloads()).toEqual(['modulepreload /assets/List.js']);
-    expect([page.drawn, page.ready(), page.worker]).toEqual([[], 'none', undefined]);
+    expect([page.drawn, page.ready(), page.worker, page.frame]).toEqual([[], 'none', undefined, undefined]);
   });
 
-  it('on an address that only wants the feed worker starts it and asks for nothing', () => {
+  it('on an address whose feed the worker reads starts the worker, has it ask for the feed, and names the bar’s title', () => {
     const page = openPage('/app/locationTypeList', () => json({}));
     page.parsed();
-    expect(page.worker).toEqual({ url: '/assets/feedWorker.js', options: { type: 'module', name: 'feeds' } });
-    expect([page.fetched, page.preloads(), page.ready()]).toEqual([[], [], 'none']);
+    expect(page.worker).toEqual({
+      url: '/assets/feedWorker.js',
+      options: { type: 'module', name: 'feeds' },
+      told: [{ earlyFeed: LOCATIONS }],
+    });
+    // The page itself asks for nothing: the feed comes once, through the worker.
+    expect([page.fetched, page.preloads(), page.ready(), page.frame]).toEqual([[], [], 'none', 'Locations']);
   });
 
   it('elsewhere asks for nothing and holds nothing back', () => {
     const page = openPage('/app/physicians-home', () => json({}));
     page.parsed();
     expect([page.fetched, page.preloads(), page.ready(), page.worker]).toEqual([[], [], 'none', undefined]);
+  });
+});
+
+describe('the navigation bar drawn before the app runs', () => {
+  /** Runs the body's first script on a page whose head's script named `frame`. */
+  function drawBar(frame: string | undefined, { userAgent = 'Mozilla/5.0 (Linux; Android 14)', fontSize = '16px' } = {}) {
+    const drawn: FakeElement[] = [];
+    const element = (tag: string): FakeElement => ({
+      tag,
+      setAttribute(name: string, value: string) {
+        this[name] = value;
+      },
+      appendChild(child: FakeElement) {
+        this.child = child;
+      },
+    });
+    const page: Record<string, unknown> = {
+      document: { body: { appendChild: (box: FakeElement) => drawn.push(box) }, documentElement: {}, createElement: element },
+      navigator: { userAgent },
+      getComputedStyle: () => ({ fontSize }),
+      matchMedia: () => ({ matches: false }),
+      __brenlowFirstPaint: frame === undefined ? { answers: {} } : { answers: {}, frame },
+    };
+    page.window = page;
+    vm.runInNewContext(firstFrameScript().replace(/^<script>|<\/script>$/g, ''), page);
+    return drawn;
+  }
+
+  it('shows the screen’s title in a bar hidden from screen readers (the app’s own bar is what they read)', () => {
+    const [frame] = drawBar('Physicians');
+    expect(frame).toMatchObject({ id: 'first-frame', 'aria-hidden': 'true' });
+    expect(frame.child).toMatchObject({ className: 'first-frame__bar', textContent: 'Physicians' });
+  });
+
+  it.each([
+    ['a screen the page draws no bar for', undefined, {}],
+    ['larger text', 'Physicians', { fontSize: '32px' }],
+    [
+      'an iPhone, whose look centres the title',
+      'Physicians',
+      { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' },
+    ],
+  ])('draws nothing on %s', (_what, frame, options) => {
+    expect(drawBar(frame, options)).toEqual([]);
   });
 });

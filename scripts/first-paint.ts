@@ -9,7 +9,7 @@
 
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { FEED_PATHS, type FeedKey } from '../src/components/shared/endPointGeneratorService';
-import { FIRST_PAINT_GLOBAL, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
+import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
@@ -26,6 +26,10 @@ interface FirstScreen {
   drawsPicture?: boolean;
   /** Starts the app's feed worker (taken by the app as its first one), so it is running when asked. */
   startsFeedWorker?: boolean;
+  /** The big feed the screen asks for first, asked for by that worker at once and taken by the app's request. */
+  workerFeed?: FeedKey;
+  /** The screen's title: its navigation bar is drawn before the app runs, the app's own bar then covers it. */
+  frame?: string;
 }
 
 const FIRST_SCREENS: FirstScreen[] = [
@@ -36,13 +40,23 @@ const FIRST_SCREENS: FirstScreen[] = [
     feed: 'imageSlider',
     drawsPicture: true,
   },
+  // The lists read their feeds in the worker, which cannot take a page's answer (asked for by the
+  // page, the feed cost the worker one more round trip, a revalidation): the worker itself asks,
+  // as soon as it runs. Their chunks are not preloaded: they would share the slow link with the
+  // app's own code, and the rows came later.
   {
-    // Only the worker: the list reads its feed in the worker, which cannot take a page's answer,
-    // so an early request of the page costs the worker one more round trip (a revalidation), and
-    // it and the list's chunks share the slow link with the app's own code: the rows came later.
     path: /^\/app\/physicians-list\/?$/,
     modules: [],
     startsFeedWorker: true,
+    workerFeed: 'physicians',
+    frame: 'Physicians',
+  },
+  {
+    path: /^\/app\/locationTypeList\/?$/,
+    modules: [],
+    startsFeedWorker: true,
+    workerFeed: 'locations',
+    frame: 'Locations',
   },
 ];
 
@@ -115,8 +129,13 @@ export function firstPaintScript(
             'a.catch(function(){});'
           : '') +
         (screen.startsFeedWorker && feedWorker
-          ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'})}catch(x){}`
+          ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'});` +
+            (screen.workerFeed
+              ? `s.worker.postMessage({earlyFeed:new URL(${JSON.stringify(base + FEED_PATHS[screen.workerFeed])},location.href).href})`
+              : '') +
+            '}catch(x){}'
           : '') +
+        (screen.frame ? `s.frame=${JSON.stringify(screen.frame)};` : '') +
         `c=${JSON.stringify(screen.files.map((file) => `/${file}`))};` +
         (screen.drawsPicture && screen.feed
           ? 's.ready=new Promise(function(y){z=y});d(s,u,a,f)}'
@@ -129,6 +148,21 @@ export function firstPaintScript(
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
     `c=[],z=function(){},f=function(){h();z()};${cases}})()</script>`
+  );
+}
+
+/**
+ * The body's first script: the first screen's navigation bar and title, in the app's look, where
+ * the app will draw its own, so the first thing on the screen is the screen's frame and not an
+ * empty page while the app's code is on its way (see handOverFirstFrame). Drawn at the usual text
+ * size and in Ionic's default look only: larger text and the iOS look lay the bar out otherwise.
+ */
+export function firstFrameScript(): string {
+  return (
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}],t=s&&s.frame,n=navigator.userAgent;` +
+    "if(typeof t!='string'||parseFloat(getComputedStyle(document.documentElement).fontSize)!=16||/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)return;" +
+    `var f=document.createElement('div'),b=document.createElement('div');f.id=${JSON.stringify(FIRST_FRAME_ID)};` +
+    "f.setAttribute('aria-hidden','true');b.className='first-frame__bar';b.textContent=t;f.appendChild(b);document.body.appendChild(f)})()</script>"
   );
 }
 
@@ -147,10 +181,9 @@ export function firstPaint(): Plugin {
         const bundle = context.bundle ?? {};
         const screens = FIRST_SCREENS.map((screen) => ({ ...screen, files: screenFiles(bundle, screen.modules) }));
         const feedWorker = Object.keys(bundle).find((fileName) => /(?:^|\/)feedWorker-[\w-]+\.js$/.test(fileName));
-        let page = html.replace(
-          '</title>',
-          () => `</title>\n    ${firstPaintScript(contentBaseUrl, screens, feedWorker && `/${feedWorker}`)}`,
-        );
+        let page = html
+          .replace('</title>', () => `</title>\n    ${firstPaintScript(contentBaseUrl, screens, feedWorker && `/${feedWorker}`)}`)
+          .replace('<body>', () => `<body>\n    ${firstFrameScript()}`);
         for (const [fileName, output] of Object.entries(bundle)) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);

@@ -14,7 +14,7 @@ import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
-import { firstPictureDrawn, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
+import { firstPictureDrawn, handOverFirstFrame, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
 import './ui/firstPaint.css';
 
@@ -98,6 +98,8 @@ function Root({ app }: { app: App }) {
 
 /** How long the app's start waits for the picture the host page draws on home. */
 const FIRST_PICTURE_WAIT_MS = 200;
+/** How long the bar the host page drew may wait for the shell's own title. */
+const FIRST_FRAME_WAIT_MS = 15_000;
 
 async function boot(): Promise<void> {
   await firstPictureDrawn(FIRST_PICTURE_WAIT_MS);
@@ -136,6 +138,7 @@ async function boot(): Promise<void> {
       </Boundary>
     </StrictMode>,
   );
+  handOverFirstFrame('.shell__toolbar .shell__title', FIRST_FRAME_WAIT_MS);
   // Answers the first screen did not take are not kept for a later visit, which asks anew.
   const start = (address?: string): Promise<void> =>
     app.start(address ?? window.location.pathname + window.location.search).finally(() => firstAnswers.dropRest());

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_GLOBAL, firstPictureDrawn, takeEarlyWorker, takeFirstAnswers } from './firstPaint';
+import {
+  FIRST_FRAME_ID,
+  FIRST_PAINT_GLOBAL,
+  firstPictureDrawn,
+  handOverFirstFrame,
+  takeEarlyWorker,
+  takeFirstAnswers,
+} from './firstPaint';
 
 const FEED = 'https://app.example/content/brenlow_app_slider.json';
 
@@ -98,5 +105,71 @@ describe('the app’s start on home', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(started).toBe(true);
     vi.useRealTimers();
+  });
+});
+
+describe('the navigation bar the host page drew', () => {
+  /** A page with the drawn bar, whose app's title is `title` (or not there yet) at `fontSize`. */
+  function pageWithFrame() {
+    const frames: (() => void)[] = [];
+    let now = 0;
+    const state = {
+      removed: false,
+      title: undefined as { textContent: string; visibility: string } | undefined,
+      fontSize: '16px',
+    };
+    const frame = { remove: () => (state.removed = true) };
+    const root = {};
+    const doc = {
+      getElementById: (id: string) => (id === FIRST_FRAME_ID ? frame : null),
+      querySelector: (selector: string) => (selector === '.shell__title' ? (state.title ?? null) : null),
+      documentElement: root,
+      defaultView: {
+        performance: { now: () => now },
+        getComputedStyle: (element: unknown) =>
+          element === root ? { fontSize: state.fontSize } : { visibility: (element as { visibility: string }).visibility },
+        requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      },
+    } as unknown as Document;
+    const nextFrames = (count: number, ms = 16): void => {
+      for (let i = 0; i < count; i++) {
+        now += ms;
+        for (const callback of frames.splice(0)) callback();
+      }
+    };
+    return { doc, state, nextFrames };
+  }
+
+  it('stays over the app’s bar until its title shows, and goes in the frame after the one that drew it', () => {
+    const { doc, state, nextFrames } = pageWithFrame();
+    handOverFirstFrame('.shell__title', 15_000, doc);
+    nextFrames(3);
+    // The shell is there, its title still empty or still hidden while its components start.
+    state.title = { textContent: '', visibility: 'visible' };
+    nextFrames(3);
+    state.title = { textContent: 'Physicians', visibility: 'hidden' };
+    nextFrames(3);
+    expect(state.removed).toBe(false);
+    state.title = { textContent: 'Physicians', visibility: 'visible' };
+    nextFrames(2);
+    expect(state.removed).toBe(false);
+    nextFrames(1);
+    expect(state.removed).toBe(true);
+  });
+
+  it('goes at once when the text size changed since it was drawn', () => {
+    const { doc, state } = pageWithFrame();
+    state.fontSize = '32px';
+    handOverFirstFrame('.shell__title', 15_000, doc);
+    expect(state.removed).toBe(true);
+  });
+
+  it('goes after the longest wait when the shell never shows a title', () => {
+    const { doc, state, nextFrames } = pageWithFrame();
+    handOverFirstFrame('.shell__title', 1_000, doc);
+    nextFrames(60);
+    expect(state.removed).toBe(false);
+    nextFrames(5);
+    expect(state.removed).toBe(true);
   });
 });

@@ -4,21 +4,28 @@
  * highlight's picture, drawn where the carousel will show it. The app takes both over here.
  */
 
+import { takeEarly, type EarlyAnswers } from '../components/shared/earlyAnswers';
+
 /** The `window` member the inline script and the app share. */
 export const FIRST_PAINT_GLOBAL = '__brenlowFirstPaint';
 
 /** The element holding the picture drawn before the app ran. */
 export const FIRST_PICTURE_ID = 'first-highlight';
 
+/** The navigation bar drawn before the app ran, under where the app draws its own. */
+export const FIRST_FRAME_ID = 'first-frame';
+
 interface FirstPaintState {
   /** Requests started by the host page, by absolute address; each answers one request of the app. */
-  answers: Record<string, Promise<Response> | undefined>;
+  answers: EarlyAnswers;
   /** Cleared once the home screen is up: an answer arriving later draws nothing any more. */
   drawing: boolean;
   /** The app's feed worker, started by the host page where the first screen reads a big feed. */
   worker?: Worker;
   /** Settles once the first highlight's picture has been painted, or is known not to come. */
   ready?: Promise<void>;
+  /** The title of the first screen, whose navigation bar the page draws. */
+  frame?: string;
 }
 
 type FirstPaintWindow = Window & { [FIRST_PAINT_GLOBAL]?: FirstPaintState };
@@ -36,29 +43,15 @@ export interface FirstAnswers {
 
 /**
  * A request the page started before the app could is taken over once, by a GET of the same
- * address. One that got no answer at all is asked again, since the network may be back; an
- * answer of any status or body is the server's answer and goes to the app as it came.
+ * address (see takeEarly).
  */
 export function takeFirstAnswers(fetchImpl: typeof fetch, win: Window = window): FirstAnswers {
   return {
-    fetch: (input, init) => {
-      const answers = firstPaintState(win)?.answers;
-      const method = (init?.method ?? 'GET').toUpperCase();
-      const address = typeof input === 'string' ? new URL(input, win.location.href).href : undefined;
-      const early = answers && address !== undefined && method === 'GET' ? answers[address] : undefined;
-      if (!early || !answers || address === undefined) return fetchImpl(input, init);
-      delete answers[address];
-      const signal = init?.signal;
-      const aborted = (): Error => (signal?.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError'));
-      return new Promise<Response>((resolve, reject) => {
-        if (signal?.aborted) {
-          reject(aborted());
-          return;
-        }
-        signal?.addEventListener('abort', () => reject(aborted()), { once: true });
-        early.then(resolve, () => fetchImpl(input, init).then(resolve, reject));
-      });
-    },
+    fetch: takeEarly(
+      () => firstPaintState(win)?.answers,
+      () => win.location.href,
+      fetchImpl,
+    ),
     dropRest: () => {
       const state = firstPaintState(win);
       if (state) state.answers = {};
@@ -160,4 +153,34 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
   watch.observe(stage, { childList: true, subtree: true });
   if (!settle()) resized.observe(stage);
   return { release };
+}
+
+/**
+ * Lets the navigation bar drawn before the app ran go, once the app's own bar shows its title
+ * (`titleSelector`) and has had a frame to draw it: until then the drawn bar lies over the app's,
+ * which is empty while the first screen's code is on its way. Text made larger since it was drawn
+ * lays the app's bar out otherwise: it goes at once. A title that never shows (the shell itself
+ * failed) lets it go after `maxWaitMs`, so no stale bar stays over a failure screen.
+ */
+/** The root text size at which the page draws the bar. */
+const FRAME_TEXT_SIZE = '16px';
+
+export function handOverFirstFrame(titleSelector: string, maxWaitMs: number, doc: Document = document): void {
+  const frame = doc.getElementById(FIRST_FRAME_ID);
+  const win = doc.defaultView;
+  if (!frame || !win) return;
+  const giveUp = win.performance.now() + maxWaitMs;
+  const look = (): void => {
+    if (win.getComputedStyle(doc.documentElement).fontSize !== FRAME_TEXT_SIZE) {
+      frame.remove();
+      return;
+    }
+    const title = doc.querySelector(titleSelector);
+    const shown = title !== null && title.textContent?.trim() !== '' && win.getComputedStyle(title).visibility === 'visible';
+    if (shown || win.performance.now() >= giveUp) {
+      // Gone in the frame after the one that drew the app's title.
+      win.requestAnimationFrame(() => win.requestAnimationFrame(() => frame.remove()));
+    } else win.requestAnimationFrame(look);
+  };
+  look();
 }

@@ -5,6 +5,7 @@
 import { createIdbKeptCopies } from '../../platform/idbKeptCopies';
 import { cutText, readKeptCopy, writeKeptCopy } from './keptCopies';
 import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from './workerFeedClient';
+import { isEarlyFeedMessage, startEarly, takeEarly, type EarlyAnswers, type EarlyFeedMessage } from './earlyAnswers';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const store = createIdbKeptCopies();
@@ -19,11 +20,21 @@ const readKept: ReadInWorker | undefined =
   store &&
   (({ feed, maxAgeMs }) => readKeptCopy(store, feed, { now: Date.now, maxAgeMs, log: (...parts) => console.log(...parts) }));
 
-scope.onmessage = (event: MessageEvent<FeedRequest>) => {
-  void answerFeedRequest(
-    event.data,
-    (url, init) => fetch(url, init),
-    (reply, transfer = []) => scope.postMessage(reply, transfer),
-    { keep, readKept },
-  );
+// A feed the host page had this worker ask for before the app's code arrived answers the app's
+// first request of it.
+const early: EarlyAnswers = {};
+const network: typeof fetch = (url, init) => fetch(url, init);
+const fetchFeed = takeEarly(
+  () => early,
+  () => scope.location.href,
+  network,
+);
+
+scope.onmessage = (event: MessageEvent<FeedRequest | EarlyFeedMessage>) => {
+  const { data } = event;
+  if (isEarlyFeedMessage(data)) {
+    startEarly(early, data.earlyFeed, scope.location.href, network);
+    return;
+  }
+  void answerFeedRequest(data, fetchFeed, (reply, transfer = []) => scope.postMessage(reply, transfer), { keep, readKept });
 };

@@ -1,0 +1,53 @@
+/**
+ * Requests started before the code that needs their answers has arrived (by the host page, or by
+ * the feed worker on the page's word), kept by absolute address until that code asks.
+ */
+export type EarlyAnswers = Record<string, Promise<Response> | undefined>;
+
+/**
+ * The message with which the host page has the feed worker ask for a feed at once, before the app
+ * sends its own request for it: the worker's answer then needs no round trip after the app's.
+ */
+export interface EarlyFeedMessage {
+  earlyFeed: string;
+}
+
+export function isEarlyFeedMessage(data: unknown): data is EarlyFeedMessage {
+  return typeof data === 'object' && data !== null && typeof (data as { earlyFeed?: unknown }).earlyFeed === 'string';
+}
+
+/** Starts the request for `address` and keeps it for the one GET that takes it. */
+export function startEarly(answers: EarlyAnswers, address: string, base: string, fetchImpl: typeof fetch): void {
+  const url = new URL(address, base).href;
+  if (answers[url]) return;
+  const answer = fetchImpl(url);
+  // Nobody may take it: a failure of its own is no error of the page's.
+  answer.catch(() => undefined);
+  answers[url] = answer;
+}
+
+/**
+ * `fetch`, except that a GET of an address started early gets that request's answer, once. One
+ * that got no answer at all is asked again, since the network may be back; an answer of any status
+ * or body is the server's answer and goes to the caller as it came.
+ */
+export function takeEarly(answers: () => EarlyAnswers | undefined, base: () => string, fetchImpl: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const held = answers();
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const address = typeof input === 'string' ? new URL(input, base()).href : undefined;
+    const early = held && address !== undefined && method === 'GET' ? held[address] : undefined;
+    if (!early || !held || address === undefined) return fetchImpl(input, init);
+    delete held[address];
+    const signal = init?.signal;
+    const aborted = (): Error => (signal?.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError'));
+    return new Promise<Response>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(aborted());
+        return;
+      }
+      signal?.addEventListener('abort', () => reject(aborted()), { once: true });
+      early.then(resolve, () => fetchImpl(input, init).then(resolve, reject));
+    });
+  };
+}
