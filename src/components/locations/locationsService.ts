@@ -275,9 +275,11 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       }
       if (locations.length <= SLICE) return service._createLocationTypes();
       // A long list is walked in turns of its own, and drawn in another. Its records are grouped
-      // by type on the way, so that opening a type does not walk the whole list again.
+      // by type on the way, so that opening a type does not walk the whole list again. The walk
+      // starts in a turn of its own too: the distances may have been written in this one.
       const list = locations;
       const groups = new Map<unknown, LocationRecord[]>();
+      await nextTurn();
       await inTurns(list.length, (from, to) => groupByType(list, from, to, groups));
       const types: LocationType[] = [];
       for (const value of groups.keys()) addType(types, value);
