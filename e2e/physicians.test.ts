@@ -76,6 +76,29 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(letterBar(page)).toHaveText(allLetters);
   });
 
+  test('while the feed is on its way the list screen is usable: heading, refine field, spinner; what was typed refines the list once it is in', async ({
+    page,
+  }) => {
+    const farouk = byLastName('Farouk');
+    let letFeedGo: () => void = () => undefined;
+    const feedHeld = new Promise<void>((resolve) => (letFeedGo = resolve));
+    await page.route(`**/content/${LISTING}`, async (route) => {
+      await feedHeld;
+      await route.continue();
+    });
+    await page.goto('/app/physicians-list');
+    await expect(shown(page).getByRole('heading', { name: 'All Physicians' })).toBeVisible();
+    await expect(shown(page).getByLabel('Loading physicians')).toBeVisible();
+    await refineField(page).pressSequentially('Farouk');
+    await expect(shown(page).locator('.physicians-list__row')).toHaveCount(0);
+
+    letFeedGo();
+    await expect(rowOf(page, farouk.FullName)).toBeVisible();
+    await expect(shown(page).locator('.physicians-list__row')).toHaveCount(1);
+    await expect(letterBar(page)).toHaveText(['F']);
+    await expect(shown(page).getByLabel('Loading physicians')).toHaveCount(0);
+  });
+
   test('body map: button 3 and the footer button open their lists', async ({ page }) => {
     await page.goto('/app/physiciansspecialty');
     await shown(page).getByRole('tab', { name: 'Body Map' }).click();

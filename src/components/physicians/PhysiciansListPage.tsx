@@ -82,7 +82,10 @@ const DIVIDER_HEIGHT = 32;
  * row height, so at any width and any system text size every name fits whole; it is measured
  * again when those texts change or the probe's box does (a rotation, a new text size).
  */
-function useMeasuredHeights(sample: RowSample): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
+function useMeasuredHeights(
+  sample: RowSample,
+  probeMade: boolean,
+): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
   const probe = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<{ row: number; group: number }>();
   useLayoutEffect(() => {
@@ -98,11 +101,31 @@ function useMeasuredHeights(sample: RowSample): [RefObject<HTMLDivElement | null
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [sample.name, sample.specialty]);
+  }, [sample.name, sample.specialty, probeMade]);
   return [probe, heights];
 }
 
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
+
+/**
+ * How much of the screen is made: its frame and heading first, the search field and the list's area
+ * a turn later, the list itself a turn after that. Made in one go they are one long task on a slow
+ * phone, and the feed may well arrive in the middle of it. Each part comes below what is already
+ * there, so nothing on the screen moves.
+ */
+const HEADING = 0;
+const AREA = 1;
+const LIST = 2;
+
+function useMadeInTurns(): number {
+  const [made, setMade] = useState(HEADING);
+  useEffect(() => {
+    if (made >= LIST) return undefined;
+    const timer = setTimeout(() => setMade(made + 1), 0);
+    return () => clearTimeout(timer);
+  }, [made]);
+  return made;
+}
 
 export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useCtrl(ctrl);
@@ -119,14 +142,10 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const [probe, heights] = useMeasuredHeights(ctrl.rowSample);
-  // The list itself is made a turn after the screen: making both in one go is one long task on a
-  // slow phone. The spinner stands in for it meanwhile.
-  const [listMade, setListMade] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setListMade(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const made = useMadeInTurns();
+  const [probe, heights] = useMeasuredHeights(ctrl.rowSample, made >= AREA);
+  // Until the list is made the spinner stands in for it.
+  const listMade = made >= LIST;
 
   useEffect(() => {
     ctrl.setView({
@@ -153,72 +172,78 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         <h2 className="physicians-list__header" title={ctrl.header}>
           {ctrl.header}
         </h2>
-        <form className="physicians-list__search" onSubmit={preventSubmit}>
-          <SearchField
-            label="Refine Search"
-            placeholder="Refine Search"
-            value={ctrl.data.searchQuery}
-            onText={(text) => ctrl.setSearchQuery(text)}
-            onKeyUp={() => ctrl.searchEnter()}
-          />
-        </form>
-        {/* The filter bar comes with the records: its room is kept meanwhile, so the list does not
-            move down under the reader's eyes when they arrive. */}
-        {!ctrl.showItems && <div className="physicians-list__filter-room" aria-hidden="true" />}
-        {ctrl.offersFilter && (
-          <PhysicianFilter
-            facets={ctrl.facets}
-            chips={ctrl.facetChips}
-            choices={ctrl.facetChoices}
-            count={ctrl.showItems ? ctrl.itemsLength : undefined}
-            onFacet={(name, value) => ctrl.setFacet(name, value)}
-          />
-        )}
-        <div className="physicians-list__body">
-          <div className="physicians-list__area">
-            <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
-              <div className="physicians-list__probe-divider" />
-              <div className="physicians-list__probe-row">
-                <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
-                <span className="physicians-list__chevron" />
-              </div>
-            </div>
-            {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
-              <div className="physicians-list__spinner">
-                <IonSpinner name="lines" aria-label="Loading physicians" />
-              </div>
-            )}
-            {ctrl.showItems && ctrl.itemsLength === 0 && (
-              <div className="physicians-list__empty" role="status">
-                <p>{NO_PHYSICIANS_MESSAGE}</p>
-                {ctrl.facetChips.length > 0 && <p className="physicians-list__hint">Remove a filter to see more physicians.</p>}
-                {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
-              </div>
-            )}
-            {listMade && (
-              <GroupedVirtuoso
-                // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
-                role="group"
-                aria-label={`${ctrl.header}: list`}
-                ref={virtuoso}
-                className="ion-content-scroll-host physicians-list__scroller"
-                groupCounts={rows.counts}
-                groupContent={(groupIndex) => {
-                  const initial = rows.initials[groupIndex];
-                  return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
-                }}
-                itemContent={(flatIndex, groupIndex) => (
-                  <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
-                )}
-                defaultItemHeight={heights?.row ?? ROW_HEIGHT}
-                fixedItemHeight={heights?.row ?? ROW_HEIGHT}
-                fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
-                increaseViewportBy={200}
+        {made >= AREA && (
+          <>
+            <form className="physicians-list__search" onSubmit={preventSubmit}>
+              <SearchField
+                label="Refine Search"
+                placeholder="Refine Search"
+                value={ctrl.data.searchQuery}
+                onText={(text) => ctrl.setSearchQuery(text)}
+                onKeyUp={() => ctrl.searchEnter()}
+              />
+            </form>
+            {/* The filter bar comes with the records: its room is kept meanwhile, so the list does not
+                move down under the reader's eyes when they arrive. */}
+            {!ctrl.showItems && <div className="physicians-list__filter-room" aria-hidden="true" />}
+            {ctrl.offersFilter && (
+              <PhysicianFilter
+                facets={ctrl.facets}
+                chips={ctrl.facetChips}
+                choices={ctrl.facetChoices}
+                count={ctrl.showItems ? ctrl.itemsLength : undefined}
+                onFacet={(name, value) => ctrl.setFacet(name, value)}
               />
             )}
-          </div>
-          <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
-        </div>
+            <div className="physicians-list__body">
+              <div className="physicians-list__area">
+                <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
+                  <div className="physicians-list__probe-divider" />
+                  <div className="physicians-list__probe-row">
+                    <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
+                    <span className="physicians-list__chevron" />
+                  </div>
+                </div>
+                {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
+                  <div className="physicians-list__spinner">
+                    <IonSpinner name="lines" aria-label="Loading physicians" />
+                  </div>
+                )}
+                {ctrl.showItems && ctrl.itemsLength === 0 && (
+                  <div className="physicians-list__empty" role="status">
+                    <p>{NO_PHYSICIANS_MESSAGE}</p>
+                    {ctrl.facetChips.length > 0 && (
+                      <p className="physicians-list__hint">Remove a filter to see more physicians.</p>
+                    )}
+                    {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
+                  </div>
+                )}
+                {listMade && (
+                  <GroupedVirtuoso
+                    // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
+                    role="group"
+                    aria-label={`${ctrl.header}: list`}
+                    ref={virtuoso}
+                    className="ion-content-scroll-host physicians-list__scroller"
+                    groupCounts={rows.counts}
+                    groupContent={(groupIndex) => {
+                      const initial = rows.initials[groupIndex];
+                      return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
+                    }}
+                    itemContent={(flatIndex, groupIndex) => (
+                      <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
+                    )}
+                    defaultItemHeight={heights?.row ?? ROW_HEIGHT}
+                    fixedItemHeight={heights?.row ?? ROW_HEIGHT}
+                    fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
+                    increaseViewportBy={200}
+                  />
+                )}
+              </div>
+              <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
+            </div>
+          </>
+        )}
       </div>
     </IonContent>
   );
