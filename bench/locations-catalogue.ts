@@ -9,12 +9,12 @@
  * `readPositions`) before it answers too, so it is outside the measured window as it is in the app.
  * The records are JSON.parse's: Node 20's V8 gives each record rebuilt by the worker's batch decoder
  * a map of its own as soon as a member is added, which Chromium's does not, so decoding them here
- * would measure that quirk instead of the app. The same load through the client on the UI thread
- * (where no worker can run, and the coordinates are read after the answer) is printed beside it,
- * with its JSON parse; deriving the types and sorting the measured list nearest first (what the
- * location list does with them) as well.
+ * would measure that quirk instead of the app. The same loads through the client on the UI thread
+ * (where no worker can run, and the coordinates are read after the answer) follow, in a process of
+ * their own, with its JSON parse. Deriving the types and sorting the measured list nearest first
+ * (what the location list does with them) are printed for both.
  *
- *   npx tsx bench/locations-catalogue.ts [--sizes 1000,100000] [--runs 9]
+ *   npx tsx bench/locations-catalogue.ts [--sizes 1000,100000] [--runs 9] [--feed worker|'ui thread']
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -125,33 +125,43 @@ async function oneLoad(client: HttpClient, positionDelay: number): Promise<Load>
 
 const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)})`;
 
-const FEEDS = ['worker', 'ui thread'] as const;
+const FEEDS: Record<Feed, string> = {
+  worker: "the feed worker's answer, as in the app",
+  'ui thread': 'parsed on the UI thread, where no worker can run',
+};
 
-for (const size of SIZES) {
-  const text = generatedFeed(size);
-  const parses: number[] = [];
-  const clients = FEEDS.map((feed) => clientOf(feed, text, parses));
-  const runs: Load[][] = FEEDS.map(() => []);
-  const later: Load[][] = FEEDS.map(() => []);
-  // Turn about, so that both clients meet the same heap.
-  for (let i = 0; i < WARM_UPS; i += 1) for (const client of clients) await oneLoad(client, 0);
-  parses.length = 0;
-  for (let i = 0; i < RUNS; i += 1) for (const [f, client] of clients.entries()) runs[f].push(await oneLoad(client, 0));
-  for (let i = 0; i < RUNS; i += 1)
-    for (const [f, client] of clients.entries()) later[f].push(await oneLoad(client, POSITION_DELAY_MS));
-  const [worker, uiThread] = runs;
-  console.log(
-    [
-      `${worker[0].count.toLocaleString('en-US')} locations, ${(text.length / 1024 / 1024).toFixed(1)} MB feed, ${RUNS} runs:`,
-      `  getAllLocations, arrival to distances written: ${ms(worker.map((r) => r.load))}`,
-      `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later[0].map((r) => r.afterPosition))}`,
-      `  _createLocationTypes:                          ${ms(worker.map((r) => r.types))}`,
-      `  sortByDistance of the whole list:              ${ms(worker.map((r) => r.sort))}`,
-      `  distances and sort, the two in each run:       ${ms(worker.map((r) => r.load + r.sort))}`,
-      `  without a feed worker (parsed on the UI thread):`,
-      `    arrival to distances written:                ${ms(uiThread.map((r) => r.load))}`,
-      `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later[1].map((r) => r.afterPosition))}`,
-      `    JSON.parse of the feed text:                 ${ms(parses)}`,
-    ].join('\n'),
-  );
+async function measure(feed: Feed): Promise<void> {
+  for (const size of SIZES) {
+    const text = generatedFeed(size);
+    const parses: number[] = [];
+    const client = clientOf(feed, text, parses);
+    for (let i = 0; i < WARM_UPS; i += 1) await oneLoad(client, 0);
+    parses.length = 0;
+    const runs: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await oneLoad(client, 0));
+    const later: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) later.push(await oneLoad(client, POSITION_DELAY_MS));
+    console.log(
+      [
+        `${runs[0].count.toLocaleString('en-US')} locations, ${(text.length / 1024 / 1024).toFixed(1)} MB feed, ${RUNS} runs, ${FEEDS[feed]}:`,
+        `  getAllLocations, arrival to distances written: ${ms(runs.map((r) => r.load))}`,
+        `    position ${POSITION_DELAY_MS} ms after the feed, answer to written: ${ms(later.map((r) => r.afterPosition))}`,
+        `  _createLocationTypes:                          ${ms(runs.map((r) => r.types))}`,
+        `  sortByDistance of the whole list:              ${ms(runs.map((r) => r.sort))}`,
+        `  distances and sort, the two in each run:       ${ms(runs.map((r) => r.load + r.sort))}`,
+        ...(feed === 'ui thread' ? [`  JSON.parse of the feed text:                   ${ms(parses)}`] : []),
+      ].join('\n'),
+    );
+  }
+}
+
+// Each client in a process of its own: the loads of one would leave the other a heap of
+// another size, and the collector's pauses at other times.
+const only = argument('--feed');
+if (only === 'worker' || only === 'ui thread') await measure(only);
+else {
+  for (const feed of Object.keys(FEEDS)) {
+    const run = spawnSync('npx', ['tsx', process.argv[1], ...process.argv.slice(2), '--feed', feed], { stdio: 'inherit' });
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
 }
