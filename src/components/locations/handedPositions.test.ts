@@ -54,13 +54,14 @@ const fetchOf =
     Promise.resolve(new Response(JSON.stringify(body)));
 
 /** The app's client: the feed worker reads the positions for the locations feed only. */
-function workerClient(body: unknown) {
-  const { worker, state } = inProcessWorker(fetchOf(body));
+function workerClient(body: unknown, options: Parameters<typeof inProcessWorker>[1] = {}, network = fetchOf(body)) {
+  const { worker, state } = inProcessWorker(network, options);
   const http = createWorkerFeedClient({
     startWorker: () => worker,
     interceptors: [],
     fallback: createHttpClient(fetchOf(body)),
     positionsOf: new Set([LOCATIONS_URL]),
+    keptByWorker: () => ({ feed: 'locations', maxAgeMs: 60_000 }),
   });
   return { http, state };
 }
@@ -95,6 +96,20 @@ describe('positions read by the feed worker', () => {
     const elsewhere = { latitude: '41.88', longitude: -87.63 };
     expect(service.attachDistanceFromCoords(elsewhere, list)).toBe(list);
     expect(list.map((record) => record.distance)).toEqual(records().map((record) => plainDistance(elsewhere, record)));
+  });
+
+  it('come with the kept copy the worker stands in with when the feed does not answer', async () => {
+    // The network is gone: only the copy kept at an earlier visit answers.
+    const offline: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { http, state } = workerClient(
+      { items: [] },
+      { readKept: () => Promise.resolve({ fetchedAt: 1, body: { items: records() } }) },
+      offline,
+    );
+    const origin = { latitude: 39.29, longitude: -76.61 };
+    const { list } = await measuredFrom(http, origin);
+    expect(state.replies).toContain('positions');
+    expect(list.map((record) => record.distance)).toEqual(records().map((record) => plainDistance(origin, record)));
   });
 
   it('are not handed with a feed that holds anything but records, which is measured as before', async () => {
