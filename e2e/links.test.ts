@@ -115,6 +115,8 @@ test.describe('addresses', () => {
   test('a location list and a location have addresses too, the typed address kept out of them', async ({ page, context }) => {
     const memorial = locations.find((l) => l.Location_Type === 'Hospitals')!;
     await page.goto(`/app/locationSubList?type=Hospitals`);
+    // The busy overlay takes the focus while the catalogue loads: type once the rows are in, as a patient would.
+    await expect(shown(page).getByRole('button', { name: new RegExp(`^${String(memorial.Name2)}`) })).toBeVisible();
     const field = page.getByPlaceholder('Enter zip code, city, or address');
     await field.fill('21014');
     await field.press('Enter');
