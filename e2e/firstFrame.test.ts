@@ -178,3 +178,24 @@ test('elsewhere no bar is drawn', async ({ page }) => {
   await expect(toolbarTitle(page)).toHaveText('Find a Physician');
   expect(await page.evaluate(() => (window as unknown as { __seen: { frame: boolean } }).__seen.frame)).toBe(false);
 });
+
+test.describe('the host page’s own style sheet', () => {
+  for (const [path, title] of [
+    ['/app/home', 'Brenlow'],
+    ['/app/physicians-list', 'Physicians'],
+    ['/app/locationTypeList', 'Locations'],
+  ] as const) {
+    test(`is written into the page and not asked for again by the lazy chunks that need it (${path})`, async ({ page }) => {
+      const sheetRequests = countRequests(page, /\/assets\/index-[\w-]+\.css$/);
+      const chunkRequests = countRequests(page, /\/assets\/ion-menu-[\w-]+\.js$/);
+      await page.goto(path);
+      await expect(toolbarTitle(page)).toHaveText(title);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The side menu's chunk is one of those that name the sheet among what they need.
+      expect(chunkRequests()).toBe(1);
+      expect(sheetRequests()).toBe(0);
+      // Its rules apply all the same: the shell is laid out by them.
+      await expect(page.locator('.shell__screens')).toHaveCSS('position', 'relative');
+    });
+  }
+});

@@ -189,7 +189,12 @@ export function firstPaint(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
           if (!link.test(page)) continue;
           const css = typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source);
-          page = page.replace(link, () => `<style>${css.replaceAll('</style', '<\\/style')}</style>`);
+          // The link stays, disabled (never fetched): the loader of lazy chunks that need these
+          // styles looks for it, and without it would ask for the whole sheet again.
+          page = page.replace(
+            link,
+            () => `<style>${css.replaceAll('</style', '<\\/style')}</style><link rel="stylesheet" href="/${fileName}" disabled>`,
+          );
         }
         return page;
       },
