@@ -108,14 +108,15 @@ function useMeasuredHeights(
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
 /**
- * How much of the screen is made: its frame and heading first, the search field and the list's area
- * a turn later, the list itself a turn after that. Made in one go they are one long task on a slow
- * phone, and the feed may well arrive in the middle of it. Each part comes below what is already
- * there, so nothing on the screen moves.
+ * How much of the screen is made: its frame and heading first, then the search field, then the
+ * list's area (measured: the row probe, the letter bar), then the list itself, each a turn after the
+ * one before. Made in one go they are one long task on a slow phone, and the feed may well arrive in
+ * the middle of it. Each part comes below what is already there, so nothing on the screen moves.
  */
 const HEADING = 0;
-const AREA = 1;
-const LIST = 2;
+const FIELD = 1;
+const AREA = 2;
+const LIST = 3;
 
 function useMadeInTurns(): number {
   const [made, setMade] = useState(HEADING);
@@ -172,7 +173,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         <h2 className="physicians-list__header" title={ctrl.header}>
           {ctrl.header}
         </h2>
-        {made >= AREA && (
+        {made >= FIELD && (
           <>
             <form className="physicians-list__search" onSubmit={preventSubmit}>
               <SearchField
@@ -195,54 +196,54 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 onFacet={(name, value) => ctrl.setFacet(name, value)}
               />
             )}
-            <div className="physicians-list__body">
-              <div className="physicians-list__area">
-                <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
-                  <div className="physicians-list__probe-divider" />
-                  <div className="physicians-list__probe-row">
-                    <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
-                    <span className="physicians-list__chevron" />
-                  </div>
-                </div>
-                {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
-                  <div className="physicians-list__spinner">
-                    <IonSpinner name="lines" aria-label="Loading physicians" />
-                  </div>
-                )}
-                {ctrl.showItems && ctrl.itemsLength === 0 && (
-                  <div className="physicians-list__empty" role="status">
-                    <p>{NO_PHYSICIANS_MESSAGE}</p>
-                    {ctrl.facetChips.length > 0 && (
-                      <p className="physicians-list__hint">Remove a filter to see more physicians.</p>
-                    )}
-                    {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
-                  </div>
-                )}
-                {listMade && (
-                  <GroupedVirtuoso
-                    // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
-                    role="group"
-                    aria-label={`${ctrl.header}: list`}
-                    ref={virtuoso}
-                    className="ion-content-scroll-host physicians-list__scroller"
-                    groupCounts={rows.counts}
-                    groupContent={(groupIndex) => {
-                      const initial = rows.initials[groupIndex];
-                      return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
-                    }}
-                    itemContent={(flatIndex, groupIndex) => (
-                      <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
-                    )}
-                    defaultItemHeight={heights?.row ?? ROW_HEIGHT}
-                    fixedItemHeight={heights?.row ?? ROW_HEIGHT}
-                    fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
-                    increaseViewportBy={200}
-                  />
-                )}
-              </div>
-              <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
-            </div>
           </>
+        )}
+        {made >= AREA && (
+          <div className="physicians-list__body">
+            <div className="physicians-list__area">
+              <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
+                <div className="physicians-list__probe-divider" />
+                <div className="physicians-list__probe-row">
+                  <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
+                  <span className="physicians-list__chevron" />
+                </div>
+              </div>
+              {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
+                <div className="physicians-list__spinner">
+                  <IonSpinner name="lines" aria-label="Loading physicians" />
+                </div>
+              )}
+              {ctrl.showItems && ctrl.itemsLength === 0 && (
+                <div className="physicians-list__empty" role="status">
+                  <p>{NO_PHYSICIANS_MESSAGE}</p>
+                  {ctrl.facetChips.length > 0 && <p className="physicians-list__hint">Remove a filter to see more physicians.</p>}
+                  {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
+                </div>
+              )}
+              {listMade && (
+                <GroupedVirtuoso
+                  // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
+                  role="group"
+                  aria-label={`${ctrl.header}: list`}
+                  ref={virtuoso}
+                  className="ion-content-scroll-host physicians-list__scroller"
+                  groupCounts={rows.counts}
+                  groupContent={(groupIndex) => {
+                    const initial = rows.initials[groupIndex];
+                    return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
+                  }}
+                  itemContent={(flatIndex, groupIndex) => (
+                    <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
+                  )}
+                  defaultItemHeight={heights?.row ?? ROW_HEIGHT}
+                  fixedItemHeight={heights?.row ?? ROW_HEIGHT}
+                  fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
+                  increaseViewportBy={200}
+                />
+              )}
+            </div>
+            <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
+          </div>
         )}
       </div>
     </IonContent>
