@@ -218,8 +218,8 @@ export function createLocationsService(deps: LocationsServiceDeps): LocationsSer
       deps.notices?.show(LOCATIONS_FEED_NOTICE);
       throw new Error('The locations feed has no items list');
     }
-    // The feed worker reads the records' coordinates while it parses; they come only with a
-    // list of records alone.
+    // The feed worker reads the records' coordinates while it parses, and hands them over only
+    // for a list that holds records alone: that list is then held as it came.
     const handed = positionsHandedWith(items);
     const list = handed ? (items as LocationRecord[]) : recordsAmong(items);
     locations = list;
