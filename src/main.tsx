@@ -14,7 +14,6 @@ import type { Platform } from './platform/ports';
 import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
-import { nextTurn } from './components/shared/turns';
 import { firstPictureDrawn, handOverFirstFrame, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
 import './ui/firstPaint.css';
@@ -104,8 +103,6 @@ const FIRST_FRAME_WAIT_MS = 15_000;
 
 async function boot(): Promise<void> {
   await firstPictureDrawn(FIRST_PICTURE_WAIT_MS);
-  // Evaluating the entry is one long task on a slow phone; the app's start is a task of its own.
-  await nextTurn();
   // The back button is the only way back: swiping from the edge would leave screens unseen.
   initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);
@@ -128,8 +125,6 @@ async function boot(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // The shell's first render is a task of its own too, after the app is made.
-  await nextTurn();
   // Every screen has its boundary, which writes what it caught to the log itself; what gets past
   // the last one leaves the render as an uncaught error, which the reporter above hears.
   createRoot(container).render(
