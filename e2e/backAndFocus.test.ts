@@ -228,5 +228,15 @@ test.describe('wide screen', () => {
     const current = page.locator('ion-item[aria-current="page"]');
     await expect(current).toHaveText('SOCIAL MEDIA');
     await expect(current).toHaveClass(/side-menu__entry--current/);
+    // Marked, the entry stays an item of the list like the others: no divider of its own, and its
+    // focus and tap looks kept. So does the next one, marked after a tap.
+    const divider = (entry: Locator) => entry.locator('.item-inner');
+    await expect(divider(current)).toHaveCSS('border-bottom-width', '0px');
+    await expect(current).toHaveClass(/ion-focusable/);
+    await page.getByRole('button', { name: 'LOCATIONS', exact: true }).click();
+    await expect(current).toHaveText('LOCATIONS');
+    await expect(divider(current)).toHaveCSS('border-bottom-width', '0px');
+    await expect(current).toHaveClass(/ion-focusable/);
+    await expect(page.locator('.side-menu__entry--current')).toHaveCount(1);
   });
 });

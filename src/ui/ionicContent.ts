@@ -22,7 +22,36 @@ export const IonContent = createComponent({
   events: { onIonScroll: 'ionScroll' as EventName<CustomEvent<{ scrollTop: number }>> },
 });
 export const IonFooter = createComponent({ react: React, tagName: 'ion-footer', elementClass: IonFooterEl });
-export const IonItem = createComponent({ react: React, tagName: 'ion-item', elementClass: IonItemEl });
+const IonItemElement = createComponent({ react: React, tagName: 'ion-item', elementClass: IonItemEl });
+
+type IonItemProps = React.ComponentProps<typeof IonItemElement>;
+
+/**
+ * An item whose `className` may change while it is shown (the menu's current entry). The element
+ * keeps classes of its own on its host (its mode, lines, list and focus classes), which writing
+ * the `class` attribute anew would wipe: the given classes are added and taken away one by one.
+ */
+export function IonItem({ className, ref, ...props }: IonItemProps): React.ReactElement {
+  const host = React.useRef<HTMLIonItemElement | null>(null);
+  const given = React.useRef<string[]>([]);
+  React.useLayoutEffect(() => {
+    const item = host.current;
+    if (!item) return;
+    const names = className?.split(/\s+/).filter(Boolean) ?? [];
+    item.classList.remove(...given.current.filter((name) => !names.includes(name)));
+    item.classList.add(...names);
+    given.current = names;
+  }, [className]);
+  const setHost = React.useCallback(
+    (item: HTMLIonItemElement | null) => {
+      host.current = item;
+      if (typeof ref === 'function') ref(item);
+      else if (ref) ref.current = item;
+    },
+    [ref],
+  );
+  return React.createElement(IonItemElement, { ...props, ref: setHost });
+}
 export const IonLabel = createComponent({ react: React, tagName: 'ion-label', elementClass: IonLabelEl });
 export const IonList = createComponent({ react: React, tagName: 'ion-list', elementClass: IonListEl });
 export const IonSpinner = createComponent({ react: React, tagName: 'ion-spinner', elementClass: IonSpinnerEl });
