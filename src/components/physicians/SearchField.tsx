@@ -34,7 +34,8 @@ export function SearchField({ label, placeholder, value, onText, onKeyUp, hint, 
             enterKeyHint="search"
             autoComplete="off"
             autoCapitalize="off"
-            spellCheck={false}
+            // As text: the renderer drops an attribute whose value is false, and a name typed here is not a word to correct.
+            spellCheck="false"
             aria-label={label}
             aria-describedby={hint === undefined ? undefined : hintId}
             placeholder={placeholder}
