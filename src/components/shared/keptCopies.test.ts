@@ -52,7 +52,20 @@ type Path = 'on the UI thread' | 'in the feed worker';
 const PATHS: Path[] = ['on the UI thread', 'in the feed worker'];
 
 /** The app's own client with the kept copies wired around it, over a scripted network. */
-function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Path = 'on the UI thread', textMax?: number) {
+/**
+ * Real time bounds: long enough that a loaded test machine never reaches them while the store and the
+ * network answer, and cut short only by the cases that wait for them to pass.
+ */
+const ANSWERED_WAIT_MS = 2_000;
+const SHORT_WAIT_MS = 20;
+
+function setUp(
+  store: KeptCopyStorePort | undefined,
+  replies: Reply[],
+  path: Path = 'on the UI thread',
+  textMax?: number,
+  waitMs = replies.includes('hangs') ? SHORT_WAIT_MS : ANSWERED_WAIT_MS,
+) {
   const notices: string[] = [];
   const log: string[] = [];
   let clock = NOW;
@@ -64,7 +77,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
     notify: (text) => notices.push(text),
     log: (...parts) => log.push(parts.map(String).join(' ')),
     formatDate: (time) => new Date(time).toISOString().slice(0, 10),
-    storeWaitMs: 20,
+    storeWaitMs: waitMs,
   });
   const network = (): Promise<Response> => {
     const reply = replies.shift() ?? 'unanswered';
@@ -74,7 +87,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
     return Promise.resolve(new Response(reply.body, { status: reply.status, headers }));
   };
   const interceptors = [myHttpInterceptor, kept.interceptor];
-  const onThread = createHttpClient(network, interceptors, { timeoutMs: 20 });
+  const onThread = createHttpClient(network, interceptors, { timeoutMs: waitMs });
   const workers: ReturnType<typeof inProcessWorker>[] = [];
   // The worker's own writer, as the worker entry wires it: the same store, the whole text in one go.
   const keepInWorker = (feed: FeedKey, text: string, etag: string | undefined) =>
@@ -87,7 +100,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
       now: () => clock,
       maxAgeMs,
       log: (...parts) => void log.push(parts.map(String).join(' ')),
-      storeWaitMs: 20,
+      storeWaitMs: waitMs,
     });
   const inner =
     path === 'on the UI thread'
@@ -99,7 +112,7 @@ function setUp(store: KeptCopyStorePort | undefined, replies: Reply[], path: Pat
             return started.worker;
           },
           interceptors,
-          timeoutMs: 20,
+          timeoutMs: waitMs,
           fallback: onThread,
           keptByWorker: (url) => kept.keptByWorker(url),
           stoodIn: (fetchedAt) => kept.stoodIn(fetchedAt),
@@ -191,7 +204,7 @@ describe('a failed feed request without a usable copy fails as before, and a bro
       set: () => new Promise(() => undefined),
       delete: () => new Promise(() => undefined),
     };
-    const { http } = setUp(silent, ['unanswered']);
+    const { http } = setUp(silent, ['unanswered'], 'on the UI thread', undefined, SHORT_WAIT_MS);
     await expect(http.get(FEED_URL)).rejects.toMatchObject({ status: -1, message: OFFLINE_MESSAGE });
   });
 
