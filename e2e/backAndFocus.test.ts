@@ -175,6 +175,17 @@ test.describe('focus', () => {
     await expect(toolbarTitle(page)).toHaveText('More');
   });
 
+  test('an entry tapped while the menu still slides open closes the menu over the screen it opens', async ({ page }) => {
+    await openApp(page, '/app/favorites');
+    await menuButton(page).click();
+    // Its label is tapped at once, while the menu still slides open.
+    await page.getByText('PHYSICIANS', { exact: true }).click();
+    await expect(toolbarTitle(page)).toHaveText('Find a Physician');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.getByText('View All Physicians').click({ timeout: 5_000 });
+    await expect(toolbarTitle(page)).toHaveText('Physicians');
+  });
+
   test('the menu marks the current part of the app', async ({ page }) => {
     await openFirstPhysician(page);
     await expect(page.locator('ion-item[aria-current="page"]')).toHaveText('PHYSICIANS');

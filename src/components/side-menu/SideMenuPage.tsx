@@ -24,6 +24,9 @@ import './SideMenuPage.css';
 /** Two em spaces beside the chevron: the back button carries no readable word. */
 export const BACK_BUTTON_TEXT = '\u2003\u2003';
 
+/** Longer than the menu's slide in every mode: a close waits no longer than this for it to end. */
+const MENU_SLIDE_BOUND_MS = 1_000;
+
 /** What the shell needs to know of one screen of the history. */
 export interface ShellEntry {
   id: number;
@@ -216,6 +219,32 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     return () => menuElement.removeEventListener('click', onClick, true);
   }, []);
 
+  // Ionic refuses to close a menu that is still sliding open, and it is not open yet either: an
+  // entry tapped during the slide would leave the menu over the screen it opened. The close waits
+  // for the slide to end (or a short bound, should the menu never say so).
+  const opening = useRef<Promise<void> | undefined>(undefined);
+  useEffect(() => {
+    const menuElement = menuRef.current;
+    if (!menuElement) return undefined;
+    const onWillOpen = (): void => {
+      const slide = new Promise<void>((resolve) => {
+        const ended = (): void => {
+          clearTimeout(bound);
+          menuElement.removeEventListener('ionDidOpen', ended);
+          menuElement.removeEventListener('ionDidClose', ended);
+          if (opening.current === slide) opening.current = undefined;
+          resolve();
+        };
+        const bound = setTimeout(ended, MENU_SLIDE_BOUND_MS);
+        menuElement.addEventListener('ionDidOpen', ended);
+        menuElement.addEventListener('ionDidClose', ended);
+      });
+      opening.current = slide;
+    };
+    menuElement.addEventListener('ionWillOpen', onWillOpen);
+    return () => menuElement.removeEventListener('ionWillOpen', onWillOpen);
+  }, []);
+
   useEffect(() => {
     // A toggle asked for while the menu still animates (a quick close of the in-app browser
     // right after a menu choice) is refused by the menu; ask again once the animation is over.
@@ -236,7 +265,9 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
       close: async () => {
         // A menu not yet defined has never been opened.
         const menuElement = customElements.get('ion-menu') ? menuRef.current : null;
-        if (menuElement && (await menuElement.isOpen())) await menuElement.close();
+        if (!menuElement) return;
+        await opening.current;
+        if (await menuElement.isOpen()) await menuElement.close();
       },
     });
   }, [onMenuReady, wantMenuList]);
