@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chevronForward, closeCircle, search } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
@@ -6,6 +6,7 @@ import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
 import { useCtrl } from '../../ui/useCtrl';
+import { useMadeInTurns } from '../../ui/madeInTurns';
 import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
 import { NotListed } from '../favorites/RecordActions';
@@ -74,11 +75,7 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   // The virtual list is made a turn after the screen and its search bar: making all of them in
   // one go was one long task on a slow phone. Meanwhile the first rows stand as plain ones, so
   // the screen looks the same from its first frame.
-  const [listMade, setListMade] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setListMade(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const listMade = useMadeInTurns(1) === 1;
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     ctrl.startSearch(event.currentTarget.querySelector('input')?.value);

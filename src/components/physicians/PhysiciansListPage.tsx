@@ -3,6 +3,7 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
+import { useMadeInTurns } from '../../ui/madeInTurns';
 import { defineScreen } from '../../ui/screen';
 import { asText } from '../shared/feeds';
 import { LetterBar } from './LetterBar';
@@ -113,20 +114,9 @@ const preventSubmit = (event: FormEvent): void => event.preventDefault();
  * one before. Made in one go they are one long task on a slow phone, and the feed may well arrive in
  * the middle of it. Each part comes below what is already there, so nothing on the screen moves.
  */
-const HEADING = 0;
 const FIELD = 1;
 const AREA = 2;
 const LIST = 3;
-
-function useMadeInTurns(): number {
-  const [made, setMade] = useState(HEADING);
-  useEffect(() => {
-    if (made >= LIST) return undefined;
-    const timer = setTimeout(() => setMade(made + 1), 0);
-    return () => clearTimeout(timer);
-  }, [made]);
-  return made;
-}
 
 export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useCtrl(ctrl);
@@ -143,7 +133,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
   }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const made = useMadeInTurns();
+  const made = useMadeInTurns(LIST);
   const [probe, heights] = useMeasuredHeights(ctrl.rowSample, made >= AREA);
   // Until the list is made the spinner stands in for it.
   const listMade = made >= LIST;

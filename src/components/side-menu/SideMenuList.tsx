@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   add,
   calendarOutline,
@@ -10,6 +10,7 @@ import {
   star,
 } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
+import { useMadeInTurns } from '../../ui/madeInTurns';
 import { IonContent, IonItem, IonLabel, IonList } from '../../ui/ionicContent';
 import type { Nav, RouteName } from '../shared/navigation';
 import type { MenuOption, SideMenuCtrl } from './SideMenuCtrl';
@@ -25,22 +26,6 @@ const ENTRIES: readonly { option: MenuOption; text: string; icon: string }[] = [
   { option: 'social media', text: 'SOCIAL MEDIA', icon: chatbubbles },
   { option: 'more', text: 'MORE', icon: informationCircle },
 ];
-
-/**
- * How many entries are in: one more each turn while the menu is out of sight, or all of them once
- * someone may look at them. Each is a web component with an icon to read; all of them in one go
- * make one long task on a slow phone, which would hold up the screen beside the menu.
- */
-function useEntriesIn(all: boolean): number {
-  const [added, setAdded] = useState(all ? ENTRIES.length : 0);
-  const count = all ? ENTRIES.length : added;
-  useEffect(() => {
-    if (count >= ENTRIES.length) return undefined;
-    const timer = setTimeout(() => setAdded(count + 1), 0);
-    return () => clearTimeout(timer);
-  }, [count]);
-  return count;
-}
 
 const LOGO_ACTIVE_SETTING = "{'class': 'menu-item-active', 'state': 'app.home'}";
 
@@ -87,7 +72,9 @@ export function SideMenuList({
   section: MenuOption | undefined;
   inSight: boolean;
 }) {
-  const entriesIn = useEntriesIn(inSight);
+  // Each entry is a web component with an icon to read: all of them in one go make one long task
+  // on a slow phone, which would hold up the screen beside the menu.
+  const entriesIn = useMadeInTurns(ENTRIES.length, inSight);
   return (
     <IonContent>
       <IonList lines="none" className="side-menu__list">
