@@ -9,7 +9,7 @@
 
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { FEED_PATHS, type FeedKey } from '../src/components/shared/endPointGeneratorService';
-import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
+import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL, FIRST_PAINT_TEXT_PX, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
@@ -90,6 +90,11 @@ export function screenFiles(bundle: OutputBundle, modules: readonly string[]): s
   return files;
 }
 
+/** In the inline scripts: the root text is not at the size their drawings are laid out for. */
+const OTHER_TEXT_SIZE = `parseFloat(getComputedStyle(document.documentElement).fontSize)!=${FIRST_PAINT_TEXT_PX}`;
+/** In the inline scripts, with `n` the user agent: the device takes Ionic's iOS look (an iPad may say it is a Mac). */
+const IOS_LOOK = "(/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)";
+
 /**
  * The picture's part of the script: once the feed has answered with a list the home screen would
  * show (every record with its `content_text` object), the first record's `cover_image`, read as
@@ -100,9 +105,9 @@ export function screenFiles(bundle: OutputBundle, modules: readonly string[]): s
 const DRAW_PICTURE = `function(s,u,a,g){a.then(function(r){return r.ok?r.clone().json():null}).then(function(b){
 var i=b&&b.items;if(!Array.isArray(i)||!i.length||!i.every(function(x){var t=x&&x.content_text;return typeof t=='object'&&t!==null&&!Array.isArray(t)}))return g();
 var c=i[0].cover_image;if(typeof c!='string'||!c.trim())return g();var p=new URL(c.trim(),u);if(!/^https?:$/.test(p.protocol))return g();
-var w=function(){if(!s.drawing||document.getElementById(${JSON.stringify(FIRST_PICTURE_ID)})||parseFloat(getComputedStyle(document.documentElement).fontSize)!=16)return g();
+var w=function(){if(!s.drawing||document.getElementById(${JSON.stringify(FIRST_PICTURE_ID)})||${OTHER_TEXT_SIZE})return g();
 var n=navigator.userAgent,e=document.createElement('div'),m=document.createElement('img');e.id=${JSON.stringify(FIRST_PICTURE_ID)};
-e.setAttribute('aria-hidden','true');if(/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)e.className='first-highlight--ios';
+e.setAttribute('aria-hidden','true');if(${IOS_LOOK})e.className='first-highlight--ios';
 m.alt='';m.setAttribute('fetchpriority','high');m.onload=function(){requestAnimationFrame(function(){setTimeout(g)})};
 m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body.appendChild(e)};
 document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
@@ -160,7 +165,7 @@ export function firstPaintScript(
 export function firstFrameScript(): string {
   return (
     `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}],t=s&&s.frame,n=navigator.userAgent;` +
-    "if(typeof t!='string'||parseFloat(getComputedStyle(document.documentElement).fontSize)!=16||/iPhone|iPod|iPad/i.test(n)||/Macintosh/i.test(n)&&matchMedia('(any-pointer:coarse)').matches)return;" +
+    `if(typeof t!='string'||${OTHER_TEXT_SIZE}||${IOS_LOOK})return;` +
     `var f=document.createElement('div'),b=document.createElement('div');f.id=${JSON.stringify(FIRST_FRAME_ID)};` +
     "f.setAttribute('aria-hidden','true');b.className='first-frame__bar';b.textContent=t;f.appendChild(b);document.body.appendChild(f)})()</script>"
   );

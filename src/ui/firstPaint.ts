@@ -15,6 +15,9 @@ export const FIRST_PICTURE_ID = 'first-highlight';
 /** The navigation bar drawn before the app ran, under where the app draws its own. */
 export const FIRST_FRAME_ID = 'first-frame';
 
+/** The root text size (px) the page's drawings are laid out for; at any other they are not drawn. */
+export const FIRST_PAINT_TEXT_PX = 16;
+
 interface FirstPaintState {
   /** Requests started by the host page, by absolute address; each answers one request of the app. */
   answers: EarlyAnswers;
@@ -162,16 +165,13 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
  * lays the app's bar out otherwise: it goes at once. A title that never shows (the shell itself
  * failed) lets it go after `maxWaitMs`, so no stale bar stays over a failure screen.
  */
-/** The root text size at which the page draws the bar. */
-const FRAME_TEXT_SIZE = '16px';
-
 export function handOverFirstFrame(titleSelector: string, maxWaitMs: number, doc: Document = document): void {
   const frame = doc.getElementById(FIRST_FRAME_ID);
   const win = doc.defaultView;
   if (!frame || !win) return;
   const giveUp = win.performance.now() + maxWaitMs;
   const look = (): void => {
-    if (win.getComputedStyle(doc.documentElement).fontSize !== FRAME_TEXT_SIZE) {
+    if (win.getComputedStyle(doc.documentElement).fontSize !== `${FIRST_PAINT_TEXT_PX}px`) {
       frame.remove();
       return;
     }
