@@ -110,16 +110,14 @@ const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuLi
  * someone asked for it; until then they are made without hurry.
  */
 function useMenuListWanted(shown: boolean): [boolean, boolean, () => void] {
-  const [wanted, setWanted] = useState(shown);
   const [asked, setAsked] = useState(shown);
-  // Once shown, the list stays wanted: set while rendering, so no effect runs a render late.
-  if (shown && !asked) {
-    setWanted(true);
-    setAsked(true);
-  }
+  const [idle, setIdle] = useState(false);
+  // Once shown, the list stays asked for: set while rendering, so no effect runs a render late.
+  if (shown && !asked) setAsked(true);
+  const wanted = asked || idle;
   useEffect(() => {
     if (shown || wanted) return undefined;
-    const want = () => setWanted(true);
+    const want = () => setIdle(true);
     if (typeof window.requestIdleCallback === 'function') {
       const id = window.requestIdleCallback(want, { timeout: 3000 });
       return () => window.cancelIdleCallback(id);
@@ -127,11 +125,7 @@ function useMenuListWanted(shown: boolean): [boolean, boolean, () => void] {
     const id = window.setTimeout(want, 1000);
     return () => window.clearTimeout(id);
   }, [shown, wanted]);
-  const ask = useCallback(() => {
-    setWanted(true);
-    setAsked(true);
-  }, []);
-  return [wanted, asked, ask];
+  return [wanted, asked, useCallback(() => setAsked(true), [])];
 }
 
 interface ShellIcons {
