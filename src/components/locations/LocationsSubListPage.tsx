@@ -120,6 +120,9 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
             computeItemKey={(index) => index}
             itemContent={(_, record) => <Row record={record} ctrl={ctrl} />}
             defaultItemHeight={56}
+            // Drawn in its first frame, as the plain rows were: the list would otherwise stand
+            // empty for the frames it takes to measure its viewport.
+            initialItemCount={Math.min(ctrl.rows.length, FIRST_SCREENFUL)}
             increaseViewportBy={200}
           />
         ) : (
