@@ -114,17 +114,18 @@ test.describe('location list', () => {
     await expect(rows(page).first()).toContainText('Brenlow Memorial Hospital');
   });
 
-  test('the rows are drawn once: they stay in every frame from the first one that has them', async ({ page }) => {
+  test('the list screen comes with its rows in its first frame, and they stay in every frame after it', async ({ page }) => {
     await openApp(page, '/app/locationTypeList');
     // On a slow phone, where a frame without rows lasts long enough to be seen.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The number of rows in every frame, from before the tap until the list has settled.
+    // The number of rows in every frame (-1 before the screen is there), from before the tap until the list has settled.
     await page.evaluate(() => {
       const counts: number[] = [];
       (window as unknown as { rowCounts: number[] }).rowCounts = counts;
       const sample = () => {
-        counts.push(document.querySelectorAll('[data-route="app.locationSubList"] .locations-sub-list__row').length);
+        const screen = document.querySelector('[data-route="app.locationSubList"]');
+        counts.push(screen ? screen.querySelectorAll('.locations-sub-list__row').length : -1);
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -133,7 +134,7 @@ test.describe('location list', () => {
     await expect(rows(page)).toHaveCount(4);
     await page.waitForTimeout(500);
     const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
-    const first = counts.findIndex((count) => count > 0);
+    const first = counts.findIndex((count) => count >= 0);
     expect(first).toBeGreaterThanOrEqual(0);
     expect(counts.slice(first).filter((count) => count !== 4)).toEqual([]);
   });
