@@ -468,12 +468,18 @@ describe('a long list read in slices', () => {
     expect(inSlices.spinnerFirst).toBe(true);
   });
 
-  it('shows no group before the whole list is read, and a leave stops the reading', async () => {
+  /** The long list entered on a slow phone (every reading of the clock 10 ms on), so it is read a slice per tick. */
+  async function enteredOnASlowPhone() {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     const { ctrl } = setup({ physicians: feed(LONG) });
     ctrl.onEnter();
     await settle();
+    return ctrl;
+  }
+
+  it('shows no group before the whole list is read, and a leave stops the reading', async () => {
+    const ctrl = await enteredOnASlowPhone();
     // Read a slice per tick: still the spinner, and the Filter not yet worked out.
     expect(ctrl.showItems).toBe(false);
     expect(ctrl.offersFilter).toBe(false);
@@ -492,11 +498,7 @@ describe('a long list read in slices', () => {
   });
 
   it('a facet chosen while the list is read narrows the list shown', async () => {
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
-    const { ctrl } = setup({ physicians: feed(LONG) });
-    ctrl.onEnter();
-    await settle();
+    const ctrl = await enteredOnASlowPhone();
     expect(ctrl.showItems).toBe(false);
     ctrl.setFacet('acceptingNewPatients', true);
     await vi.runAllTimersAsync();
