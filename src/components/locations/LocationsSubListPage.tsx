@@ -12,7 +12,7 @@ import { asText } from '../shared/feeds';
 import { NotListed } from '../favorites/RecordActions';
 import { distanceInMiles, LocationsSubListCtrl, NO_LOCATIONS_OF_TYPE, NO_POSITION_TEXT } from './LocationsSubListCtrl';
 import type { LocationRecord } from './types';
-import './locationRow.css';
+import '../../ui/listRow.css';
 import './LocationsSubListPage.css';
 
 // Plain rows, drawn only while in view: a type can hold tens of thousands of locations, and an
@@ -20,7 +20,7 @@ import './LocationsSubListPage.css';
 function Row({ record, ctrl }: { record: LocationRecord; ctrl: LocationsSubListCtrl }) {
   const miles = distanceInMiles(record);
   return (
-    <button type="button" className="location-row locations-sub-list__row" onClick={() => ctrl.showDetails(record)}>
+    <button type="button" className="list-row locations-sub-list__row" onClick={() => ctrl.showDetails(record)}>
       <span className="locations-sub-list__text">
         <span className="locations-sub-list__name">{asText(record.Name2)}</span>
         {miles === undefined ? (

@@ -6,7 +6,7 @@ import { LoadFailed } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
 import { defineScreen } from '../../ui/screen';
 import { LocationsTypeListCtrl } from './LocationsTypeListCtrl';
-import './locationRow.css';
+import '../../ui/listRow.css';
 import './LocationsTypeListPage.css';
 
 // Plain rows drawn with the list's own style: on a slow phone the first Ionic items of the app
@@ -35,7 +35,7 @@ export function LocationsTypeListPage({ ctrl }: { ctrl: LocationsTypeListCtrl })
           <li key={index}>
             <button
               type="button"
-              className="location-row locations-type-list__row"
+              className="list-row locations-type-list__row"
               // A record without a type gives a row without text; it still needs a name to be read.
               aria-label={type === undefined || type.trim() === '' ? 'Locations without a type' : undefined}
               onClick={() => ctrl.showSubList(type)}

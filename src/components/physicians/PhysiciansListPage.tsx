@@ -11,6 +11,7 @@ import { SearchField } from './SearchField';
 import { PhysicianFilter } from './PhysicianFilter';
 import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl, type RowSample } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
+import '../../ui/listRow.css';
 import './PhysiciansListPage.css';
 
 interface Rows {
@@ -60,7 +61,7 @@ function RowText({ name, specialty }: { name: string; specialty: string }) {
 
 function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: PhysicianRecord) => void }) {
   return (
-    <button type="button" className="physicians-list__row" onClick={() => onOpen(physician)}>
+    <button type="button" className="list-row physicians-list__row" onClick={() => onOpen(physician)}>
       <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
       <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -193,7 +194,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
             <div className="physicians-list__area">
               <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
                 <div className="physicians-list__probe-divider" />
-                <div className="physicians-list__probe-row">
+                <div className="list-row physicians-list__probe-row">
                   <RowText name={ctrl.rowSample.name} specialty={ctrl.rowSample.specialty} />
                   <span className="physicians-list__chevron" />
                 </div>
