@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { letterEntries, menuButton, shown, toolbarTitle } from './support/app';
+import { letterEntries, menuButton, sampleItems, shown, toolbarTitle } from './support/app';
 
 const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 
@@ -238,6 +238,61 @@ test.describe('letter bar at 360 × 640', () => {
     expect([...passed].sort()).toEqual(passed);
   });
 });
+
+/** The letters of the sample physicians in feed order: the letter bar once the whole list is there. */
+const SAMPLE_INITIALS = [
+  ...new Set(sampleItems<{ LastName: string }>('physician-listing.json').map((p) => p.LastName.charAt(0).toUpperCase())),
+];
+
+// The list's groups come a few per tick; at a phone's speed they reach the screen over several
+// frames, and the letter bar with them. Nothing already on screen may move meanwhile.
+const ARRIVALS: [string, { width: number; height: number }, string, boolean][] = [
+  ['360 × 640', { width: 360, height: 640 }, '100%', false],
+  ['1280 × 800', { width: 1280, height: 800 }, '100%', false],
+  ['360 × 640 at 200 % text, the feed late', { width: 360, height: 640 }, '200%', true],
+];
+
+for (const [name, viewport, rootSize, late] of ARRIVALS) {
+  test.describe(`the physician list arriving at ${name}`, () => {
+    test.use({ viewport });
+
+    test('moves nothing on screen: its layout shifts add up to 0', async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript((size) => {
+        const shifts = window as unknown as { summedShift: number };
+        shifts.summedShift = 0;
+        // Nothing is typed or tapped here, so every shift counts.
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) shifts.summedShift += (entry as PerformanceEntry & { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = size;
+        });
+      }, rootSize);
+      let release: () => void = () => undefined;
+      if (late) {
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/content/physician-listing.json', async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+
+      await page.goto('/app/physicians-list');
+      if (late) {
+        // The empty bar is on screen beside the spinner before the list comes.
+        await expect(shown(page).getByLabel('Loading physicians')).toBeVisible();
+        await expect(shown(page).getByRole('navigation', { name: 'Jump to letter' })).toBeVisible();
+        release();
+      }
+      await expect.poll(async () => (await letterEntries(letters(page))).flat()).toEqual(SAMPLE_INITIALS);
+      // The observer hears of a shift after the frame that drew it.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.evaluate(() => (window as unknown as { summedShift: number }).summedShift)).toBe(0);
+    });
+  });
+}
 
 /** Controls in view smaller than a thumb: 44 × 44, or 44 wide × 24 tall for the letter bar's letters. */
 async function smallTargets(page: Page): Promise<string[]> {

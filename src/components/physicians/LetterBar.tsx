@@ -42,11 +42,28 @@ function useSlots(bar: RefObject<HTMLElement | null>): number {
  * along the bar and the list follows letter by letter, as phone contact lists do. Letters keep a
  * size a thumb can hit; when they do not all fit, neighbouring letters share an entry, and a
  * sliding finger still picks each letter by where it is on that entry.
+ *
+ * `initials` are those of the groups on screen, `indexInitials` those of the whole list while its
+ * groups arrive a few at a time. The bar folds and sizes its entries once, for the whole list, and
+ * keeps the room of an entry whose letters are not all on screen yet: entries that come later then
+ * take their places without moving, resizing or widening those already there.
  */
-export function LetterBar({ initials, onPick }: { initials: readonly string[]; onPick: (initial: string) => void }) {
+export function LetterBar({
+  initials,
+  indexInitials,
+  onPick,
+}: {
+  initials: readonly string[];
+  indexInitials: readonly string[];
+  onPick: (initial: string) => void;
+}) {
   const bar = useRef<HTMLElement>(null);
   const drag = useRef<{ last: string | undefined } | undefined>(undefined);
-  const groups = groupInitials(initials, useSlots(bar));
+  const planned = new Set(indexInitials);
+  const onScreen = new Set(initials);
+  // A list the index does not describe (it has not caught up yet) is laid out as it stands.
+  const whole = initials.every((initial) => planned.has(initial)) ? indexInitials : initials;
+  const groups = groupInitials(whole, useSlots(bar));
   const folded = groups.some((group) => group.length > 1);
 
   const pickUnder = (event: PointerEvent<HTMLElement>): void => {
@@ -89,11 +106,13 @@ export function LetterBar({ initials, onPick }: { initials: readonly string[]; o
       {groups.map((group) => {
         const first = group[0];
         const last = group[group.length - 1];
+        // Hidden, an entry is out of the tab order, the accessibility tree and the finger's reach.
+        const waiting = !group.every((initial) => onScreen.has(initial));
         return (
           <button
             key={first}
             type="button"
-            className="physicians-list__letter"
+            className={waiting ? 'physicians-list__letter physicians-list__letter--waiting' : 'physicians-list__letter'}
             aria-label={group.length === 1 ? `Jump to ${first}` : `Jump to ${first} (${group.join(', ')})`}
             style={folded ? { flexBasis: `${100 / groups.length}%` } : undefined}
             onClick={(event) => {

@@ -133,6 +133,24 @@ describe('PhysiciansListCtrl', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('names the initials of the whole index from its first chunk on, for a refine result too, and none after a leave', async () => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    expect(ctrl.indexInitials).toEqual([]);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([shownInitials(ctrl), ctrl.indexInitials.join('')]).toEqual(['ABCD', 'ABCDEFGHI']);
+    await vi.runAllTimersAsync();
+    expect(ctrl.indexInitials.join('')).toBe('ABCDEFGHI');
+
+    ctrl.setSearchQuery('Derma');
+    ctrl.searchEnter();
+    await vi.runAllTimersAsync();
+    expect(ctrl.indexInitials).toEqual(['A', 'C', 'E', 'G', 'I']);
+
+    ctrl.onLeave();
+    expect(ctrl.indexInitials).toEqual([]);
+  });
+
   it('drops the pending chunks of a display that a refine search replaced', async () => {
     const { ctrl } = setup({ physicians: feed(NINE) });
     ctrl.onEnter();

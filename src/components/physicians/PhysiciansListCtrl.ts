@@ -88,6 +88,11 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   itemsLength = 0;
   ObjOfItemsWithFirstLetter: FirstLetterIndex = new Map();
   /**
+   * The initials of the whole index on its way to the screen, known from its first chunk on: the
+   * letter bar lays out for all of them at once, so its entries do not move as the chunks arrive.
+   */
+  indexInitials: string[] = [];
+  /**
    * The longest texts of the page list: the page sizes every row by them. A refine result is a
    * part of the page list, so its rows keep their height while the user types.
    */
@@ -162,6 +167,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     this.searchedQuery = '';
     this.itemsLength = 0;
     this.ObjOfItemsWithFirstLetter = new Map();
+    this.indexInitials = [];
     this.showItems = false;
     this.loadFailed = false;
   }
@@ -224,6 +230,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         this.itemsLength = found.length;
         this._nextTick(display, () => {
           this.ObjOfItemsWithFirstLetter = this.letters.of(found);
+          this.indexInitials = [...this.ObjOfItemsWithFirstLetter.keys()];
           this.view?.scrollToTop();
           this.showItems = true;
           this.refresh();
@@ -346,6 +353,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private _showInChunks(display: number, groups: [string, PhysicianRecord[]][]): void {
     const shown: FirstLetterIndex = new Map();
     this.ObjOfItemsWithFirstLetter = shown;
+    this.indexInitials = groups.map(([initial]) => initial);
     const addChunk = (from: number): void => {
       for (const [initial, group] of groups.slice(from, from + CHUNK_GROUPS)) shown.set(initial, group);
       const next = from + CHUNK_GROUPS;

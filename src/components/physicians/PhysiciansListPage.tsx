@@ -233,7 +233,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 />
               )}
             </div>
-            <LetterBar initials={rows.initials} onPick={(initial) => ctrl.goTo(initial)} />
+            <LetterBar initials={rows.initials} indexInitials={ctrl.indexInitials} onPick={(initial) => ctrl.goTo(initial)} />
           </div>
         )}
       </div>
