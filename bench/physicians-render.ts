@@ -4,7 +4,8 @@
  * from bench/plain-list, with the app's own grouping, search and row style sheet). Per size and page:
  *
  *   - navigation → first rows drawn: from the start of the navigation to the frame that draws the
- *     first list of rows;
+ *     first rows (read from the page itself: the first frame with a row in the document, so a
+ *     list's mark set before its rows are there cannot flatter the figure);
  *   - longest task after the feed arrived: the longest main-thread task from the end of the feed's
  *     response until the list is complete (the app parses in a worker; the plain page on the page);
  *   - key release → refined list drawn, median over the keys typed;
@@ -47,7 +48,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 // Runs in the page before any of its scripts (a text: a compiled function would carry helpers
 // that do not exist in the page).
 const INSTRUMENT = `
-  const perf = { keyup: 0, marks: [], frames: [], long: [], tasks: [] };
+  const perf = { keyup: 0, marks: [], frames: [], long: [], tasks: [], rowsFrame: 0 };
   window.__perf = perf;
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) if (e.renderStart) perf.long.push([e.renderStart, e.startTime + e.duration]);
@@ -55,7 +56,12 @@ const INSTRUMENT = `
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) perf.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask' });
-  const frame = () => { perf.frames.push(performance.now()); requestAnimationFrame(frame); };
+  const frame = () => {
+    const now = performance.now();
+    perf.frames.push(now);
+    if (!perf.rowsFrame && document.querySelector('.physicians-list__row')) perf.rowsFrame = now;
+    requestAnimationFrame(frame);
+  };
   requestAnimationFrame(frame);
   window.addEventListener('keyup', () => { perf.keyup = performance.now(); }, true);
   new PerformanceObserver((entries) => {
@@ -69,6 +75,8 @@ interface Perf {
   frames: number[];
   long: [number, number][];
   tasks: [number, number][];
+  /** The first frame with a row in the document: it draws the first rows. */
+  rowsFrame: number;
 }
 
 interface Run {
@@ -123,7 +131,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     if (LIST_TASKS) {
       const shown = afterFeed.map(([start, d]) => `${(start - arrived).toFixed(0)}: ${d.toFixed(0)}`).join(', ');
       console.log(
-        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first rows ${(loaded.marks[0] - arrived).toFixed(0)}`,
+        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first mark ${(loaded.marks[0] - arrived).toFixed(0)}, first rows ${(loaded.rowsFrame - arrived).toFixed(0)}`,
       );
     }
     await cdp.send('HeapProfiler.collectGarbage');
@@ -140,7 +148,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       refine.push(drawnAfter(p, p.marks[p.marks.length - 1]) - p.keyup);
     }
     return {
-      firstRows: drawnAfter(loaded, loaded.marks[0]),
+      firstRows: drawnAfter(loaded, loaded.rowsFrame - 0.001),
       longestTask,
       refine: median(refine),
       heapMB: usedSize / 1024 / 1024,
