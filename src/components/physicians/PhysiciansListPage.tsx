@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
@@ -109,6 +119,42 @@ function useMeasuredHeights(
 
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
+/** Rows drawn plainly until the virtual list takes over: more than a tall phone's screenful. */
+const FIRST_SCREENFUL = 20;
+
+/**
+ * The list's first rows as plain elements in the scroller's place, laid out as the virtual list
+ * lays out its top: the first divider, then rows and dividers in order. Making the virtual list
+ * costs a long turn of its own on a slow phone, and the rows should not wait for it.
+ */
+function FirstRows({
+  rows,
+  label,
+  anchorName,
+  onOpen,
+}: {
+  rows: Rows;
+  label: string;
+  anchorName: (initial: string) => string;
+  onOpen: (p: PhysicianRecord) => void;
+}) {
+  const drawn: ReactNode[] = [];
+  let left = FIRST_SCREENFUL;
+  for (let group = 0; group < rows.groups.length && left > 0; group++) {
+    const initial = rows.initials[group];
+    drawn.push(<Divider key={`g${group}`} initial={initial} anchor={anchorName(initial)} />);
+    for (const physician of rows.groups[group].slice(0, left)) {
+      drawn.push(<Row key={`r${FIRST_SCREENFUL - left}`} physician={physician} onOpen={onOpen} />);
+      left -= 1;
+    }
+  }
+  return (
+    <div role="group" aria-label={label} tabIndex={0} className="ion-content-scroll-host physicians-list__scroller">
+      {drawn}
+    </div>
+  );
+}
+
 /**
  * How much of the screen is made: its frame and heading first, then the search field, then the
  * list's area (measured: the row probe, the letter bar), then the list itself, each a turn after the
@@ -127,17 +173,20 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   const rows = useMemo(() => toRows(index), [index, index.size]);
   // The letter bar's jumps read the rows in the page; they are kept once the page shows them.
   const rowsRef = useRef(rows);
-  // A timeline mark for every list now in the page (a chunk, a refine result), so performance
-  // tools can tell when a list reached the screen even when the rows in view did not change.
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-    if (ctrl.showItems) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
-  }, [ctrl.showItems, rows]);
   const virtuoso = useRef<GroupedVirtuosoHandle>(null);
   const made = useMadeInTurns(LIST);
   const [probe, heights] = useMeasuredHeights(ctrl.rowSample, made >= AREA);
-  // Until the list is made the spinner stands in for it.
+  // Until the virtual list is made its first rows stand plainly in its place.
+  const areaMade = made >= AREA;
   const listMade = made >= LIST;
+  // A timeline mark for every list now in the page (a chunk, a refine result), so performance
+  // tools can tell when a list reached the screen even when the rows in view did not change. A
+  // list is in the page once its area is: its rows (plain or virtual) or its empty notice.
+  const listInPage = ctrl.showItems && areaMade;
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+    if (listInPage) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
+  }, [listInPage, rows]);
 
   useEffect(() => {
     ctrl.setView({
@@ -154,6 +203,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   }, [ctrl]);
 
   const open = (physician: PhysicianRecord) => ctrl.showDetails(physician);
+  const listLabel = `${ctrl.header}: list`;
 
   return (
     <IonContent scrollY={false} className={`physicians-list${ctrl.isIos ? ' physicians-list--ios' : ''}`}>
@@ -199,7 +249,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   <span className="physicians-list__chevron" />
                 </div>
               </div>
-              {(!ctrl.showItems || (!listMade && ctrl.itemsLength > 0)) && (
+              {!ctrl.showItems && (
                 <div className="physicians-list__spinner">
                   <IonSpinner name="lines" aria-label="Loading physicians" />
                 </div>
@@ -211,11 +261,14 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
                 </div>
               )}
+              {!listMade && ctrl.showItems && rows.total > 0 && (
+                <FirstRows rows={rows} label={listLabel} anchorName={(initial) => ctrl.anchorName(initial)} onOpen={open} />
+              )}
               {listMade && (
                 <GroupedVirtuoso
                   // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
                   role="group"
-                  aria-label={`${ctrl.header}: list`}
+                  aria-label={listLabel}
                   ref={virtuoso}
                   className="ion-content-scroll-host physicians-list__scroller"
                   groupCounts={rows.counts}
@@ -230,6 +283,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   fixedItemHeight={heights?.row ?? ROW_HEIGHT}
                   fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
                   increaseViewportBy={200}
+                  // Drawn in its first frame, as the plain rows were: the list would otherwise stand
+                  // empty for the frames it takes to measure its viewport.
+                  initialItemCount={Math.min(rows.total, FIRST_SCREENFUL)}
                 />
               )}
             </div>

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
+import type { PhysicianRecord } from './types';
+
+// Ionic's web components need a real browser; their stand-ins keep the content.
+vi.mock('../../ui/ionic', () => ({
+  IonIcon: () => <span className="icon" />,
+  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => (
+    <button type="button" onClick={onClick}>
+      {children}
+    </button>
+  ),
+}));
+vi.mock('../../ui/ionicContent', () => ({
+  IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+  IonSpinner: (props: { 'aria-label'?: string }) => <span role="progressbar" aria-label={props['aria-label']} />,
+}));
+
+const { PhysiciansListPage } = await import('./PhysiciansListPage');
+const { LIST_RENDERED_MARK, PhysiciansListCtrl } = await import('./PhysiciansListCtrl');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+function enter(records: PhysicianRecord[]) {
+  const made = physiciansService({ physicians: feedOf(records) });
+  const { ctx, navCalls } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service } });
+  const ctrl = new PhysiciansListCtrl(ctx, {});
+  act(() => root.render(<PhysiciansListPage ctrl={ctrl} />));
+  act(() => ctrl.onEnter());
+  return { ctrl, navCalls };
+}
+
+const arrived = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+const nextTurn = () =>
+  act(() => {
+    vi.advanceTimersToNextTimer();
+  });
+const scroller = () => host.querySelector<HTMLElement>('.physicians-list__scroller');
+/** Dividers and rows of the list, in the page's order. */
+const drawn = () =>
+  [...(scroller()?.querySelectorAll('.physicians-list__divider, .physicians-list__row') ?? [])].map((e) =>
+    e.classList.contains('physicians-list__divider')
+      ? `[${e.textContent}]`
+      : e.querySelector('.physicians-list__name')?.textContent,
+  );
+
+// Three initials with ten physicians each: more than the plain rows draw.
+const THIRTY = ['Adams', 'Baker', 'Cole'].flatMap((last) =>
+  Array.from({ length: 10 }, (_, i) => physician({ FullName: `Pat${i} ${last}`, LastName: last, Specialty: 'Cardiology' })),
+);
+
+describe('PhysiciansListPage', () => {
+  it('draws the first rows plainly, as the virtual list that takes over draws them, and they open their physician', async () => {
+    const { navCalls } = enter(THIRTY);
+    await arrived();
+    while (!scroller()) nextTurn();
+    expect(scroller()?.hasAttribute('data-virtuoso-scroller')).toBe(false);
+    const plain = drawn();
+    expect(plain).toEqual([
+      '[A]',
+      ...THIRTY.slice(0, 10).map((p) => p.FullName),
+      '[B]',
+      ...THIRTY.slice(10, 20).map((p) => p.FullName),
+    ]);
+    expect(scroller()?.getAttribute('role')).toBe('group');
+    expect(scroller()?.getAttribute('aria-label')).toBe('All Physicians: list');
+    expect(scroller()?.tabIndex).toBe(0);
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+
+    act(() => host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[12].click());
+    expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: THIRTY[12] } }]);
+
+    nextTurn();
+    expect(scroller()?.hasAttribute('data-virtuoso-scroller')).toBe(true);
+    expect(scroller()?.getAttribute('aria-label')).toBe('All Physicians: list');
+    // Its first frame draws the same rows in the same order.
+    expect(drawn().slice(0, plain.length)).toEqual(plain);
+  });
+
+  it.each<[string, PhysicianRecord[], string]>([
+    ['rows', THIRTY, '.physicians-list__row'],
+    ['the empty notice', [], '.physicians-list__empty'],
+  ])('marks the list in the page only once its %s are there', async (_case, records, shows) => {
+    // What the page holds at each mark.
+    const atMarks: boolean[] = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      if (name === LIST_RENDERED_MARK) atMarks.push(host.querySelector(shows) !== null);
+      return mark(name, options);
+    });
+    const { ctrl } = enter(records);
+    // The records come before the screen has made its list's area.
+    await arrived();
+    expect(ctrl.showItems).toBe(true);
+    expect(host.querySelector(shows)).toBeNull();
+    expect(atMarks).toEqual([]);
+    while (vi.getTimerCount() > 0) nextTurn();
+    expect(atMarks.length).toBeGreaterThan(0);
+    expect(atMarks.every(Boolean)).toBe(true);
+  });
+});
