@@ -5,7 +5,8 @@ import './PhysicianFilter.css';
 export interface PhysicianFilterProps {
   facets: PhysicianFacets;
   chips: { name: FacetName; label: string }[];
-  choices: FacetChoices;
+  /** Asked for when the choices are opened: sorting them is no work for a list's first render. */
+  choices: () => FacetChoices;
   /** Physicians now listed; told while facets are chosen, so a choice is heard to take effect. */
   count: number | undefined;
   onFacet: <N extends FacetName>(name: N, value: PhysicianFacets[N] | false | '') => void;
@@ -55,11 +56,14 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
     onFacet(name, false);
     toggle.current?.focus();
   };
+  const done = () => {
+    setOpen(false);
+    toggle.current?.focus();
+  };
   const closeOnEscape = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
-    setOpen(false);
-    toggle.current?.focus();
+    done();
   };
   const chosen = chips.length;
   return (
@@ -99,58 +103,71 @@ export function PhysicianFilter({ facets, chips, choices, count, onFacet }: Phys
         </span>
       </div>
       {open && (
-        <fieldset id={panelId} className="physician-filter__panel" onKeyDown={closeOnEscape}>
-          <legend className="physician-filter__legend">Filter physicians</legend>
-          {choices.acceptingNewPatients && (
-            <label className="physician-filter__check">
-              <input
-                type="checkbox"
-                checked={facets.acceptingNewPatients === true}
-                onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)}
-              />
-              Accepting new patients
-            </label>
-          )}
-          {choices.videoVisits && (
-            <label className="physician-filter__check">
-              <input
-                type="checkbox"
-                checked={facets.videoVisits === true}
-                onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)}
-              />
-              Video visits
-            </label>
-          )}
-          {choices.languages.length > 0 && (
-            <Choice
-              label="Language"
-              any="Any language"
-              options={choices.languages}
-              value={facets.language}
-              onChoose={(v) => onFacet('language', v)}
-            />
-          )}
-          {choices.genders.length > 0 && (
-            <Choice
-              label="Gender"
-              any="Any gender"
-              options={choices.genders}
-              value={facets.gender}
-              onChoose={(v) => onFacet('gender', v)}
-            />
-          )}
-          <button
-            type="button"
-            className="physician-filter__done"
-            onClick={() => {
-              setOpen(false);
-              toggle.current?.focus();
-            }}
-          >
-            Done
-          </button>
-        </fieldset>
+        <FilterPanel id={panelId} facets={facets} choices={choices()} onFacet={onFacet} onKeyDown={closeOnEscape} onDone={done} />
       )}
     </div>
+  );
+}
+
+function FilterPanel({
+  id,
+  facets,
+  choices,
+  onFacet,
+  onKeyDown,
+  onDone,
+}: {
+  id: string;
+  facets: PhysicianFacets;
+  choices: FacetChoices;
+  onFacet: PhysicianFilterProps['onFacet'];
+  onKeyDown: (event: KeyboardEvent) => void;
+  onDone: () => void;
+}) {
+  return (
+    <fieldset id={id} className="physician-filter__panel" onKeyDown={onKeyDown}>
+      <legend className="physician-filter__legend">Filter physicians</legend>
+      {choices.acceptingNewPatients && (
+        <label className="physician-filter__check">
+          <input
+            type="checkbox"
+            checked={facets.acceptingNewPatients === true}
+            onChange={(e) => onFacet('acceptingNewPatients', e.currentTarget.checked)}
+          />
+          Accepting new patients
+        </label>
+      )}
+      {choices.videoVisits && (
+        <label className="physician-filter__check">
+          <input
+            type="checkbox"
+            checked={facets.videoVisits === true}
+            onChange={(e) => onFacet('videoVisits', e.currentTarget.checked)}
+          />
+          Video visits
+        </label>
+      )}
+      {choices.languages.length > 0 && (
+        <Choice
+          label="Language"
+          any="Any language"
+          options={choices.languages}
+          value={facets.language}
+          onChoose={(v) => onFacet('language', v)}
+        />
+      )}
+      {choices.genders.length > 0 && (
+        <Choice
+          label="Gender"
+          any="Any gender"
+          options={choices.genders}
+          value={facets.gender}
+          onChoose={(v) => onFacet('gender', v)}
+        />
+      )}
+      <button type="button" className="physician-filter__done" onClick={onDone}>
+        Done
+      </button>
+    </fieldset>
   );
 }

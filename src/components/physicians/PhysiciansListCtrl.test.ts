@@ -130,7 +130,38 @@ describe('PhysiciansListCtrl', () => {
     await vi.advanceTimersToNextTimerAsync();
     expect(shownInitials(ctrl)).toBe('ABCDEFGHI');
     expect(refreshes).toEqual(['spinner', 'ABCD', 'ABCDEFGH', 'ABCDEFGHI']);
+    // One tick more sorts the Filter's choices; then nothing is left to run.
+    await vi.advanceTimersToNextTimerAsync();
     expect(vi.getTimerCount()).toBe(0);
+    expect(refreshes).toHaveLength(4);
+  });
+
+  it("sorts the Filter's choices only after the whole list is shown, or at once when they are asked for", async () => {
+    // The comparisons of the locale's collator: the first one loads its collation data, a long
+    // task on a slow phone.
+    const compared = vi.spyOn(Intl.Collator.prototype, 'compare', 'get');
+    const speakers = NINE.map((p, i) => ({ ...p, Languages: i % 2 === 0 ? ['Spanish', 'English'] : ['French'] }));
+    const { ctrl } = setup({ physicians: feed(speakers) });
+    ctrl.onEnter();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(shownInitials(ctrl)).toBe('ABCD');
+    expect(ctrl.offersFilter).toBe(true);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(shownInitials(ctrl)).toBe('ABCDEFGHI');
+    expect(compared).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(compared).toHaveBeenCalled();
+    expect(ctrl.facetChoices.languages).toEqual(['English', 'French', 'Spanish']);
+
+    // Opened before that tick, the Filter finds them sorted all the same.
+    compared.mockClear();
+    const early = setup({ physicians: feed(speakers) });
+    early.ctrl.onEnter();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(early.ctrl.facetChoices.languages).toEqual(['English', 'French', 'Spanish']);
+    expect(compared).toHaveBeenCalled();
+    compared.mockRestore();
   });
 
   it('names the initials of the whole index from its first chunk on, for a refine result too, and none after a leave', async () => {

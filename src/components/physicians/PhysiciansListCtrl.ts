@@ -9,14 +9,15 @@ import { FirstLetterGroups } from '../shared/utilityFactory';
 import { forATurn } from '../shared/turns';
 import {
   FACET_NAMES,
-  facetChoices,
   gatherFacetChoices,
+  gatheredChoices,
   facetLabel,
   facetsFromParams,
   facetsToParams,
   filterByFacets,
   type FacetChoices,
   type FacetName,
+  type GatheredChoices,
   type PhysicianFacets,
 } from './physicianFacts';
 
@@ -81,7 +82,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
   private facetedList: PhysicianRecord[] = [];
   /** The groups of the faceted list by position: a refine result, a part of it in its order, is grouped from them. */
   private letters = new FirstLetterGroups<PhysicianRecord>();
-  private choicesOf: { list: PhysicianRecord[]; choices: FacetChoices } | undefined;
+  private choicesOf: { list: PhysicianRecord[]; choices: GatheredChoices } | undefined;
   readonly data = { searchQuery: '' };
   /** The refine text of the latest search, or the one the address brought that is about to run. */
   private searchedQuery = '';
@@ -246,12 +247,7 @@ export class PhysiciansListCtrl extends ScreenCtrl {
    * list states it (it came with the address), so it can be seen and taken off.
    */
   get facetChoices(): FacetChoices {
-    // Worked out once per page list, while it is read: the screen asks on every render, and a list
-    // can be long. Until then the choices of the list before stand.
-    if (this.choicesOf?.list !== this.physiciansListByPage && !this.passing) {
-      this.choicesOf = { list: this.physiciansListByPage, choices: facetChoices(this.physiciansListByPage) };
-    }
-    const choices = this.choicesOf?.choices ?? NO_CHOICES;
+    const choices = this.gathered?.choices() ?? NO_CHOICES;
     const keep = (list: string[], chosen: string | undefined) =>
       chosen === undefined || list.some((c) => c.toLowerCase() === chosen.toLowerCase()) ? list : [chosen, ...list];
     return {
@@ -264,8 +260,18 @@ export class PhysiciansListCtrl extends ScreenCtrl {
 
   /** A list whose physicians state none of the facts gets no Filter at all: it would only empty the list. */
   get offersFilter(): boolean {
-    const c = this.facetChoices;
-    return c.acceptingNewPatients || c.videoVisits || c.languages.length > 0 || c.genders.length > 0;
+    return this.gathered?.stated === true || this.facetChips.length > 0;
+  }
+
+  /**
+   * What the page list states, gathered once per page list while it is read: the screen asks on
+   * every render, and a list can be long. Until then the choices of the list before stand.
+   */
+  private get gathered(): GatheredChoices | undefined {
+    if (this.choicesOf?.list !== this.physiciansListByPage && !this.passing) {
+      this.choicesOf = { list: this.physiciansListByPage, choices: gatheredChoices(this.physiciansListByPage) };
+    }
+    return this.choicesOf?.choices;
   }
 
   /** The chosen facets as removable chips, in a fixed order. */
@@ -317,10 +323,9 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         from = end;
         return from < list.length;
       });
-    let offered: FacetChoices | undefined;
     const show = (): void => {
       this.passing = false;
-      this.choicesOf = { list, choices: offered ?? choices.choices() };
+      this.choicesOf = { list, choices };
       const shownList = letters.records;
       this.facetedList = shownList.length === list.length ? list : shownList;
       this.letters = letters;
@@ -330,19 +335,14 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     };
     // A list read in one turn is shown within the completion. A longer one is shown in a tick of
     // its own once read, after a tick in which the page sizes its rows by the list's longest texts
-    // (measuring once the rows are in would lay them all out in the same task). Sorting the
-    // choices may load the locale's collation data, a long task of its own on a slow phone: it
-    // gets a tick to itself, before those two.
+    // (measuring once the rows are in would lay them all out in the same task).
     const readInTicks = (): void =>
       this._nextTick(display, () => {
         if (!readOn()) return readInTicks();
         this._nextTick(display, () => {
-          offered = choices.choices();
-          this._nextTick(display, () => {
-            this.rowSample = sample;
-            this.refresh();
-            this._nextTick(display, show);
-          });
+          this.rowSample = sample;
+          this.refresh();
+          this._nextTick(display, show);
         });
       });
     if (readOn()) show();
@@ -362,6 +362,11 @@ export class PhysiciansListCtrl extends ScreenCtrl {
           addChunk(next);
           this.refresh();
         });
+      } else {
+        // The Filter's choices are sorted once the list is all there, in a tick of their own: the
+        // first sort loads the locale's collation data, a long task on a slow phone that the
+        // first rows need not wait for, and the Filter then opens at once.
+        this._nextTick(display, () => void this.facetChoices);
       }
     };
     addChunk(0);

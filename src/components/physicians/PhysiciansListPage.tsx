@@ -232,7 +232,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
               <PhysicianFilter
                 facets={ctrl.facets}
                 chips={ctrl.facetChips}
-                choices={ctrl.facetChoices}
+                choices={() => ctrl.facetChoices}
                 count={ctrl.showItems ? ctrl.itemsLength : undefined}
                 onFacet={(name, value) => ctrl.setFacet(name, value)}
               />

@@ -109,7 +109,15 @@ export interface FacetChoices {
  * the same facts as `physicianFacts`, without making them: lists repeat a few language lists and
  * genders, so each distinct value is read once, and a yes/no fact stops being read once someone states it.
  */
-export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices(): FacetChoices } {
+export interface GatheredChoices {
+  add(p: PhysicianRecord): void;
+  /** Whether anyone so far states a fact to choose by: cheap, unlike the sorted choices. */
+  readonly stated: boolean;
+  /** The choices, sorted once they are asked for: the first sort loads the locale's collation data. */
+  choices(): FacetChoices;
+}
+
+export function gatherFacetChoices(): GatheredChoices {
   const languages = new Map<string, string>();
   const genders = new Map<string, string>();
   const seenLanguages = new Set<unknown>();
@@ -117,6 +125,7 @@ export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices()
   const seenGenders = new Set<unknown>();
   let accepting = false;
   let video = false;
+  let sorted: FacetChoices | undefined;
   const addLanguage = (value: unknown): void => {
     if (typeof value !== 'string' || seenLanguages.has(value)) return;
     seenLanguages.add(value);
@@ -125,6 +134,7 @@ export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices()
   };
   return {
     add(p) {
+      sorted = undefined;
       const spoken = p.Languages;
       if (Array.isArray(spoken)) {
         for (const language of spoken) addLanguage(language);
@@ -141,17 +151,26 @@ export function gatherFacetChoices(): { add(p: PhysicianRecord): void; choices()
       accepting ||= yesNo(p.AcceptingNewPatients) === true;
       video ||= yesNo(p.VideoVisits) === true;
     },
+    get stated() {
+      return accepting || video || languages.size > 0 || genders.size > 0;
+    },
     choices() {
-      const sorted = (m: Map<string, string>) => [...m.values()].sort(compare);
-      return { languages: sorted(languages), genders: sorted(genders), acceptingNewPatients: accepting, videoVisits: video };
+      const sort = (m: Map<string, string>) => [...m.values()].sort(compare);
+      sorted ??= { languages: sort(languages), genders: sort(genders), acceptingNewPatients: accepting, videoVisits: video };
+      return sorted;
     },
   };
 }
 
-export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
+/** A whole list's choices, gathered in one go. */
+export function gatheredChoices(list: readonly PhysicianRecord[]): GatheredChoices {
   const gathered = gatherFacetChoices();
   for (const p of list) gathered.add(p);
-  return gathered.choices();
+  return gathered;
+}
+
+export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
+  return gatheredChoices(list).choices();
 }
 
 /** The chip of a chosen facet. */
