@@ -71,14 +71,39 @@ describe('big feeds parsed in a worker', () => {
     ['no answer at all', 'offline'],
   ])('%s: the screen gets what the UI-thread client gives it', async (_, answer) => {
     const expected = await whatTheScreenGets(onThread(fetchOf(answer)));
-    const { worker, state } = inProcessWorker(fetchOf(answer));
+    // The records cross as they are (a short feed) or with their texts shared (a long one).
+    for (const asTheyAreMax of [CATALOGUE.length, 0]) {
+      const { worker, state } = inProcessWorker(fetchOf(answer), { asTheyAreMax });
+      const client = createWorkerFeedClient({
+        startWorker: () => worker,
+        interceptors: [myHttpInterceptor],
+        fallback: onThread(fetchOf(answer)),
+      });
+      expect(await whatTheScreenGets(client)).toEqual(expected);
+      expect(state.terminated).toBe(true);
+    }
+  });
+
+  it.each([
+    ['up to the bound cross as they are', 3, 'records'],
+    ['past it cross with their texts shared', 4, 'items'],
+  ] as const)('the items of a feed %s, in batches', async (_, count, kind) => {
+    const items = CATALOGUE.slice(0, count);
+    const replies: FeedReply[] = [];
+    await answerFeedRequest(
+      { id: 1, url: URL_OF_FEED, timeoutMs: undefined, withText: false },
+      fetchOf(json({ items })),
+      (reply) => replies.push(reply),
+      { batchItems: 2, asTheyAreMax: 3 },
+    );
+    expect(replies.map((reply) => reply.kind)).toEqual(['envelope', kind, kind, 'done']);
+    const { worker } = inProcessWorker(fetchOf(json({ items })), { asTheyAreMax: 3 });
     const client = createWorkerFeedClient({
       startWorker: () => worker,
-      interceptors: [myHttpInterceptor],
-      fallback: onThread(fetchOf(answer)),
+      interceptors: [],
+      fallback: onThread(fetchOf('offline')),
     });
-    expect(await whatTheScreenGets(client)).toEqual(expected);
-    expect(state.terminated).toBe(true);
+    expect(await client.get(URL_OF_FEED)).toEqual({ items });
   });
 
   it('keeps the records a good feed lists, in feed order', async () => {

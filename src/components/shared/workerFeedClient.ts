@@ -37,6 +37,13 @@ const TEXT_HANDOVER_MAX = 32 * 1024 * 1024;
 /** Records per hand-over: a few milliseconds to take in on a slow phone. */
 const BATCH_ITEMS = 250;
 
+/**
+ * Up to this many items a feed's items cross as they are: the browser's own copying makes them
+ * on the page in half the time the page takes to rebuild them from shared texts, and the memory
+ * those texts save only counts in catalogues far bigger than this.
+ */
+const AS_THEY_ARE_MAX = 2_000;
+
 export interface FeedRequest {
   id: number;
   url: string;
@@ -68,6 +75,8 @@ export type FeedReply =
   /** The envelope without its items; the items follow in batches, then `done`. */
   | { id: number; kind: 'envelope'; envelope: Record<string, unknown> }
   | ({ id: number; kind: 'items' } & ItemsBatch)
+  /** A batch of a short feed's items, as they are. */
+  | { id: number; kind: 'records'; records: unknown[] }
   /** After the last batch, when asked for and every item is a record: their positions, in order. */
   | ({ id: number; kind: 'positions' } & FeedPositions)
   /** A piece of the answer's text, when it was asked for; the pieces come before `done`/`body`. */
@@ -85,6 +94,8 @@ export type ReadInWorker = (keep: KeptByWorker) => Promise<{ fetchedAt: number; 
 
 export interface AnswerOptions {
   batchItems?: number;
+  /** Feeds of at most this many items hand them over as they are (see AS_THEY_ARE_MAX). */
+  asTheyAreMax?: number;
   textMax?: number;
   /** Where `keep` requests are kept; without it they are kept nowhere. */
   keep?: KeepInWorker;
@@ -100,8 +111,9 @@ export async function answerFeedRequest(
   request: FeedRequest,
   fetchImpl: FetchLike,
   post: PostReply,
-  { batchItems = BATCH_ITEMS, textMax = TEXT_HANDOVER_MAX, keep, readKept }: AnswerOptions = {},
+  { batchItems = BATCH_ITEMS, asTheyAreMax = AS_THEY_ARE_MAX, textMax = TEXT_HANDOVER_MAX, keep, readKept }: AnswerOptions = {},
 ): Promise<void> {
+  const handOver = { batchItems, asTheyAreMax };
   const { id } = request;
   let answer: HttpAnswer | undefined;
   const client = createHttpClient(
@@ -117,7 +129,7 @@ export async function answerFeedRequest(
     // batches as a fetched answer's do.
     const kept = request.keep && readKept ? await readKept(request.keep).catch(() => undefined) : undefined;
     if (kept && isRecord(kept.body) && Array.isArray(kept.body.items)) {
-      handOverItems(request, kept.body, batchItems, post);
+      handOverItems(request, kept.body, handOver, post);
       post({ id, kind: 'done', withText: false, headers: [], keptFrom: kept.fetchedAt });
       return;
     }
@@ -140,7 +152,7 @@ export async function answerFeedRequest(
     post({ id, kind: 'body', body, ...facts() });
     return;
   }
-  handOverItems(request, body, batchItems, post);
+  handOverItems(request, body, handOver, post);
   // Only then: the records are no longer needed here, and the copy's write does not hold up the list.
   body = undefined;
   const keeping = request.keep !== undefined && keep !== undefined && text.length <= textMax;
@@ -151,12 +163,19 @@ export async function answerFeedRequest(
   post({ id, kind: 'kept' });
 }
 
-function handOverItems({ id, positions }: FeedRequest, body: Record<string, unknown>, batchItems: number, post: PostReply): void {
+function handOverItems(
+  { id, positions }: FeedRequest,
+  body: Record<string, unknown>,
+  { batchItems, asTheyAreMax }: { batchItems: number; asTheyAreMax: number },
+  post: PostReply,
+): void {
   const { items, ...envelope } = body as { items: unknown[] };
   post({ id, kind: 'envelope', envelope });
+  const asTheyAre = items.length <= asTheyAreMax;
   const encode = batchEncoder();
   for (let from = 0; from < items.length; from += batchItems) {
-    post({ id, kind: 'items', ...encode(items.slice(from, from + batchItems)) });
+    const batch = items.slice(from, from + batchItems);
+    post(asTheyAre ? { id, kind: 'records', records: batch } : { id, kind: 'items', ...encode(batch) });
   }
   // Read while the page is still taking the batches in, so they are there when the answer is.
   const read = positions === true && items.length > 0 ? readPositions(items) : undefined;
@@ -261,6 +280,9 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               break;
             case 'items':
               for (const item of decode(data)) items.push(item);
+              break;
+            case 'records':
+              for (const item of data.records) items.push(item);
               break;
             case 'text':
               pieces.push(data.piece);
