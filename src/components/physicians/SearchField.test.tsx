@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../ui/ionic', () => ({ IonIcon: () => <span className="icon" /> }));
-
-const { SearchField } = await import('./SearchField');
+import { describe, expect, it } from 'vitest';
+import { SearchField } from './SearchField';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

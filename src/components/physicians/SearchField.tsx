@@ -1,7 +1,12 @@
 import { useId, type KeyboardEvent } from 'react';
-import { search } from 'ionicons/icons';
-import { IonIcon } from '../../ui/ionic';
 import './SearchField.css';
+
+/**
+ * Ionicons' "search" glyph, drawn inline: as an Ionic icon it is a web component that loads and
+ * cleans its picture and draws it a frame later, on a screen whose field comes first.
+ */
+const MAGNIFIER =
+  'M456.69 421.39 362.6 327.3a173.8 173.8 0 0 0 34.84-104.58C397.44 126.38 319.06 48 222.72 48S48 126.38 48 222.72s78.38 174.72 174.72 174.72A173.8 173.8 0 0 0 327.3 362.6l94.09 94.09a25 25 0 0 0 35.3-35.3M97.92 222.72a124.8 124.8 0 1 1 124.8 124.8 124.95 124.95 0 0 1-124.8-124.8';
 
 export interface SearchFieldProps {
   /** What a screen reader calls the field. */
@@ -27,7 +32,9 @@ export function SearchField({ label, placeholder, value, onText, onKeyUp, hint, 
     <div className="search-field">
       <div className="search-field__row">
         <div className="search-field__box">
-          <IonIcon icon={search} className="search-field__icon" aria-hidden="true" />
+          <svg className="search-field__icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path d={MAGNIFIER} />
+          </svg>
           <input
             className="search-field__input"
             type="search"
