@@ -2,7 +2,8 @@
  * Lighthouse (mobile preset: simulated slow 4G and a 4× slower CPU) on the app's first screens,
  * served by the embedded server exactly as `npm start` serves them, in the system Chromium.
  * Prints, per screen, the median of the runs for the four category scores, largest contentful
- * paint, total blocking time, cumulative layout shift and the bytes of JavaScript transferred.
+ * paint, total blocking time, cumulative layout shift and the bytes of JavaScript transferred;
+ * then, for every run with a layout shift, the elements it moved.
  *
  *   npm run build && npx tsx bench/lighthouse.ts [--runs 3] [--feeds DIR] [--dist DIR] [--url http://127.0.0.1:8100] [--screens /app/home,...] [--save DIR]
  *
@@ -73,6 +74,17 @@ function failing(lhr: Result): string[] {
   return seen;
 }
 
+interface ShiftItem {
+  node?: { selector?: string; nodeLabel?: string };
+  score?: number;
+}
+
+/** The elements a run's layout shifts moved, largest first: a layout shift above 0 names its cause. */
+function shifted(lhr: Result): string[] {
+  const items = (lhr.audits['layout-shifts']?.details as { items?: ShiftItem[] } | undefined)?.items ?? [];
+  return items.map((item) => `${item.node?.selector ?? '?'} "${item.node?.nodeLabel ?? ''}" ${(item.score ?? 0).toFixed(4)}`);
+}
+
 async function main(): Promise<void> {
   let origin = URL_ARG?.replace(/\/+$/, '');
   const server = origin ? undefined : buildServer({ ...(FEEDS ? { feedsDir: FEEDS } : {}), ...(DIST ? { distDir: DIST } : {}) });
@@ -102,6 +114,9 @@ async function main(): Promise<void> {
       }
       const figures = FIGURES.map((f) => `${f.label} ${f.format(median(runs.map(f.read)))}`);
       console.log(`${screen}: ${figures.join(', ')}`);
+      runs.forEach((lhr, i) => {
+        for (const line of shifted(lhr)) console.log(`  shifted in run ${i + 1}: ${line}`);
+      });
       const findings = failing(runs[runs.length - 1]);
       if (findings.length > 0) console.log(`  findings: ${findings.join(', ')}`);
     }
