@@ -74,6 +74,10 @@ test.describe('physicians with the sample catalogue', () => {
     await expect(shown(page).getByRole('heading', { name: farouk.Specialty, exact: true })).toBeVisible();
     await expect(refineField(page)).toHaveValue('');
     await expect(letterBar(page)).toHaveText(allLetters);
+    // The address says what is shown, and Forward still leads to the physician.
+    await expect(page).not.toHaveURL(/[?&]q=/);
+    await page.goForward();
+    await expect(shown(page).getByRole('heading', { name: 'Office Location' })).toBeVisible();
   });
 
   test('while the feed is on its way the list screen is usable: heading, refine field, spinner; what was typed refines the list once it is in', async ({

@@ -141,6 +141,25 @@ describe('the address bar and the browser history', () => {
     expect(shown()).toBe('app.physicians-list');
   });
 
+  it("the app's own Back leaves each entry its screen's address, when the screen shown again changes it on the way", async () => {
+    const { nav, browser, shown } = setup();
+    await nav.go('app.home');
+    await nav.go('app.physicians-list', { filterPage: 'specialty', filterPageKey: 'Cardiology' });
+    const list = nav.current!.instance!;
+    list.change({ refine: 'lee' });
+    await nav.go('app.physiciansDetails', { details: {}, key: 'ann-lee' });
+    // Shown again, the list empties its refine text: at once, and once more when its rows come.
+    list.onEnter = () => {
+      list.change({ refine: '' });
+      setTimeout(() => list.change({ refine: '' }), 0);
+    };
+    await nav.back();
+    await settle();
+    expect(shown()).toBe('app.physicians-list');
+    expect(browser.urls()).toEqual(['/app/home', '/app/physicians-list?specialty=Cardiology', '/app/physiciansDetails/ann-lee']);
+    expect(browser.current()).toBe('/app/physicians-list?specialty=Cardiology');
+  });
+
   it('after a reload, Back opens the screens of the entries before it, one by one, and Forward returns', async () => {
     const first = setup();
     await first.nav.go('app.home');

@@ -61,6 +61,9 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
       // A screen being left refreshes while the next one is already current: its entry must not
       // take the next screen's address.
       if (nav.current?.instance !== shown) return;
+      // While one of the app's own Back steps is on its way the browser is still on the entry
+      // being left: the screen's entry is brought up to date once the step has landed.
+      if (expectedPops > 0) return;
       if (address() !== written) write('replace', stateOf(win.history.state).layer);
     });
   };
@@ -105,6 +108,11 @@ export function syncUrlWithHistory<S extends LoadedScreen>(
     if (expectedPops > 0) {
       expectedPops -= 1;
       if (expectedPops === 0) {
+        // The screen shown again may have changed its address on the way (a list empties its
+        // refine text when it is shown again): its entry takes the address it has now.
+        const landed = win.location.pathname + win.location.search;
+        if (nav.current && address() !== landed) write('replace', stateOf(win.history.state).layer);
+        else written = landed;
         const pushes = [...waitingLayers.values()];
         waitingLayers.clear();
         for (const push of pushes) push();
