@@ -95,7 +95,8 @@ test.describe('location list', () => {
       /Brenlow Harford Hospital/,
     ]);
 
-    const field = page.getByPlaceholder('Enter zip code, city, or address');
+    // Found by the name a screen reader reads out, not by its placeholder.
+    const field = page.getByRole('searchbox', { name: 'Enter zip code, city, or address', exact: true });
     await field.fill('21014');
     await field.press('Enter');
     await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
@@ -108,7 +109,7 @@ test.describe('location list', () => {
     await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();
     await expect(field).toHaveValue('21014');
 
-    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'Clear the address' }).click();
     await expect(page.getByText('Your Location')).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(rows(page).first()).toContainText('Brenlow Memorial Hospital');
@@ -387,7 +388,7 @@ test.describe('a position prompt left unanswered', () => {
     await expect(origin).toContainText('Bel Air, MD 21014, USA');
     await expect(rows(page)).toHaveText(fromBelAir);
 
-    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'Clear the address' }).click();
     await expect(origin).toContainText('Your Location');
     await expect(rows(page).first()).toHaveText(/Brenlow Memorial Hospital\s*1\.1\u00a0miles/);
   });

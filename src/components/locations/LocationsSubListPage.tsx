@@ -101,6 +101,8 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
         <IonSearchbar
           value={ctrl.searchStr}
           placeholder="Enter zip code, city, or address"
+          label="Enter zip code, city, or address"
+          clearLabel="Clear the address"
           searchIcon={search}
           clearIcon={closeCircle}
           showClearButton="always"
