@@ -120,4 +120,22 @@ describe('PhysiciansListPage', () => {
     expect(atMarks.length).toBeGreaterThan(0);
     expect(atMarks.every(Boolean)).toBe(true);
   });
+
+  it.each<[string, (list: HTMLElement) => HTMLElement, string | undefined]>([
+    ['a row', (list) => list.querySelectorAll<HTMLElement>('.physicians-list__row')[3], THIRTY[3].FullName],
+    ['the list itself', (list) => list, undefined],
+  ])('keeps the keyboard on %s as the virtual list takes over', async (_case, pick, name) => {
+    enter(THIRTY);
+    await arrived();
+    while (!scroller()) nextTurn();
+    const plain = scroller() as HTMLElement;
+    act(() => pick(plain).focus());
+    nextTurn();
+    const virtual = scroller() as HTMLElement;
+    expect(virtual.hasAttribute('data-virtuoso-scroller')).toBe(true);
+    const focused = document.activeElement as HTMLElement;
+    expect(virtual.contains(focused)).toBe(true);
+    if (name === undefined) expect(focused).toBe(virtual);
+    else expect(focused.querySelector('.physicians-list__name')?.textContent).toBe(name);
+  });
 });

@@ -69,9 +69,11 @@ function RowText({ name, specialty }: { name: string; specialty: string }) {
   );
 }
 
+const ROW_CLASS = 'physicians-list__row';
+
 function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: PhysicianRecord) => void }) {
   return (
-    <button type="button" className="list-row physicians-list__row" onClick={() => onOpen(physician)}>
+    <button type="button" className={`list-row ${ROW_CLASS}`} onClick={() => onOpen(physician)}>
       <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
       <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -132,12 +134,25 @@ function FirstRows({
   label,
   anchorName,
   onOpen,
+  handedFocus,
 }: {
   rows: Rows;
   label: string;
   anchorName: (initial: string) => string;
   onOpen: (p: PhysicianRecord) => void;
+  /** Where the keyboard was when the rows went (-1: on the list itself), for the virtual list to take on. */
+  handedFocus: RefObject<number | undefined>;
 }) {
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () => () => {
+      const element = list.current;
+      const focused = document.activeElement;
+      if (!element || !focused || !element.contains(focused)) return;
+      handedFocus.current = focused === element ? -1 : [...element.querySelectorAll(`.${ROW_CLASS}`)].indexOf(focused);
+    },
+    [handedFocus],
+  );
   const drawn: ReactNode[] = [];
   let left = FIRST_SCREENFUL;
   for (let group = 0; group < rows.groups.length && left > 0; group++) {
@@ -149,7 +164,7 @@ function FirstRows({
     }
   }
   return (
-    <div role="group" aria-label={label} tabIndex={0} className="ion-content-scroll-host physicians-list__scroller">
+    <div ref={list} role="group" aria-label={label} tabIndex={0} className="ion-content-scroll-host physicians-list__scroller">
       {drawn}
     </div>
   );
@@ -179,6 +194,17 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   // Until the virtual list is made its first rows stand plainly in its place.
   const areaMade = made >= AREA;
   const listMade = made >= LIST;
+  // A row (or the list) that has the keyboard's focus as the virtual list takes over keeps it there.
+  const handedFocus = useRef<number>(undefined);
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const at = handedFocus.current;
+    handedFocus.current = undefined;
+    if (!listMade || at === undefined) return;
+    const scroller = area.current?.querySelector<HTMLElement>('.physicians-list__scroller');
+    const target = at < 0 ? scroller : scroller?.querySelectorAll<HTMLElement>(`.${ROW_CLASS}`)[at];
+    target?.focus({ preventScroll: true });
+  }, [listMade]);
   // A timeline mark for every list now in the page (a chunk, a refine result), so performance
   // tools can tell when a list reached the screen even when the rows in view did not change. A
   // list is in the page once its area is: its rows (plain or virtual) or its empty notice.
@@ -241,7 +267,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         )}
         {made >= AREA && (
           <div className="physicians-list__body">
-            <div className="physicians-list__area">
+            <div ref={area} className="physicians-list__area">
               <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
                 <div className="physicians-list__probe-divider" />
                 <div className="list-row physicians-list__probe-row">
@@ -262,7 +288,13 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                 </div>
               )}
               {!listMade && ctrl.showItems && rows.total > 0 && (
-                <FirstRows rows={rows} label={listLabel} anchorName={(initial) => ctrl.anchorName(initial)} onOpen={open} />
+                <FirstRows
+                  rows={rows}
+                  label={listLabel}
+                  anchorName={(initial) => ctrl.anchorName(initial)}
+                  onOpen={open}
+                  handedFocus={handedFocus}
+                />
               )}
               {listMade && (
                 <GroupedVirtuoso
