@@ -122,7 +122,7 @@ describe('PhysiciansListPage', () => {
   });
 
   it.each<[string, (list: HTMLElement) => HTMLElement, string | undefined]>([
-    ['a row', (list) => list.querySelectorAll<HTMLElement>('.physicians-list__row')[3], THIRTY[3].FullName],
+    ['a row', (list) => list.querySelectorAll<HTMLElement>('.physicians-list__row')[3], String(THIRTY[3].FullName)],
     ['the list itself', (list) => list, undefined],
   ])('keeps the keyboard on %s as the virtual list takes over', async (_case, pick, name) => {
     enter(THIRTY);
