@@ -87,9 +87,11 @@ test.describe('the first highlight before the app runs', () => {
     // One request: the app took the answer the host page had asked for.
     expect(feedRequests()).toBe(1);
     const { shifts } = await seen(page);
-    expect(shifts.filter((source) => /first-highlight|slider-home__stage|highlights__image|slide-image/.test(source))).toEqual(
-      [],
-    );
+    expect(
+      shifts.filter((source) =>
+        /first-highlight|slider-home__stage|highlights__image|slide-image|highlights__controls/.test(source),
+      ),
+    ).toEqual([]);
   });
 
   test('on another screen nothing of home is asked for', async ({ page }) => {

@@ -156,6 +156,31 @@ describe('SliderHomeCtrl advance timer', () => {
     return Promise.resolve();
   });
 
+  it.each([
+    ['before the carousel is ready, motion allowed', undefined, false, true],
+    ['before the carousel is ready, reduced motion asked', undefined, true, false],
+    ['a ready carousel that moves', false, true, true],
+    ['a ready carousel under reduced motion', true, false, false],
+  ])('offers pause: %s', async (_case, carouselReduced, askedNow, offered) => {
+    const { ctrl } = homeScreen();
+    ctrl.onEnter();
+    await settle();
+    if (carouselReduced !== undefined) ctrl.carouselReady(carousel(carouselReduced));
+    expect(ctrl.offersPause(askedNow)).toBe(offered);
+  });
+
+  it('a pause pressed before the carousel is ready holds it once it is', async () => {
+    const { ctrl } = homeScreen();
+    ctrl.onEnter();
+    await settle();
+    ctrl.togglePause();
+    const handle = carousel();
+    ctrl.carouselReady(handle);
+    vi.advanceTimersByTime(SLIDER_DELAY * 3);
+    expect(handle.scrollNext).not.toHaveBeenCalled();
+    expect(ctrl.paused).toBe(true);
+  });
+
   it('never moves by itself when reduced motion is asked for', async () => {
     const { ctrl, handle } = await readyHome(true);
     ctrl.touchStart();

@@ -153,6 +153,15 @@ export class SliderHomeCtrl extends ScreenCtrl {
     return this.carousel !== undefined && !this.carousel.reducedMotion();
   }
 
+  /**
+   * Whether the pause/play button shows. Until the carousel is ready the system's motion setting
+   * tells whether it will move by itself: the button is there from the carousel's first frame and
+   * does not push the dots aside once the carousel starts.
+   */
+  offersPause(reducedMotionAsked: boolean): boolean {
+    return this.carousel === undefined ? !reducedMotionAsked : this.movesByItself;
+  }
+
   /** The pause/play button. */
   togglePause(): void {
     this.paused = !this.paused;

@@ -13,6 +13,8 @@ import './SliderHomePage.css';
 const loadCarousel = () => import('./HighlightsCarousel');
 const carouselPart = retryableLazy(() => loadCarousel().then((m) => m.HighlightsCarousel));
 
+const reducedMotionAsked = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 const ICONS = [
   [medkitOutline, clipboardOutline],
   [locationOutline, calendarOutline],
@@ -56,7 +58,7 @@ export function SliderHomePage({ ctrl }: { ctrl: SliderHomeCtrl }) {
                 key={ctrl.carouselGeneration}
                 slides={ctrl.slideCards}
                 current={ctrl.currentSlide}
-                control={!ctrl.movesByItself ? 'none' : ctrl.paused ? 'play' : 'pause'}
+                control={!ctrl.offersPause(reducedMotionAsked()) ? 'none' : ctrl.paused ? 'play' : 'pause'}
                 onReady={(carousel) => ctrl.carouselReady(carousel)}
                 onTouchStart={() => ctrl.touchStart()}
                 onTouchEnd={() => ctrl.touchEnd()}
