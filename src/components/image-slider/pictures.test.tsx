@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { rootPerTest } from '../../testing/dom';
 import type { PictureCachePort } from '../../platform/ports';
 import { PictureCache } from '../../ui/pictureCache';
 
@@ -16,25 +16,17 @@ const URL_B = 'https://pictures.example/b.png';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
 let made: number;
 let createUrl: MockInstance<(picture: Blob) => string>;
 let revokeUrl: MockInstance<(url: string) => void>;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   made = 0;
   createUrl = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:kept-${(made += 1)}`);
   revokeUrl = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = rootPerTest();
 
 function fakeCache(kept: Record<string, Blob> = {}) {
   return {
@@ -45,10 +37,10 @@ function fakeCache(kept: Record<string, Blob> = {}) {
 }
 
 async function show(view: ReactNode, cache?: PictureCachePort): Promise<void> {
-  await act(() => Promise.resolve(root.render(cache ? <PictureCache value={cache}>{view}</PictureCache> : view)));
+  await act(() => Promise.resolve(dom.root.render(cache ? <PictureCache value={cache}>{view}</PictureCache> : view)));
 }
 
-const img = () => host.querySelector('img');
+const img = () => dom.host.querySelector('img');
 
 async function fire(type: 'load' | 'error'): Promise<void> {
   const element = img();
@@ -62,12 +54,12 @@ const screens = [
   {
     name: 'a highlight',
     view: (url: string) => <SlideImage src={url} className="highlights__image" />,
-    missing: () => host.querySelector('.slide-image') !== null && img() === null,
+    missing: () => dom.host.querySelector('.slide-image') !== null && img() === null,
   },
   {
     name: "a physician's photo",
     view: (url: string) => <PhysicianPhoto url={url} name="Dr. Ada Byron" />,
-    missing: () => host.querySelector('[role="img"][aria-label="No photo"]') !== null && img() === null,
+    missing: () => dom.host.querySelector('[role="img"][aria-label="No photo"]') !== null && img() === null,
   },
 ];
 
@@ -89,7 +81,7 @@ describe.each(screens)('$name', ({ view, missing }) => {
     expect(createUrl).toHaveBeenCalledWith(picture);
     await fire('load');
     expect(cache.keep).not.toHaveBeenCalled();
-    await act(() => Promise.resolve(root.render(null)));
+    await act(() => Promise.resolve(dom.root.render(null)));
     expect(revokeUrl).toHaveBeenCalledWith('blob:kept-1');
   });
 

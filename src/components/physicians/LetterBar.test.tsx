@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootPerTest } from '../../testing/dom';
 import { LetterBar } from './LetterBar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -17,8 +17,6 @@ interface Entry {
   waiting: boolean;
 }
 
-let host: HTMLElement;
-let root: Root;
 let barHeight = 0;
 
 beforeEach(() => {
@@ -33,21 +31,18 @@ beforeEach(() => {
       disconnect(): void {}
     },
   );
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
+const dom = rootPerTest();
+
 function show(initials: readonly string[], indexInitials: readonly string[]): Entry[] {
-  act(() => root.render(<LetterBar initials={initials} indexInitials={indexInitials} onPick={() => undefined} />));
-  return [...host.querySelectorAll('button')].map((button) => ({
+  act(() => dom.root.render(<LetterBar initials={initials} indexInitials={indexInitials} onPick={() => undefined} />));
+  return [...dom.host.querySelectorAll('button')].map((button) => ({
     text: button.textContent ?? '',
     label: button.getAttribute('aria-label') ?? '',
     basis: button.style.flexBasis,

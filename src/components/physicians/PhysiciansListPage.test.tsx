@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
 import type { PhysicianRecord } from './types';
 
@@ -24,27 +24,21 @@ const { LIST_RENDERED_MARK, PhysiciansListCtrl } = await import('./PhysiciansLis
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
+
+const dom = rootPerTest();
 
 function enter(records: PhysicianRecord[]) {
   const made = physiciansService({ physicians: feedOf(records) });
   const { ctx, navCalls } = fakeContext({ platform: made.platform, services: { PhysiciansService: made.service } });
   const ctrl = new PhysiciansListCtrl(ctx, {});
-  act(() => root.render(<PhysiciansListPage ctrl={ctrl} />));
+  act(() => dom.root.render(<PhysiciansListPage ctrl={ctrl} />));
   act(() => ctrl.onEnter());
   return { ctrl, navCalls };
 }
@@ -57,7 +51,7 @@ const nextTurn = () =>
   act(() => {
     vi.advanceTimersToNextTimer();
   });
-const scroller = () => host.querySelector<HTMLElement>('.physicians-list__scroller');
+const scroller = () => dom.host.querySelector<HTMLElement>('.physicians-list__scroller');
 /** Dividers and rows of the list, in the page's order. */
 const drawn = () =>
   [...(scroller()?.querySelectorAll('.physicians-list__divider, .physicians-list__row') ?? [])].map((e) =>
@@ -87,9 +81,9 @@ describe('PhysiciansListPage', () => {
     expect(scroller()?.getAttribute('role')).toBe('group');
     expect(scroller()?.getAttribute('aria-label')).toBe('All Physicians: list');
     expect(scroller()?.tabIndex).toBe(0);
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
 
-    act(() => host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[12].click());
+    act(() => dom.host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[12].click());
     expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: THIRTY[12] } }]);
 
     nextTurn();
@@ -107,14 +101,14 @@ describe('PhysiciansListPage', () => {
     const atMarks: boolean[] = [];
     const mark = performance.mark.bind(performance);
     vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
-      if (name === LIST_RENDERED_MARK) atMarks.push(host.querySelector(shows) !== null);
+      if (name === LIST_RENDERED_MARK) atMarks.push(dom.host.querySelector(shows) !== null);
       return mark(name, options);
     });
     const { ctrl } = enter(records);
     // The records come before the screen has made its list's area.
     await arrived();
     expect(ctrl.showItems).toBe(true);
-    expect(host.querySelector(shows)).toBeNull();
+    expect(dom.host.querySelector(shows)).toBeNull();
     expect(atMarks).toEqual([]);
     while (vi.getTimerCount() > 0) nextTurn();
     expect(atMarks.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, forwardRef, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootPerTest } from '../../testing/dom';
 import type { Nav, RouteName } from '../shared/navigation';
 import type { MenuOption, SideMenuCtrl } from './SideMenuCtrl';
 
@@ -25,8 +25,6 @@ const { SideMenuList } = await import('./SideMenuList');
 
 const ALL_ENTRIES = ['PHYSICIANS', 'LOCATIONS', 'FAVORITES', 'REQUEST APPT', 'CONDITIONS', 'CLASSES', 'SOCIAL MEDIA', 'MORE'];
 
-let root: Root;
-let host: HTMLElement;
 const clicked: string[] = [];
 const ctrl = { menuItemClicked: (option: string) => clicked.push(option) } as unknown as SideMenuCtrl;
 const nav = { onRouteChange: () => () => undefined } as unknown as Nav & { current?: { route: { name: RouteName } } };
@@ -34,20 +32,17 @@ const nav = { onRouteChange: () => () => undefined } as unknown as Nav & { curre
 beforeEach(() => {
   vi.useFakeTimers();
   clicked.length = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
+const dom = rootPerTest();
+
 const render = (inSight: boolean, section?: MenuOption) =>
-  act(() => root.render(<SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={inSight} />));
-const entries = () => [...host.querySelectorAll('button:not(.side-menu__logo)')].map((b) => b.textContent);
+  act(() => dom.root.render(<SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={inSight} />));
+const entries = () => [...dom.host.querySelectorAll('button:not(.side-menu__logo)')].map((b) => b.textContent);
 const nextTurn = () =>
   act(() => {
     vi.advanceTimersToNextTimer();
@@ -57,12 +52,12 @@ describe('SideMenuList', () => {
   it('in sight, has every entry at once', () => {
     render(true);
     expect(entries()).toEqual(ALL_ENTRIES);
-    expect(host.querySelector('img')?.alt).toBe('Brenlow home');
+    expect(dom.host.querySelector('img')?.alt).toBe('Brenlow home');
   });
 
   it('out of sight, adds its entries one per turn, in their order, until all are there', () => {
     render(false, 'more');
-    expect(host.querySelector('img')?.alt).toBe('Brenlow home');
+    expect(dom.host.querySelector('img')?.alt).toBe('Brenlow home');
     const seen = [entries().length];
     while (entries().length < ALL_ENTRIES.length) {
       nextTurn();
@@ -71,7 +66,7 @@ describe('SideMenuList', () => {
     }
     expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     // The last entry comes marked as the current part of the app, as it would have in one go.
-    expect(host.querySelector('.side-menu__entry--current')?.textContent).toBe('MORE');
+    expect(dom.host.querySelector('.side-menu__entry--current')?.textContent).toBe('MORE');
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -80,7 +75,7 @@ describe('SideMenuList', () => {
     expect(entries().length).toBeLessThan(ALL_ENTRIES.length);
     render(true);
     expect(entries()).toEqual(ALL_ENTRIES);
-    act(() => [...host.querySelectorAll<HTMLButtonElement>('button')].at(-1)?.click());
+    act(() => [...dom.host.querySelectorAll<HTMLButtonElement>('button')].at(-1)?.click());
     expect(clicked).toEqual(['more']);
     act(() => {
       vi.runAllTimers();
