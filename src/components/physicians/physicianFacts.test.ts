@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  facetChoices,
+  gatheredChoices,
   facetsFromParams,
   facetsToParams,
   factBadges,
@@ -75,14 +75,14 @@ describe('the facts shown as badges', () => {
 
 describe('facet choices and parameters', () => {
   it('offers the languages and genders the list states, once each, sorted', () => {
-    expect(facetChoices([...ALL, { Languages: ['spanish'] }])).toEqual({
+    expect(gatheredChoices([...ALL, { Languages: ['spanish'] }]).choices()).toEqual({
       languages: ['English', 'español', 'French', 'Spanish'],
       genders: ['Female', 'Male'],
       acceptingNewPatients: true,
       videoVisits: true,
     });
     // A "No" is no reason to offer the facet: choosing it would empty the list.
-    expect(facetChoices([declining, silent])).toMatchObject({ acceptingNewPatients: false, videoVisits: false });
+    expect(gatheredChoices([declining, silent]).choices()).toMatchObject({ acceptingNewPatients: false, videoVisits: false });
   });
 
   it.each<[PhysicianFacets]>([

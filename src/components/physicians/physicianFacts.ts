@@ -169,10 +169,6 @@ export function gatheredChoices(list: readonly PhysicianRecord[]): GatheredChoic
   return gathered;
 }
 
-export function facetChoices(list: readonly PhysicianRecord[]): FacetChoices {
-  return gatheredChoices(list).choices();
-}
-
 /** The chip of a chosen facet. */
 export function facetLabel(name: FacetName, facets: PhysicianFacets): string | undefined {
   switch (name) {
