@@ -314,43 +314,37 @@ test.describe('physicians with 10,000 records', () => {
 test.describe('physicians with 1,000 records', () => {
   const feeds = useFeedServer('1k', (dir) => writeCatalogue(dir, generateCatalogue({ count: 1000 })));
 
-  test('the first rows stay as they are first drawn, in every frame, while the virtual list takes over', async ({ page }) => {
+  test('the first rows stay as they are first drawn, in every frame, while the rest of the list arrives', async ({ page }) => {
     // On a slow phone, where the screen is made over several turns and a frame lasts long enough to be seen.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // In every frame: the first rows' names and places on the screen ('' before there are rows), and
-    // whether the virtual list draws them.
+    // In every frame: the first rows' names and places on the screen ('' before there are rows).
     await page.addInitScript(() => {
-      const frames: { rows: string; virtual: boolean }[] = [];
+      const frames: string[] = [];
       (window as unknown as { rowFrames: typeof frames }).rowFrames = frames;
       const sample = () => {
         const screen = document.querySelector('[data-route="app.physicians-list"]');
         const rows = screen ? [...screen.querySelectorAll('.physicians-list__row')].slice(0, 4) : [];
         const top = screen?.getBoundingClientRect().top ?? 0;
-        frames.push({
-          rows: rows
+        frames.push(
+          rows
             .map((row) => {
               const box = row.getBoundingClientRect();
               return `${row.querySelector('.physicians-list__name')?.textContent}@${Math.round(box.top - top)}+${Math.round(box.height)}`;
             })
             .join(' | '),
-          virtual: screen?.querySelector('[data-virtuoso-scroller]') != null,
-        });
+        );
         requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
     await page.goto(`${feeds.origin}/app/physicians-list`);
-    await expect(shown(page).locator('.physicians-list__scroller[data-virtuoso-scroller]')).toBeVisible();
     await expect(letterBar(page).last()).toHaveText(/Z$/);
     await page.waitForTimeout(300);
-    const frames = await page.evaluate(
-      () => (window as unknown as { rowFrames: { rows: string; virtual: boolean }[] }).rowFrames,
-    );
-    const first = frames.findIndex((frame) => frame.rows !== '');
+    const frames = await page.evaluate(() => (window as unknown as { rowFrames: string[] }).rowFrames);
+    const first = frames.findIndex((rows) => rows !== '');
     expect(first).toBeGreaterThanOrEqual(0);
     const drawn = frames.slice(first);
-    expect(drawn.at(-1)?.virtual).toBe(true);
-    expect(drawn.filter((frame) => frame.rows !== drawn[0].rows)).toEqual([]);
+    expect(drawn.filter((rows) => rows !== drawn[0])).toEqual([]);
   });
 });

@@ -66,18 +66,11 @@ const THIRTY = ['Adams', 'Baker', 'Cole'].flatMap((last) =>
 );
 
 describe('PhysiciansListPage', () => {
-  it('draws the first rows plainly, as the virtual list that takes over draws them, and they open their physician', async () => {
+  it('draws the first rows as soon as the list has its place, and they open their physician', async () => {
     const { navCalls } = enter(THIRTY);
     await arrived();
     while (!scroller()) nextTurn();
-    expect(scroller()?.hasAttribute('data-virtuoso-scroller')).toBe(false);
-    const plain = drawn();
-    expect(plain).toEqual([
-      '[A]',
-      ...THIRTY.slice(0, 10).map((p) => p.FullName),
-      '[B]',
-      ...THIRTY.slice(10, 20).map((p) => p.FullName),
-    ]);
+    expect(drawn().slice(0, 12)).toEqual(['[A]', ...THIRTY.slice(0, 10).map((p) => p.FullName), '[B]']);
     expect(scroller()?.getAttribute('role')).toBe('group');
     expect(scroller()?.getAttribute('aria-label')).toBe('All Physicians: list');
     expect(scroller()?.tabIndex).toBe(0);
@@ -85,12 +78,38 @@ describe('PhysiciansListPage', () => {
 
     act(() => dom.host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[12].click());
     expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: THIRTY[12] } }]);
+  });
 
-    nextTurn();
-    expect(scroller()?.hasAttribute('data-virtuoso-scroller')).toBe(true);
-    expect(scroller()?.getAttribute('aria-label')).toBe('All Physicians: list');
-    // Its first frame draws the same rows in the same order.
-    expect(drawn().slice(0, plain.length)).toEqual(plain);
+  it('keeps the rows it drew, and the keyboard on them, while the rest of the list arrives', async () => {
+    const { ctrl } = enter(THIRTY);
+    await arrived();
+    while (!scroller()) nextTurn();
+    const first = [...(scroller()?.querySelectorAll('.physicians-list__row') ?? [])].slice(0, 4);
+    act(() => (first[3] as HTMLElement).focus());
+    while (vi.getTimerCount() > 0) nextTurn();
+    expect(ctrl.initials).toEqual(['A', 'B', 'C']);
+    expect([...(scroller()?.querySelectorAll('.physicians-list__row') ?? [])].slice(0, 4)).toEqual(first);
+    expect(document.activeElement).toBe(first[3]);
+  });
+
+  it('jumps to a letter with its divider pinned at the top, and puts only the rows near it in the page', async () => {
+    const many = ['Adams', 'Baker', 'Cole', 'Dunn'].flatMap((last) =>
+      Array.from({ length: 40 }, (_, i) => physician({ FullName: `Pat${i} ${last}`, LastName: last, Specialty: 'Cardiology' })),
+    );
+    const { ctrl } = enter(many);
+    await arrived();
+    while (vi.getTimerCount() > 0) nextTurn();
+    act(() => ctrl.goTo('C'));
+    const list = scroller() as HTMLElement;
+    expect(list.querySelector('.grouped-list__pin')?.textContent).toBe('C');
+    // Every divider in the page once, C's being the pinned one.
+    const anchors = [...list.querySelectorAll('[data-anchor]')].map((e) => e.getAttribute('data-anchor'));
+    expect(anchors).toEqual([...new Set(anchors)]);
+    expect(anchors).toContain('itemC');
+    const names = drawn().filter((entry) => !entry?.startsWith('['));
+    expect(names).toContain('Pat0 Cole');
+    expect(names).not.toContain('Pat0 Adams');
+    expect(names.length).toBeLessThan(many.length / 2);
   });
 
   it.each<[string, PhysicianRecord[], string]>([
@@ -113,23 +132,5 @@ describe('PhysiciansListPage', () => {
     while (vi.getTimerCount() > 0) nextTurn();
     expect(atMarks.length).toBeGreaterThan(0);
     expect(atMarks.every(Boolean)).toBe(true);
-  });
-
-  it.each<[string, (list: HTMLElement) => HTMLElement, string | undefined]>([
-    ['a row', (list) => list.querySelectorAll<HTMLElement>('.physicians-list__row')[3], String(THIRTY[3].FullName)],
-    ['the list itself', (list) => list, undefined],
-  ])('keeps the keyboard on %s as the virtual list takes over', async (_case, pick, name) => {
-    enter(THIRTY);
-    await arrived();
-    while (!scroller()) nextTurn();
-    const plain = scroller() as HTMLElement;
-    act(() => pick(plain).focus());
-    nextTurn();
-    const virtual = scroller() as HTMLElement;
-    expect(virtual.hasAttribute('data-virtuoso-scroller')).toBe(true);
-    const focused = document.activeElement as HTMLElement;
-    expect(virtual.contains(focused)).toBe(true);
-    if (name === undefined) expect(focused).toBe(virtual);
-    else expect(focused.querySelector('.physicians-list__name')?.textContent).toBe(name);
   });
 });

@@ -1,15 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type FormEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent, type RefObject } from 'react';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { TryAgain } from '../../ui/failures';
 import { useCtrl } from '../../ui/useCtrl';
@@ -19,6 +8,7 @@ import { asText } from '../shared/feeds';
 import { LetterBar } from './LetterBar';
 import { SearchField } from './SearchField';
 import { PhysicianFilter } from './PhysicianFilter';
+import { GroupedList, type GroupedListHandle } from './GroupedList';
 import { LIST_RENDERED_MARK, NO_PHYSICIANS_MESSAGE, PhysiciansListCtrl, type RowSample } from './PhysiciansListCtrl';
 import type { FirstLetterIndex, PhysicianRecord } from './types';
 import '../../ui/listRow.css';
@@ -69,11 +59,9 @@ function RowText({ name, specialty }: { name: string; specialty: string }) {
   );
 }
 
-const ROW_CLASS = 'physicians-list__row';
-
 function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: PhysicianRecord) => void }) {
   return (
-    <button type="button" className={`list-row ${ROW_CLASS}`} onClick={() => onOpen(physician)}>
+    <button type="button" className="list-row physicians-list__row" onClick={() => onOpen(physician)}>
       <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
       <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -121,64 +109,14 @@ function useMeasuredHeights(
 
 const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
-/** Rows drawn plainly until the virtual list takes over: more than a tall phone's screenful. */
-const FIRST_SCREENFUL = 20;
-
-/**
- * The list's first rows as plain elements in the scroller's place, laid out as the virtual list
- * lays out its top: the first divider, then rows and dividers in order. Making the virtual list
- * costs a long turn of its own on a slow phone, and the rows should not wait for it.
- */
-function FirstRows({
-  rows,
-  label,
-  anchorName,
-  onOpen,
-  handedFocus,
-}: {
-  rows: Rows;
-  label: string;
-  anchorName: (initial: string) => string;
-  onOpen: (p: PhysicianRecord) => void;
-  /** Where the keyboard was when the rows went (-1: on the list itself), for the virtual list to take on. */
-  handedFocus: RefObject<number | undefined>;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  useLayoutEffect(
-    () => () => {
-      const element = list.current;
-      const focused = document.activeElement;
-      if (!element || !focused || !element.contains(focused)) return;
-      handedFocus.current = focused === element ? -1 : [...element.querySelectorAll(`.${ROW_CLASS}`)].indexOf(focused);
-    },
-    [handedFocus],
-  );
-  const drawn: ReactNode[] = [];
-  let left = FIRST_SCREENFUL;
-  for (let group = 0; group < rows.groups.length && left > 0; group++) {
-    const initial = rows.initials[group];
-    drawn.push(<Divider key={`g${group}`} initial={initial} anchor={anchorName(initial)} />);
-    for (const physician of rows.groups[group].slice(0, left)) {
-      drawn.push(<Row key={`r${FIRST_SCREENFUL - left}`} physician={physician} onOpen={onOpen} />);
-      left -= 1;
-    }
-  }
-  return (
-    <div ref={list} role="group" aria-label={label} tabIndex={0} className="ion-content-scroll-host physicians-list__scroller">
-      {drawn}
-    </div>
-  );
-}
-
 /**
  * How much of the screen is made: its frame and heading first, then the search field, then the
- * list's area (measured: the row probe, the letter bar), then the list itself, each a turn after the
- * one before. Made in one go they are one long task on a slow phone, and the feed may well arrive in
- * the middle of it. Each part comes below what is already there, so nothing on the screen moves.
+ * list's area (measured: the row probe, the letter bar, the list), each a turn after the one before.
+ * Made in one go they are one long task on a slow phone, and the feed may well arrive in the middle
+ * of it. Each part comes below what is already there, so nothing on the screen moves.
  */
 const FIELD = 1;
 const AREA = 2;
-const LIST = 3;
 
 export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useCtrl(ctrl);
@@ -188,26 +126,22 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   const rows = useMemo(() => toRows(index), [index, index.size]);
   // The letter bar's jumps read the rows in the page; they are kept once the page shows them.
   const rowsRef = useRef(rows);
-  const virtuoso = useRef<GroupedVirtuosoHandle>(null);
-  const made = useMadeInTurns(LIST);
-  const [probe, heights] = useMeasuredHeights(ctrl.rowSample, made >= AREA);
-  // Until the virtual list is made its first rows stand plainly in its place.
+  const list = useRef<GroupedListHandle>(null);
+  const made = useMadeInTurns(AREA);
   const areaMade = made >= AREA;
-  const listMade = made >= LIST;
-  // A row (or the list) that has the keyboard's focus as the virtual list takes over keeps it there.
-  const handedFocus = useRef<number>(undefined);
-  const area = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const at = handedFocus.current;
-    handedFocus.current = undefined;
-    if (!listMade || at === undefined) return;
-    const scroller = area.current?.querySelector<HTMLElement>('.physicians-list__scroller');
-    const target = at < 0 ? scroller : scroller?.querySelectorAll<HTMLElement>(`.${ROW_CLASS}`)[at];
-    target?.focus({ preventScroll: true });
-  }, [listMade]);
+  const [probe, heights] = useMeasuredHeights(ctrl.rowSample, areaMade);
+  const layout = useMemo(
+    () => ({
+      counts: rows.counts,
+      firsts: rows.firsts,
+      rowHeight: heights?.row ?? ROW_HEIGHT,
+      groupHeight: heights?.group ?? DIVIDER_HEIGHT,
+    }),
+    [rows, heights],
+  );
   // A timeline mark for every list now in the page (a chunk, a refine result), so performance
   // tools can tell when a list reached the screen even when the rows in view did not change. A
-  // list is in the page once its area is: its rows (plain or virtual) or its empty notice.
+  // list is in the page once its area is: its rows or its empty notice.
   const listInPage = ctrl.showItems && areaMade;
   useLayoutEffect(() => {
     rowsRef.current = rows;
@@ -217,12 +151,12 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useEffect(() => {
     ctrl.setView({
       scrollToTop() {
-        virtuoso.current?.scrollTo({ top: 0, behavior: 'auto' });
+        list.current?.scrollToTop();
       },
       scrollToAnchor(name) {
         const groupIndex = rowsRef.current.initials.findIndex((initial) => ctrl.anchorName(initial) === name);
         if (groupIndex === -1) return;
-        virtuoso.current?.scrollToIndex({ groupIndex, align: 'start', behavior: 'auto' });
+        list.current?.scrollToGroup(groupIndex);
       },
     });
     return () => ctrl.setView(undefined);
@@ -267,7 +201,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
         )}
         {made >= AREA && (
           <div className="physicians-list__body">
-            <div ref={area} className="physicians-list__area">
+            <div className="physicians-list__area">
               <div ref={probe} className="physicians-list__probe" aria-hidden="true" inert>
                 <div className="physicians-list__probe-divider" />
                 <div className="list-row physicians-list__probe-row">
@@ -287,37 +221,19 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
                 </div>
               )}
-              {!listMade && ctrl.showItems && rows.total > 0 && (
-                <FirstRows
-                  rows={rows}
-                  label={listLabel}
-                  anchorName={(initial) => ctrl.anchorName(initial)}
-                  onOpen={open}
-                  handedFocus={handedFocus}
-                />
-              )}
-              {listMade && (
-                <GroupedVirtuoso
+              {ctrl.showItems && rows.total > 0 && (
+                <GroupedList
                   // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
-                  role="group"
-                  aria-label={listLabel}
-                  ref={virtuoso}
+                  label={listLabel}
+                  handle={list}
                   className="ion-content-scroll-host physicians-list__scroller"
-                  groupCounts={rows.counts}
-                  groupContent={(groupIndex) => {
-                    const initial = rows.initials[groupIndex];
+                  layout={layout}
+                  group={(group) => {
+                    const initial = rows.initials[group];
                     return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
                   }}
-                  itemContent={(flatIndex, groupIndex) => (
-                    <Row physician={rows.groups[groupIndex][flatIndex - rows.firsts[groupIndex]]} onOpen={open} />
-                  )}
-                  defaultItemHeight={heights?.row ?? ROW_HEIGHT}
-                  fixedItemHeight={heights?.row ?? ROW_HEIGHT}
-                  fixedGroupHeight={heights?.group ?? DIVIDER_HEIGHT}
-                  increaseViewportBy={200}
-                  // Drawn in its first frame, as the plain rows were: the list would otherwise stand
-                  // empty for the frames it takes to measure its viewport.
-                  initialItemCount={Math.min(rows.total, FIRST_SCREENFUL)}
+                  row={(group, row) => <Row physician={rows.groups[group][row]} onOpen={open} />}
+                  overscan={200}
                 />
               )}
             </div>

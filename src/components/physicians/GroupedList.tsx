@@ -1,0 +1,140 @@
+import { Fragment, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import './GroupedList.css';
+
+/** Where the list's groups stand: every row and every divider has one fixed height. */
+export interface GroupedLayout {
+  /** Rows per group. */
+  counts: readonly number[];
+  /** Where each group's rows begin among all rows. */
+  firsts: readonly number[];
+  rowHeight: number;
+  groupHeight: number;
+}
+
+/** What a window of the list draws: a group's divider or one of its rows, with its top. */
+export type Drawn = { group: number; row: -1; top: number } | { group: number; row: number; top: number };
+
+const groupTop = ({ firsts, rowHeight, groupHeight }: GroupedLayout, group: number): number =>
+  group * groupHeight + firsts[group] * rowHeight;
+
+export function listHeight(layout: GroupedLayout): number {
+  const last = layout.counts.length - 1;
+  return last < 0 ? 0 : groupTop(layout, last) + layout.groupHeight + layout.counts[last] * layout.rowHeight;
+}
+
+/** The group under `top`: the last one whose divider starts at or above it. */
+export function groupAt(layout: GroupedLayout, top: number): number {
+  let low = 0;
+  let high = layout.counts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (groupTop(layout, middle) <= top) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The dividers and rows that reach into [from, to), in the list's order. */
+export function drawnBetween(layout: GroupedLayout, from: number, to: number): Drawn[] {
+  const { counts, rowHeight, groupHeight } = layout;
+  const drawn: Drawn[] = [];
+  for (let group = groupAt(layout, Math.max(0, from)); group < counts.length; group++) {
+    const top = groupTop(layout, group);
+    if (top >= to) break;
+    if (top + groupHeight > from) drawn.push({ group, row: -1, top });
+    const rowsTop = top + groupHeight;
+    const first = Math.max(0, Math.floor((from - rowsTop) / rowHeight));
+    for (let row = first; row < counts[group] && rowsTop + row * rowHeight < to; row++) {
+      drawn.push({ group, row, top: rowsTop + row * rowHeight });
+    }
+  }
+  return drawn;
+}
+
+export interface GroupedListHandle {
+  scrollToTop(): void;
+  scrollToGroup(group: number): void;
+}
+
+/**
+ * A long grouped list that puts only the rows near the viewport in the page, with the divider of
+ * the group at the top pinned there. Rows and dividers each have one height, so where anything
+ * stands is arithmetic: nothing is measured per row, and a list of 100,000 keeps no per-row state.
+ * Its first render already draws the top of the list (from the window's height, before the
+ * viewport is measured), and every later render keeps the rows already drawn as they are.
+ */
+export function GroupedList({
+  layout,
+  group,
+  row,
+  overscan,
+  handle,
+  label,
+  className,
+}: {
+  layout: GroupedLayout;
+  group: (group: number) => ReactNode;
+  row: (group: number, row: number) => ReactNode;
+  /** Drawn beyond the viewport on both sides (px), so a quick scroll finds rows already there. */
+  overscan: number;
+  handle: RefObject<GroupedListHandle | null>;
+  label: string;
+  className: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useImperativeHandle(handle, () => {
+    const scrollTo = (to: number): void => {
+      const element = scroller.current;
+      if (!element) return;
+      element.scrollTop = to;
+      setTop(element.scrollTop);
+    };
+    return {
+      scrollToTop: () => scrollTo(0),
+      scrollToGroup: (index) => scrollTo(groupTop(layout, index)),
+    };
+  }, [layout]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    // A hidden screen's list measures 0: it keeps the rows it had for when it is shown again.
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.height > 0) setHeight(entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const total = listHeight(layout);
+  // A list that got shorter (a refine result) may leave the scroll position past its end.
+  const at = Math.min(top, Math.max(0, total - height));
+  const drawn = drawnBetween(layout, at - overscan, at + height + overscan);
+  // The group at the top shows its divider pinned; its place in the list stays empty under it, so
+  // each divider is in the page once.
+  const pinned = layout.counts.length > 0 ? groupAt(layout, at) : -1;
+  return (
+    <div
+      ref={scroller}
+      role="group"
+      aria-label={label}
+      tabIndex={0}
+      className={className}
+      onScroll={(event) => setTop(event.currentTarget.scrollTop)}
+    >
+      <div className="grouped-list__pin">{pinned >= 0 && group(pinned)}</div>
+      <div style={{ boxSizing: 'border-box', height: total, paddingTop: drawn[0]?.top ?? 0 }}>
+        {drawn.map((entry) =>
+          entry.row >= 0 ? (
+            <Fragment key={`r${layout.firsts[entry.group] + entry.row}`}>{row(entry.group, entry.row)}</Fragment>
+          ) : entry.group === pinned ? (
+            <div key={`g${entry.group}`} style={{ height: layout.groupHeight }} aria-hidden="true" />
+          ) : (
+            <Fragment key={`g${entry.group}`}>{group(entry.group)}</Fragment>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
