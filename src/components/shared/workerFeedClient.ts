@@ -44,6 +44,18 @@ const BATCH_ITEMS = 250;
  */
 const AS_THEY_ARE_MAX = 2_000;
 
+/**
+ * The page's first collator loads the locale's collation data, a long task on a slow phone. The
+ * data is the process's, not the thread's: a collator made here, while the exchange is on its way,
+ * leaves the page's first locale-aware sort (the list's choices) cheap.
+ */
+let collationLoaded = false;
+function loadCollation(): void {
+  if (collationLoaded) return;
+  collationLoaded = true;
+  new Intl.Collator(undefined, { sensitivity: 'accent' }).compare('a', 'b');
+}
+
 export interface FeedRequest {
   id: number;
   url: string;
@@ -122,8 +134,10 @@ export async function answerFeedRequest(
     request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs },
   );
   let body: unknown;
+  const asked = client.get(request.url);
+  loadCollation();
   try {
-    body = await client.get(request.url);
+    body = await asked;
   } catch (failure) {
     // The kept copy is read here too: its text stays off the page, and its records cross in
     // batches as a fetched answer's do.
