@@ -189,6 +189,9 @@ describe('filterPhysiciansBySearchKey', () => {
     ['empty source stays empty, not all physicians', 'a', [], []],
     ['empty list of keys finds nobody', [], undefined, []],
     ['empty keys are skipped', ['', 'Cardio'], undefined, ['St. James']],
+    // A lone combining accent folds to nothing: skipped like an empty key, not found everywhere.
+    ['a key of accents alone finds nobody', '\u0301', undefined, []],
+    ['a key of accents alone is skipped among others', ['\u0301\u0308', 'Cardio'], undefined, ['St. James']],
     ['only the given source is searched', 'Chip', [ADAMS, STJAMES], []],
     ['insurances are never searched', 'Aetna', [ADAMS], []],
     ['LastName is never searched', 'Whipple', [STJAMES], []],

@@ -50,6 +50,15 @@ export const PHYSICIAN_KEY_RECIPE: KeyRecipe<PhysicianRecord> = {
   fallback: 'physician',
 };
 
+/**
+ * The elements of a feed that are records. A feed is nearly always records only, and then a
+ * plain copy is many times quicker than filtering 100,000 elements one call at a time.
+ */
+function recordsOf(items: readonly unknown[]): PhysicianRecord[] {
+  for (let i = 0; i < items.length; i++) if (!isRecord(items[i])) return items.filter(isRecord);
+  return items.slice() as PhysicianRecord[];
+}
+
 /** Records prepared per idle slice: short enough never to hold up a frame. */
 const WARM_SLICE = 500;
 
@@ -149,7 +158,7 @@ export class PhysiciansService {
     }
     // An element that is not an object can be neither listed nor opened; every object is kept,
     // whatever its members hold, and read defensively wherever a member is used.
-    this.allphysicianslist = items.filter(isRecord);
+    this.allphysicianslist = recordsOf(items);
     this._warmSearch(this.allphysicianslist);
     return this.allphysicianslist;
   }

@@ -47,3 +47,33 @@ describe('search texts made ahead, a slice at a time', () => {
     expect(found(warmed, listOf(held))).toEqual(expected);
   });
 });
+
+describe('one index over several lists', () => {
+  // Lists searched one after another: the specialties, body parts and expertise each brings are
+  // new to the index, or already known from a list before, or the same text in another case.
+  const lists: PhysicianRecord[][] = [
+    [
+      physician({ FullName: 'Ann Carter', LastName: 'Carter', Specialty: 'Cardiology', bodyPartTag: 'Heart' }),
+      physician({ FullName: 'Ben Oscar', LastName: 'Oscar', Specialty: 'Dermatology' }),
+    ],
+    [
+      physician({ FullName: 'Cal Reyes', LastName: 'Reyes', Specialty: 'Urology', SpecialExpertise: 'Kidney stones' }),
+      physician({ FullName: 'Dee Park', LastName: 'Park', Specialty: 'Cardiology', SpecialExpertise: 'Heart failure' }),
+      physician({ FullName: 'Eve Nuñez', LastName: 'Nuñez', Specialty: 'UROLOGY', bodyPartTag: 'Kidney, Bladder' }),
+      physician({ FullName: 42, Specialty: ['not', 'a text'] }),
+    ],
+  ];
+  const KEYS = [['car'], ['heart'], ['urolog'], ['kidney'], ['nunez'], ['42'], ['park', 'stones'], ['zz']];
+
+  it('finds in each list what a fresh index finds there', () => {
+    const shared = new PhysicianSearchIndex();
+    for (const list of [...lists, ...lists]) {
+      for (const keys of KEYS) {
+        const fresh = new PhysicianSearchIndex().match(list, keys);
+        expect(shared.match(list, keys)).toEqual(fresh);
+      }
+    }
+    expect(shared.match(lists[1], ['urolog']).map((p) => p.LastName)).toEqual(['Reyes', 'Nuñez']);
+    expect(shared.match(lists[1], ['heart']).map((p) => p.LastName)).toEqual(['Park']);
+  });
+});

@@ -3,33 +3,107 @@ import { positionsAlong } from '../shared/utilityFactory';
 import { foldForSearch } from './searchFolding';
 import type { PhysicianRecord } from './types';
 
-/**
- * The folded searched members of one physician, kept while the record's texts stay the same. The
- * members most records share (specialty, body parts, expertise) are folded once per distinct text,
- * and the records share the folded text.
- */
-interface LoweredTexts {
-  lastName: string;
-  fullName: string;
-  bodyPartTag: string;
-  specialty: string;
-  specialExpertise: string;
-}
-
-/** Never typed in a key, so a key found in the joined text lies within one member. */
+/** Never typed in a key, so a key found in a joined text lies within one of its texts. */
 const SEPARATOR = '\u0000';
 
 /**
- * A searched list's texts: every record's folded texts by position, and all of them joined (`starts[i]`
- * is where record i begins) so a key is found by a native scan across the list. The joined text is
- * kept in slices of whole records, each made in a turn of its own: one text of a whole big list
- * would take one long task to join, and a single accented name would make all of it two bytes a character.
+ * Texts joined (each closed by the separator) so a key is found in all of them by a native scan;
+ * `starts[i]` is where text i begins, and one more start lies past the end so the walk always has a
+ * next start to compare with. The joined text is kept in slices of whole texts, each made in a
+ * turn of its own: one text of a whole big list would take one long task to join, and a single
+ * accented name would make all of it two bytes a character.
+ */
+class JoinedTexts {
+  private readonly slices: { text: string; offset: number; first: number }[] = [];
+  private readonly starts: number[] = [1];
+  private pending: string[] = [];
+  private length = 0;
+
+  get count(): number {
+    return this.starts.length - 1;
+  }
+
+  add(text: string): void {
+    const part = text + SEPARATOR;
+    this.pending.push(part);
+    this.starts[this.starts.length - 1] = this.length;
+    this.length += part.length;
+    this.starts.push(this.length + 1);
+  }
+
+  /** Joins the texts added since the last slice into a slice of their own. */
+  seal(): void {
+    if (this.pending.length === 0) return;
+    const first = this.count - this.pending.length;
+    this.slices.push({ text: this.pending.join(''), offset: this.starts[first], first });
+    this.pending = [];
+  }
+
+  /** Tells `found` each number, in order, of a text that contains `lower` (every text added is sealed). */
+  walk(lower: string, found: (i: number) => void): void {
+    const { starts } = this;
+    // Found positions only grow, so the text holding each is found by walking forward; a text
+    // found is left at once for the next one.
+    for (const { text, offset, first } of this.slices) {
+      let i = first;
+      for (let at = text.indexOf(lower); at !== -1; at = text.indexOf(lower, starts[i + 1] - offset)) {
+        while (starts[i + 1] <= offset + at) i += 1;
+        found(i);
+      }
+    }
+  }
+}
+
+/**
+ * The members most records share (specialty, body parts, expertise), each distinct text folded once
+ * and numbered: a key is looked for once per distinct text, and a record matches through the numbers
+ * of its three texts, so a search scans the catalogue's few thousand distinct texts, not each
+ * record's copy of them.
+ */
+class SharedTexts {
+  private readonly numbers = new Map<string, number>();
+  private readonly folded: string[] = [];
+  private readonly joined = new JoinedTexts();
+
+  numberOf(value: unknown): number {
+    const text = asText(value);
+    let number = this.numbers.get(text);
+    if (number === undefined) {
+      number = this.folded.length;
+      const lower = foldForSearch(text);
+      this.numbers.set(text, number);
+      this.folded.push(lower);
+      this.joined.add(lower);
+    }
+    return number;
+  }
+
+  seal(): void {
+    this.joined.seal();
+  }
+
+  /** Per distinct text, 1 when it contains `lower`. */
+  hits(lower: string, crossing: boolean): Uint8Array {
+    const hits = new Uint8Array(this.folded.length);
+    if (crossing) this.folded.forEach((text, d) => (hits[d] = text.includes(lower) ? 1 : 0));
+    else this.joined.walk(lower, (d) => (hits[d] = 1));
+    return hits;
+  }
+}
+
+/** The shared members of a record, as numbers of `SharedTexts`: three per record. */
+const SHARED_MEMBERS = 3;
+
+/**
+ * A searched list's folded texts, by position: last names (the perfect-match rule reads them), full
+ * names (also joined, for the scan) and the numbers of the shared members.
  */
 interface ListTexts {
   records: readonly PhysicianRecord[];
-  texts: LoweredTexts[];
-  slices: { text: string; offset: number; first: number }[];
-  starts: Int32Array;
+  lastNames: string[];
+  fullNames: string[];
+  names: JoinedTexts;
+  shared: Int32Array;
 }
 
 /** A list's texts made a slice at a time, ahead of the first search. */
@@ -38,15 +112,12 @@ export interface ListTextsBuilder {
   next(count: number): boolean;
 }
 
-const NO_TEXTS: LoweredTexts = { lastName: '', fullName: '', bodyPartTag: '', specialty: '', specialExpertise: '' };
-
-/** One record's part of the joined text: its four searched members, each closed by the separator. */
-const joinedPart = (t: LoweredTexts): string =>
-  t.fullName + SEPARATOR + t.bodyPartTag + SEPARATOR + t.specialty + SEPARATOR + t.specialExpertise + SEPARATOR;
-
 /** The records of `kept` are still the records of `source`, in the same places. */
-const sameRecords = (kept: readonly PhysicianRecord[], source: readonly PhysicianRecord[]): boolean =>
-  kept.length === source.length && kept.every((r, i) => r === source[i]);
+function sameRecords(kept: readonly PhysicianRecord[], source: readonly PhysicianRecord[]): boolean {
+  if (kept.length !== source.length) return false;
+  for (let i = 0; i < kept.length; i++) if (kept[i] !== source[i]) return false;
+  return true;
+}
 
 const isWordChar = (code: number): boolean =>
   (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
@@ -88,80 +159,64 @@ export class PhysicianSearchIndex {
    */
   private base: { list: readonly PhysicianRecord[]; texts?: ListTexts } | undefined;
   private readonly listTexts = new WeakMap<readonly PhysicianRecord[], ListTexts>();
-  /** Folded texts of the members records share, by their text as it came. */
-  private readonly folded = new Map<string, string>();
+  private readonly sharedTexts = new SharedTexts();
 
   /**
    * The records of `source` whose full name, body-part tag, specialty or special expertise
    * contains one of the (non-empty) keys, case-insensitively, in the list's order.
    */
   match(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): PhysicianRecord[] {
-    const keys = givenKeys.map((key) => {
-      const lower = foldForSearch(key);
-      // A key holding the separator could match across two members of the joined text; it is
-      // tested member by member instead (nobody types one, but the rule holds for every key).
-      return { key, lower, crossing: lower.includes(SEPARATOR) };
-    });
     const list = this._textsOf(source);
+    // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
+    // found everywhere, and the walk would stand still on it.
+    const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
+    const result: PhysicianRecord[] = [];
     // One key (every refine search): the records found are the result, in the list's order.
-    if (keys.length === 1 && !keys[0].crossing) {
+    if (keys.length === 1) {
       const [{ key, lower }] = keys;
-      const found: PhysicianRecord[] = [];
-      this._walk(list, lower, (i) => {
-        found.push(source[i]);
-        onMatch?.(key, lower, list.texts[i].lastName);
-      });
-      return found;
+      const found = this._matches(list, lower);
+      for (let i = 0; i < found.length; i++) {
+        if (found[i] === 0) continue;
+        result.push(source[i]);
+        onMatch?.(key, lower, list.lastNames[i]);
+      }
+      return result;
     }
     // For each record, the first key (in list order) that it contains; -1 for none.
     const matchedBy = new Int32Array(source.length).fill(-1);
     let unmatched = source.length;
     for (let k = 0; k < keys.length && unmatched > 0; k++) {
-      const { lower, crossing } = keys[k];
-      if (crossing) {
-        for (let i = 0; i < source.length; i++) {
-          if (matchedBy[i] !== -1) continue;
-          const t = list.texts[i];
-          if (
-            t.fullName.includes(lower) ||
-            t.bodyPartTag.includes(lower) ||
-            t.specialty.includes(lower) ||
-            t.specialExpertise.includes(lower)
-          ) {
-            matchedBy[i] = k;
-            unmatched -= 1;
-          }
-        }
-        continue;
-      }
-      this._walk(list, lower, (i) => {
-        if (matchedBy[i] !== -1) return;
+      const found = this._matches(list, keys[k].lower);
+      for (let i = 0; i < found.length; i++) {
+        if (found[i] === 0 || matchedBy[i] !== -1) continue;
         matchedBy[i] = k;
         unmatched -= 1;
-      });
+      }
     }
-
-    const result: PhysicianRecord[] = [];
     for (let i = 0; i < source.length; i++) {
       const k = matchedBy[i];
       if (k === -1) continue;
       result.push(source[i]);
-      onMatch?.(keys[k].key, keys[k].lower, list.texts[i].lastName);
+      onMatch?.(keys[k].key, keys[k].lower, list.lastNames[i]);
     }
     return result;
   }
 
-  /** Tells `found` each position, in order, of a record whose joined texts contain `lower`. */
-  private _walk(list: ListTexts, lower: string, found: (i: number) => void): void {
-    // Found positions only grow, so the record holding each is found by walking forward; a
-    // record found is left at once for the next one.
-    for (const { text, offset, first } of list.slices) {
-      let i = first;
-      for (let at = text.indexOf(lower); at !== -1; at = text.indexOf(lower, list.starts[i + 1] - offset)) {
-        while (list.starts[i + 1] <= offset + at) i += 1;
-        found(i);
-      }
+  /** Per record of the list, 1 when one of its searched members contains `lower`. */
+  private _matches(list: ListTexts, lower: string): Uint8Array {
+    // A key holding the separator could match across two names of the joined text; it is tested
+    // name by name instead (nobody types one, but the rule holds for every key).
+    const crossing = lower.includes(SEPARATOR);
+    const count = list.records.length;
+    const found = new Uint8Array(count);
+    if (crossing) list.fullNames.forEach((name, i) => (found[i] = name.includes(lower) ? 1 : 0));
+    else list.names.walk(lower, (i) => (found[i] = 1));
+    const hits = this.sharedTexts.hits(lower, crossing);
+    const { shared } = list;
+    for (let i = 0, s = 0; i < count; i++, s += SHARED_MEMBERS) {
+      if (found[i] === 0 && (hits[shared[s]] | hits[shared[s + 1]] | hits[shared[s + 2]]) !== 0) found[i] = 1;
     }
+    return found;
   }
 
   /**
@@ -171,41 +226,38 @@ export class PhysicianSearchIndex {
    */
   textsBuilder(source: readonly PhysicianRecord[], { base = false } = {}): ListTextsBuilder {
     if (base) this.base = { list: source };
-    const records = [...source];
-    const texts: LoweredTexts[] = [];
-    const slices: ListTexts['slices'] = [];
-    const starts = new Int32Array(records.length + 1);
-    let offset = 0;
-    let sliceOffset = 0;
-    let sliceFirst = 0;
-    // The texts of a list taken from the held list are found in the held list's; once a record is
-    // not in it, or not in its order, the rest is made from the records.
-    const along = this.base?.list === source ? undefined : this.base?.texts;
-    const at = along && positionsAlong(along.records);
-    const textsOf = (record: PhysicianRecord): LoweredTexts => {
-      const j = at ? at(record) : -1;
-      return along && j !== -1 ? along.texts[j] : this._lowered(record);
+    // Made at the first slice: a big list's copy is a task of its own, not part of the caller's.
+    let made: { list: ListTexts; at: ((record: PhysicianRecord) => number) | undefined; along: ListTexts | undefined };
+    const start = (): typeof made => {
+      const records = [...source];
+      // The texts of a list taken from the held list are found in the held list's; once a record
+      // is not in it, or not in its order, the rest is made from the records.
+      const along = this.base?.list === source ? undefined : this.base?.texts;
+      const list: ListTexts = {
+        records,
+        lastNames: [],
+        fullNames: [],
+        names: new JoinedTexts(),
+        shared: new Int32Array(records.length * SHARED_MEMBERS),
+      };
+      return { list, along, at: along && positionsAlong(along.records) };
     };
     return {
-      next: (count) => {
-        const end = Math.min(texts.length + count, records.length);
-        const parts: string[] = [];
-        for (let i = texts.length; i < end; i++) {
-          const t = textsOf(records[i]);
-          texts.push(t);
-          starts[i] = offset;
-          const part = joinedPart(t);
-          parts.push(part);
-          offset += part.length;
+      next: (step) => {
+        made ??= start();
+        const { list, along, at } = made;
+        const count = list.records.length;
+        const end = Math.min(list.lastNames.length + step, count);
+        for (let i = list.lastNames.length; i < end; i++) {
+          const j = at ? at(list.records[i]) : -1;
+          if (along && j !== -1) this._copy(along, j, list, i);
+          else this._fold(list.records[i], list, i);
+          list.names.add(list.fullNames[i]);
         }
-        slices.push({ text: parts.join(''), offset: sliceOffset, first: sliceFirst });
-        sliceOffset = offset;
-        sliceFirst = end;
-        if (texts.length < records.length) return true;
-        if (!this.listTexts.has(source) && sameRecords(records, source)) {
-          // One extra start past the end, so the walk in `match` always has a next start to compare with.
-          starts[records.length] = offset + 1;
-          const list: ListTexts = { records, texts, slices, starts };
+        list.names.seal();
+        this.sharedTexts.seal();
+        if (end < count) return true;
+        if (!this.listTexts.has(source) && sameRecords(list.records, source)) {
           this.listTexts.set(source, list);
           if (this.base?.list === source) this.base.texts = list;
         }
@@ -223,25 +275,19 @@ export class PhysicianSearchIndex {
     return this.listTexts.get(source) as ListTexts;
   }
 
-  /** A shared member folded once per distinct text. */
-  private _foldShared(value: unknown): string {
-    const text = asText(value);
-    let folded = this.folded.get(text);
-    if (folded === undefined) {
-      folded = foldForSearch(text);
-      this.folded.set(text, folded);
-    }
-    return folded;
+  private _copy(from: ListTexts, j: number, to: ListTexts, i: number): void {
+    to.lastNames.push(from.lastNames[j]);
+    to.fullNames.push(from.fullNames[j]);
+    to.shared.set(from.shared.subarray(j * SHARED_MEMBERS, (j + 1) * SHARED_MEMBERS), i * SHARED_MEMBERS);
   }
 
-  private _lowered(physician: PhysicianRecord): LoweredTexts {
-    if (!isRecord(physician)) return NO_TEXTS;
-    return {
-      lastName: foldForSearch(asText(physician.LastName)),
-      fullName: foldForSearch(asText(physician.FullName)),
-      bodyPartTag: this._foldShared(physician.bodyPartTag),
-      specialty: this._foldShared(physician.Specialty),
-      specialExpertise: this._foldShared(physician.SpecialExpertise),
-    };
+  private _fold(physician: PhysicianRecord, to: ListTexts, i: number): void {
+    const record = isRecord(physician) ? physician : {};
+    to.lastNames.push(foldForSearch(asText(record.LastName)));
+    to.fullNames.push(foldForSearch(asText(record.FullName)));
+    const s = i * SHARED_MEMBERS;
+    to.shared[s] = this.sharedTexts.numberOf(record.bodyPartTag);
+    to.shared[s + 1] = this.sharedTexts.numberOf(record.Specialty);
+    to.shared[s + 2] = this.sharedTexts.numberOf(record.SpecialExpertise);
   }
 }
