@@ -5,7 +5,8 @@
  *
  *   - navigation → first rows drawn: from the start of the navigation to the frame that draws the
  *     first rows (read from the page itself: the first frame with a row in the document, so a
- *     list's mark set before its rows are there cannot flatter the figure);
+ *     list's mark set before its rows are there cannot flatter the figure), and to the frame that
+ *     draws the page's own rows (in its root: the host page may draw rows before);
  *   - longest task after the feed arrived: the longest main-thread task from the end of the feed's
  *     response until the list is complete (the app parses in a worker; the plain page on the page);
  *   - key release → refined list drawn, median over the keys typed;
@@ -48,7 +49,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 // Runs in the page before any of its scripts (a text: a compiled function would carry helpers
 // that do not exist in the page).
 const INSTRUMENT = `
-  const perf = { keyup: 0, marks: [], frames: [], long: [], tasks: [], rowsFrame: 0 };
+  const perf = { keyup: 0, marks: [], frames: [], long: [], tasks: [], rowsFrame: 0, ownRowsFrame: 0 };
   window.__perf = perf;
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) if (e.renderStart) perf.long.push([e.renderStart, e.startTime + e.duration]);
@@ -60,6 +61,7 @@ const INSTRUMENT = `
     const now = performance.now();
     perf.frames.push(now);
     if (!perf.rowsFrame && document.querySelector('.physicians-list__row')) perf.rowsFrame = now;
+    if (!perf.ownRowsFrame && document.querySelector('#root .physicians-list__row')) perf.ownRowsFrame = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -77,10 +79,16 @@ interface Perf {
   tasks: [number, number][];
   /** The first frame with a row in the document: it draws the first rows. */
   rowsFrame: number;
+  /**
+   * The first frame with a row of the page's own (in its root): later than the first rows where
+   * the host page drew them before the page's code ran.
+   */
+  ownRowsFrame: number;
 }
 
 interface Run {
   firstRows: number;
+  ownRows: number;
   longestTask: number;
   refine: number;
   heapMB: number;
@@ -131,7 +139,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     if (LIST_TASKS) {
       const shown = afterFeed.map(([start, d]) => `${(start - arrived).toFixed(0)}: ${d.toFixed(0)}`).join(', ');
       console.log(
-        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first mark ${(loaded.marks[0] - arrived).toFixed(0)}, first rows ${(loaded.rowsFrame - arrived).toFixed(0)}`,
+        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first mark ${(loaded.marks[0] - arrived).toFixed(0)}, first rows ${(loaded.rowsFrame - arrived).toFixed(0)}, own rows ${(loaded.ownRowsFrame - arrived).toFixed(0)}`,
       );
     }
     await cdp.send('HeapProfiler.collectGarbage');
@@ -149,6 +157,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     }
     return {
       firstRows: drawnAfter(loaded, loaded.rowsFrame - 0.001),
+      ownRows: drawnAfter(loaded, loaded.ownRowsFrame - 0.001),
       longestTask,
       refine: median(refine),
       heapMB: usedSize / 1024 / 1024,
@@ -188,6 +197,7 @@ async function main(): Promise<void> {
           const pick = (f: (r: Run) => number) => median(runs.map(f));
           results[label] = {
             firstRows: pick((r) => r.firstRows),
+            ownRows: pick((r) => r.ownRows),
             longestTask: pick((r) => r.longestTask),
             refine: pick((r) => r.refine),
             heapMB: pick((r) => r.heapMB),
@@ -199,7 +209,7 @@ async function main(): Promise<void> {
       console.log(`${size.toLocaleString('en-US')} physicians:`);
       for (const [label, r] of Object.entries(results)) {
         console.log(
-          `  ${label.padEnd(10)} navigation → first rows ${r.firstRows.toFixed(0)} ms; longest task after the feed ${r.longestTask.toFixed(0)} ms; ` +
+          `  ${label.padEnd(10)} navigation → first rows ${r.firstRows.toFixed(0)} ms (its own rows ${r.ownRows.toFixed(0)} ms); longest task after the feed ${r.longestTask.toFixed(0)} ms; ` +
             `key → refined list ${r.refine.toFixed(0)} ms; heap ${r.heapMB.toFixed(1)} MB`,
         );
       }
@@ -207,7 +217,7 @@ async function main(): Promise<void> {
       if (plain) {
         const app = results.app;
         console.log(
-          `  app / plain: first rows ${(app.firstRows / plain.firstRows).toFixed(2)}×, refine ${(app.refine / plain.refine).toFixed(2)}×, heap ${(app.heapMB / plain.heapMB).toFixed(2)}×`,
+          `  app / plain: first rows ${(app.firstRows / plain.firstRows).toFixed(2)}× (own rows ${(app.ownRows / plain.firstRows).toFixed(2)}×), refine ${(app.refine / plain.refine).toFixed(2)}×, heap ${(app.heapMB / plain.heapMB).toFixed(2)}×`,
         );
       }
       rmSync(feeds, { recursive: true, force: true });

@@ -48,6 +48,15 @@ const SCRIPT = firstPaintScript(
     { path: /^\/(?:app(?:\/home)?\/?)?$/, modules: [], feed: 'imageSlider', drawsPicture: true, files: HOME_FILES },
     { path: /^\/app\/physicians-list$/, modules: [], feed: 'physicians', files: ['assets/List.js'] },
     {
+      path: /^\/app\/physicians-list-drawn$/,
+      modules: [],
+      startsFeedWorker: true,
+      workerFeed: 'physicians',
+      frame: 'Physicians',
+      drawsRows: true,
+      files: [],
+    },
+    {
       path: /^\/app\/locationTypeList$/,
       modules: [],
       startsFeedWorker: true,
@@ -68,7 +77,8 @@ interface FakeElement {
 }
 
 /** Runs the host page's script on a page at `pathname` whose requests answer `answer(url)`. */
-function openPage(pathname: string, answer: (url: string) => Promise<Response>) {
+function openPage(pathname: string, answer: (url: string) => Promise<Response>, search = '') {
+  const heard: ((event: { data: unknown }) => void)[] = [];
   const links: FakeElement[] = [];
   const drawn: FakeElement[] = [];
   const fetched: string[] = [];
@@ -97,7 +107,7 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
   };
   const page: Record<string, unknown> = {
     document,
-    location: { pathname, href: `https://app.example${pathname}` },
+    location: { pathname, search, hash: '', href: `https://app.example${pathname}${search}` },
     navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14)' },
     fetch: (url: string) => {
       fetched.push(url);
@@ -117,6 +127,9 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
       ) {}
       postMessage(message: unknown) {
         this.told.push(message);
+      }
+      addEventListener(_type: string, listener: (event: { data: unknown }) => void) {
+        heard.push(listener);
       }
     },
   };
@@ -138,6 +151,8 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>) 
     frame: state.frame,
     fetched,
     drawn,
+    /** The worker sends the page a message. */
+    workerSays: (data: unknown) => heard.forEach((listener) => listener({ data })),
     /** Whether the app may start: the picture is painted or known not to come. */
     ready: () => ready,
     preloads: () => links.map((link) => `${String(link.rel)} ${String(link.href)}`),
@@ -210,6 +225,25 @@ describe('the host page’s script', () => {
     });
     // The page itself asks for nothing: the feed comes once, through the worker.
     expect([page.fetched, page.preloads(), page.ready(), page.frame]).toEqual([[], [], 'none', 'Locations']);
+  });
+
+  it('on the plain physician list has the worker send the first rows, and the app waits until they are drawn or known not to come', async () => {
+    const page = openPage('/app/physicians-list-drawn', () => json({}));
+    expect(page.worker).toMatchObject({ told: [{ earlyFeed: PHYSICIANS, firstRows: true }] });
+    expect(page.ready()).toBe('waiting');
+    page.workerSays({ id: 1, kind: 'envelope', envelope: {} });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.ready()).toBe('waiting');
+    page.workerSays({ firstRows: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.ready(), page.drawn]).toEqual(['settled', []]);
+  });
+
+  it('on a physician list address that narrows the list asks for no rows and holds nothing back', () => {
+    const page = openPage('/app/physicians-list-drawn', () => json({}), '?q=card');
+    expect(page.worker).toMatchObject({ told: [{ earlyFeed: PHYSICIANS }] });
+    expect((page.worker as { told: object[] }).told[0]).not.toHaveProperty('firstRows');
+    expect(page.ready()).toBe('none');
   });
 
   it('elsewhere asks for nothing and holds nothing back', () => {

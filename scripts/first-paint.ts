@@ -9,7 +9,14 @@
 
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { FEED_PATHS, type FeedKey } from '../src/components/shared/endPointGeneratorService';
-import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL, FIRST_PAINT_TEXT_PX, FIRST_PICTURE_ID } from '../src/ui/firstPaint';
+import {
+  FIRST_FRAME_ID,
+  FIRST_PAINT_GLOBAL,
+  FIRST_PAINT_TEXT_PX,
+  FIRST_PICTURE_ID,
+  FIRST_ROWS_ID,
+} from '../src/ui/firstPaintNames';
+import { ALL_PHYSICIANS_HEADER } from '../src/components/physicians/PhysiciansListCtrl';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
@@ -30,6 +37,8 @@ interface FirstScreen {
   workerFeed?: FeedKey;
   /** The screen's title: its navigation bar is drawn before the app runs, the app's own bar then covers it. */
   frame?: string;
+  /** On the plain address, the worker sends the physician list's first rows, drawn where the list will draw its own. */
+  drawsRows?: boolean;
 }
 
 const FIRST_SCREENS: FirstScreen[] = [
@@ -50,6 +59,7 @@ const FIRST_SCREENS: FirstScreen[] = [
     startsFeedWorker: true,
     workerFeed: 'physicians',
     frame: 'Physicians',
+    drawsRows: true,
   },
   {
     path: /^\/app\/locationTypeList\/?$/,
@@ -112,10 +122,42 @@ m.alt='';m.setAttribute('fetchpriority','high');m.onload=function(){requestAnima
 m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body.appendChild(e)};
 document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
 
+const SVG = 'http://www.w3.org/2000/svg';
+/** Where the side menu is not shown beside the screen (see the shell's split pane). */
+const NARROW = '(max-width: 767.98px)';
+
+/**
+ * The rows' part of the script: the physician list's first rows as the worker sent them (see
+ * src/components/physicians/firstRows.ts), drawn in the list's own elements and classes, in a box where the
+ * list's screen lies, with the room of what the list shows above them kept: its header, its search
+ * field, the Filter bar where the list has one. Rows are sized as the list sizes them, by a probe
+ * holding the list's longest texts. Drawn only while the app has not yet shown its own
+ * (`s.rows`), at the usual text size, in Ionic's default look, on a narrow screen; texts go in as
+ * text. A tap is noted for the app to pass on (see handOverFirstRows).
+ */
+const DRAW_ROWS = `function(s,r){var w=function(){var n=navigator.userAgent;
+if(s.rows!==true||document.getElementById(${JSON.stringify(FIRST_ROWS_ID)})||${OTHER_TEXT_SIZE}||${IOS_LOOK}||!matchMedia(${JSON.stringify(NARROW)}).matches)return;
+var e=function(t,c,x){var m=document.createElement(t);if(c)m.className=c;if(x!==undefined)m.textContent=x;return m},
+a=function(p,c){c.forEach(function(x){p.appendChild(x)});return p},
+t=function(p){return a(e('span','physicians-list__text'),[e('span','physicians-list__name',p.name),e('span','physicians-list__specialty',p.specialty)])},
+v=function(m,o){var x=document.createElementNS(${JSON.stringify(SVG)},m);for(var k in o)x.setAttribute(k,o[k]);return x},
+b=e('div','physicians-list'),f=e('div','physicians-list__frame'),l=e('div','physicians-list__scroller'),
+o=a(e('div','physicians-list__probe'),[e('div','physicians-list__probe-divider'),a(e('div','list-row physicians-list__probe-row'),[t(r.sample),e('span','physicians-list__chevron')])]),i=0;
+b.id=${JSON.stringify(FIRST_ROWS_ID)};b.setAttribute('aria-hidden','true');
+r.groups.forEach(function(g){l.appendChild(e('div','physicians-list__divider',g.initial));g.rows.forEach(function(p){var u=e('button','list-row physicians-list__row');
+u.type='button';u.tabIndex=-1;u.setAttribute('data-row',String(i++));
+l.appendChild(a(u,[t(p),a(v('svg',{'class':'physicians-list__chevron',viewBox:'0 0 24 24','aria-hidden':'true',focusable:'false'}),[v('path',{d:'M9 5l7 7-7 7',fill:'none',stroke:'currentColor','stroke-width':'2','stroke-linecap':'round','stroke-linejoin':'round'})])]))})});
+l.addEventListener('click',function(x){var u=x.target.closest('[data-row]');if(u){s.tap=Number(u.getAttribute('data-row'));if(s.onTap)s.onTap()}});
+a(f,[e('h2','physicians-list__header',${JSON.stringify(ALL_PHYSICIANS_HEADER)}),e('div','first-rows__search')]);if(r.filter)f.appendChild(e('div','physicians-list__filter-room'));
+a(b,[a(f,[a(e('div','physicians-list__body'),[a(e('div','physicians-list__area'),[o,l]),e('div','physicians-list__letters')])])]);
+document.body.appendChild(b);var h=o.lastChild.offsetHeight;if(h>0)f.style.setProperty('--physicians-row-measured',h+'px')};
+document.body?w():document.addEventListener('DOMContentLoaded',w)}`;
+
 /**
  * The host page's script. On home the app's start waits, for a moment at most, for the first
  * picture to be painted (`ready`): the picture needs one frame on the main thread, which the app's
- * start-up would otherwise hold back by its whole length. The screen's own chunks are preloaded
+ * start-up would otherwise hold back by its whole length. So it does on the plain physician list
+ * for its first rows, which the worker sends (or says there are none) once the feed has answered. The screen's own chunks are preloaded
  * once the page is parsed (on home once the picture is drawn): each preloaded module is compiled on
  * the main thread as it arrives, which would otherwise delay the app's own code.
  */
@@ -136,7 +178,13 @@ export function firstPaintScript(
         (screen.startsFeedWorker && feedWorker
           ? `try{s.worker=new Worker(${JSON.stringify(feedWorker)},{type:'module',name:'feeds'});` +
             (screen.workerFeed
-              ? `s.worker.postMessage({earlyFeed:new URL(${JSON.stringify(base + FEED_PATHS[screen.workerFeed])},location.href).href})`
+              ? `var q={earlyFeed:new URL(${JSON.stringify(base + FEED_PATHS[screen.workerFeed])},location.href).href};` +
+                // Only the plain list shows the whole list's first rows first.
+                (screen.drawsRows
+                  ? 'if(!location.search&&!location.hash){q.firstRows=true;s.rows=true;s.ready=new Promise(function(y){z=y});' +
+                    "s.worker.addEventListener('message',function(e){var d=e.data;if(d&&'firstRows' in d){if(d.firstRows){R(s,d.firstRows);requestAnimationFrame(function(){setTimeout(z)})}else z()}})}"
+                  : '') +
+                's.worker.postMessage(q)'
               : '') +
             '}catch(x){}'
           : '') +
@@ -149,7 +197,7 @@ export function firstPaintScript(
     .join('else ');
   // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs are taken.
   return (
-    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},` +
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},R=${DRAW_ROWS},` +
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
     `c=[],z=function(){},f=function(){h();z()};${cases}})()</script>`

@@ -17,6 +17,9 @@ import { createWebPlatform } from './platform/web/createWebPlatform';
 import { firstPictureDrawn, handOverFirstFrame, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
 import './theme.css';
 import './ui/firstPaint.css';
+// The physician rows the host page draws before the app runs are laid out by the list's own rules.
+import './components/physicians/PhysiciansListPage.css';
+import './ui/listRow.css';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -60,7 +63,7 @@ async function choosePlatform(settings: ReturnType<typeof readSettings>): Promis
 }
 
 const newFeedWorker = (): FeedWorker =>
-  new Worker(new URL('./components/shared/feedWorker.ts', import.meta.url), {
+  new Worker(new URL('./app/feedWorker.ts', import.meta.url), {
     type: 'module',
     name: 'feeds',
   }) as unknown as FeedWorker;

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FIRST_FRAME_ID,
-  FIRST_PAINT_GLOBAL,
-  firstPictureDrawn,
-  handOverFirstFrame,
-  takeEarlyWorker,
-  takeFirstAnswers,
-} from './firstPaint';
+import { firstPictureDrawn, handOverFirstFrame, takeEarlyWorker, takeFirstAnswers } from './firstPaint';
+import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL } from './firstPaintNames';
 
 const FEED = 'https://app.example/content/brenlow_app_slider.json';
 

@@ -1,22 +1,12 @@
 /**
  * What the host page's inline start-up script (written by the build) leaves for the app: answers
- * it asked for while the app's code was still on its way, and on the home address the first
- * highlight's picture, drawn where the carousel will show it. The app takes both over here.
+ * it asked for while the app's code was still on its way, on the home address the first
+ * highlight's picture, drawn where the carousel will show it, and on the physician list its first
+ * rows, drawn where the list will draw them. The app takes them over here.
  */
 
 import { takeEarly, type EarlyAnswers } from '../components/shared/earlyAnswers';
-
-/** The `window` member the inline script and the app share. */
-export const FIRST_PAINT_GLOBAL = '__brenlowFirstPaint';
-
-/** The element holding the picture drawn before the app ran. */
-export const FIRST_PICTURE_ID = 'first-highlight';
-
-/** The navigation bar drawn before the app ran, under where the app draws its own. */
-export const FIRST_FRAME_ID = 'first-frame';
-
-/** The root text size (px) the page's drawings are laid out for; at any other they are not drawn. */
-export const FIRST_PAINT_TEXT_PX = 16;
+import { FIRST_FRAME_ID, FIRST_PAINT_GLOBAL, FIRST_PAINT_TEXT_PX, FIRST_PICTURE_ID, FIRST_ROWS_ID } from './firstPaintNames';
 
 interface FirstPaintState {
   /** Requests started by the host page, by absolute address; each answers one request of the app. */
@@ -29,6 +19,12 @@ interface FirstPaintState {
   ready?: Promise<void>;
   /** The title of the first screen, whose navigation bar the page draws. */
   frame?: string;
+  /** The page may still draw the list's first rows once the feed worker has sent them. */
+  rows?: boolean;
+  /** The drawn row last tapped, by its place among the drawn rows. */
+  tap?: number;
+  /** Told of each tap on a drawn row. */
+  onTap?: () => void;
 }
 
 type FirstPaintWindow = Window & { [FIRST_PAINT_GLOBAL]?: FirstPaintState };
@@ -166,6 +162,8 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
  * failed) lets it go after `maxWaitMs`, so no stale bar stays over a failure screen.
  */
 export function handOverFirstFrame(titleSelector: string, maxWaitMs: number, doc: Document = document): void {
+  // The rows come later than the bar, if at all: they wait for the feed.
+  handOverFirstRows(maxWaitMs, doc);
   const frame = doc.getElementById(FIRST_FRAME_ID);
   const win = doc.defaultView;
   if (!frame || !win) return;
@@ -181,6 +179,80 @@ export function handOverFirstFrame(titleSelector: string, maxWaitMs: number, doc
       // Gone in the frame after the one that drew the app's title.
       win.requestAnimationFrame(() => win.requestAnimationFrame(() => frame.remove()));
     } else win.requestAnimationFrame(look);
+  };
+  look();
+}
+
+/** The list's own rows, in the app's root (the drawn ones lie outside it). */
+const APP_ROWS = '#root .physicians-list__row';
+/** What the list shows instead of rows: then the drawn rows must not stay over it. */
+const NO_APP_ROWS = '#root .physicians-list__empty, #root .load-failed, #root .part-failed';
+
+/** The drawn rows lie exactly where the list's own do, with the same texts. */
+function rowsAgree(drawn: readonly Element[], own: readonly Element[], screenHeight: number): boolean {
+  const inView = drawn.filter((row) => row.getBoundingClientRect().top < screenHeight);
+  if (own.length < inView.length) return false;
+  return inView.every((row, i) => {
+    const a = row.getBoundingClientRect();
+    const b = own[i].getBoundingClientRect();
+    return row.textContent === own[i].textContent && sameBox(a, b);
+  });
+}
+
+/**
+ * Lets the physician rows the host page drew go once the list's own rows are on the screen, in the
+ * frame after the one that drew them, and passes a tap on a drawn row on to the list's row in its
+ * place (at once if the list is there already): a patient who taps as soon as the rows show opens
+ * that physician. Rows that would not lie where the list's do (text or layout changed since they
+ * were drawn) go at once; so do they where the list shows something else (an empty list, a
+ * failure), where the app has gone to another address, and after `maxWaitMs`. From then on the
+ * page draws no rows any more, even if the worker sends them late.
+ */
+function handOverFirstRows(maxWaitMs: number, doc: Document = document): void {
+  const win = doc.defaultView;
+  const state = win ? firstPaintState(win) : undefined;
+  if (!win || state?.rows !== true) return;
+  const giveUp = win.performance.now() + maxWaitMs;
+  const address = win.location.href;
+  const passTap = (): void => {
+    const at = state.tap;
+    state.tap = undefined;
+    const row = at === undefined ? undefined : doc.querySelectorAll<HTMLElement>(APP_ROWS)[at];
+    row?.click();
+  };
+  const look = (): void => {
+    const drawn = doc.getElementById(FIRST_ROWS_ID);
+    const own = [...doc.querySelectorAll(APP_ROWS)];
+    const shown =
+      own.length > 0 && own[0].getBoundingClientRect().height > 0 && win.getComputedStyle(own[0]).visibility === 'visible';
+    if (shown) {
+      state.rows = false;
+      if (!drawn) return;
+      state.onTap = passTap;
+      passTap();
+      const gone = (): void => {
+        state.onTap = undefined;
+        drawn.remove();
+      };
+      const samePlace =
+        win.getComputedStyle(doc.documentElement).fontSize === `${FIRST_PAINT_TEXT_PX}px` &&
+        rowsAgree([...drawn.querySelectorAll('.physicians-list__row')], own, win.innerHeight);
+      if (samePlace) win.requestAnimationFrame(() => win.requestAnimationFrame(gone));
+      else gone();
+      return;
+    }
+    if (
+      doc.querySelector(NO_APP_ROWS) ||
+      win.location.href !== address ||
+      win.getComputedStyle(doc.documentElement).fontSize !== `${FIRST_PAINT_TEXT_PX}px` ||
+      win.performance.now() >= giveUp
+    ) {
+      state.rows = false;
+      state.tap = undefined;
+      drawn?.remove();
+      return;
+    }
+    win.requestAnimationFrame(look);
   };
   look();
 }

@@ -38,7 +38,7 @@ export interface RowSample {
   specialty: string;
 }
 
-function widenSample(sample: RowSample, records: readonly PhysicianRecord[]): void {
+export function widenSample(sample: RowSample, records: readonly PhysicianRecord[]): void {
   for (const physician of records) {
     const name = asText(physician.FullName);
     const specialty = asText(physician.Specialty);

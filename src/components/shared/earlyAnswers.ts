@@ -10,6 +10,8 @@ export type EarlyAnswers = Record<string, Promise<Response> | undefined>;
  */
 export interface EarlyFeedMessage {
   earlyFeed: string;
+  /** The feed is the physicians': the worker sends the page the list's first rows once it has answered. */
+  firstRows?: boolean;
 }
 
 export function isEarlyFeedMessage(data: unknown): data is EarlyFeedMessage {

@@ -1,11 +1,19 @@
 /// <reference lib="webworker" />
 // Runs in a worker: answers each feed request of the app (see workerFeedClient), keeps the good
 // answers it is asked to keep in the app's store of kept copies, and stands in for a failed one
-// with its copy.
-import { createIdbKeptCopies } from '../../platform/idbKeptCopies';
-import { cutText, readKeptCopy, writeKeptCopy } from './keptCopies';
-import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from './workerFeedClient';
-import { isEarlyFeedMessage, startEarly, takeEarly, type EarlyAnswers, type EarlyFeedMessage } from './earlyAnswers';
+// with its copy. Started by the host page, it also works out the physician list's first rows for
+// the page to draw before the app has run (see components/physicians/firstRows).
+import { createIdbKeptCopies } from '../platform/idbKeptCopies';
+import { cutText, readKeptCopy, writeKeptCopy } from '../components/shared/keptCopies';
+import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from '../components/shared/workerFeedClient';
+import { firstRowsOf, type FirstRowsMessage } from '../components/physicians/firstRows';
+import {
+  isEarlyFeedMessage,
+  startEarly,
+  takeEarly,
+  type EarlyAnswers,
+  type EarlyFeedMessage,
+} from '../components/shared/earlyAnswers';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const store = createIdbKeptCopies();
@@ -34,6 +42,13 @@ scope.onmessage = (event: MessageEvent<FeedRequest | EarlyFeedMessage>) => {
   const { data } = event;
   if (isEarlyFeedMessage(data)) {
     startEarly(early, data.earlyFeed, scope.location.href, network);
+    const answer = early[new URL(data.earlyFeed, scope.location.href).href];
+    // Read from a copy as soon as it answers, long before the app's own request comes. The page's
+    // start waits for them for a moment: it is told of none too.
+    if (data.firstRows === true)
+      void (answer ? firstRowsOf(answer) : Promise.resolve(undefined)).then((firstRows) =>
+        scope.postMessage({ firstRows: firstRows ?? null } satisfies FirstRowsMessage),
+      );
     return;
   }
   void answerFeedRequest(data, fetchFeed, (reply, transfer = []) => scope.postMessage(reply, transfer), { keep, readKept });
