@@ -60,8 +60,8 @@ test.describe('the physician rows drawn before the app runs', () => {
     letAppGo();
     await expect(page.locator('#first-rows')).toHaveCount(0);
     await expect(ownRows(page).first()).toBeVisible();
-    // The virtual list has taken over from the list's plain rows by now.
-    await expect(shown(page).locator('[data-virtuoso-scroller]')).toBeVisible();
+    // The whole list is in by now: the letter bar offers every initial.
+    await expect(shown(page).locator('.physicians-list__letter--waiting')).toHaveCount(0);
     await page.waitForTimeout(300);
     const frames = await page.evaluate(
       () => (window as unknown as { __frames: { drawn: boolean; rows: Seen; under?: Seen }[] }).__frames,
@@ -113,7 +113,8 @@ test.describe('the physician rows drawn before the app runs', () => {
           const drawn = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
           letAppGo();
           await expect(page.locator('#first-rows')).toHaveCount(0);
-          await expect(shown(page).locator('[data-virtuoso-scroller]')).toBeVisible();
+          await expect(ownRows(page).first()).toBeVisible();
+          await expect(shown(page).locator('.physicians-list__letter--waiting')).toHaveCount(0);
           const own = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
           expect(own[0].equals(drawn[0])).toBe(true);
           expect(own[1].equals(drawn[1])).toBe(true);

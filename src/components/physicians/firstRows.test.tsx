@@ -26,7 +26,7 @@ const { PhysiciansListCtrl } = await import('./PhysiciansListCtrl');
 
 const dom = rootPerTest();
 
-/** The plain list's first screen as the page draws it: dividers, rows, their height's texts, the Filter. */
+/** The plain list's first screen as the page draws it: dividers and rows in order, the texts that size them, the Filter. */
 async function listShows(records: PhysicianRecord[]) {
   vi.useFakeTimers();
   try {
@@ -79,7 +79,11 @@ describe('the first rows the worker picks for the host page', () => {
   ])('are the rows the list shows first, sized by the same texts (%s)', async (_case, records) => {
     const picked = pickFirstRows({ version: 1, items: records });
     expect(picked).toBeDefined();
-    expect(drawnAs(picked as DrawnRows)).toEqual(await listShows(records));
+    const drawn = drawnAs(picked as DrawnRows);
+    const list = await listShows(records);
+    // The list draws what its screen holds (and a little more); the drawn rows reach as far at least.
+    expect(drawn.shown.length).toBeGreaterThanOrEqual(list.shown.length);
+    expect({ ...drawn, shown: drawn.shown.slice(0, list.shown.length) }).toEqual(list);
   });
 
   it.each<[string, unknown]>([

@@ -3,7 +3,7 @@
  * early request for the feed has answered, while the page is still busy starting the app: the host
  * page draws those rows where the list will draw its own (see scripts/first-paint.ts), and the
  * list's own rows take over (see ui/firstPaint.ts `handOverFirstRows`). Worked out with the list's
- * own grouping, row sizing and choice of first rows, so the two cannot differ.
+ * own grouping and row sizing, so the two cannot differ.
  */
 
 import { asText, isRecord } from '../shared/feeds';
@@ -12,11 +12,14 @@ import { gatherFacetChoices } from './physicianFacts';
 import { widenSample, type RowSample } from './PhysiciansListCtrl';
 import type { PhysicianRecord } from './types';
 
-/** Rows the list draws plainly before its virtual list takes over: more than a tall phone's screenful. */
-export const FIRST_SCREENFUL = 20;
+/**
+ * Rows drawn: more than a tall phone's screenful (rows are 60 px at least), and the screen's height
+ * is not known in the worker; those below the screen are cut off, as the list's own are.
+ */
+const FIRST_SCREENFUL = 20;
 
 /** The list's first rows: each group's initial with as many of its records as still fit, in order. */
-export function firstScreenful<T>(
+function firstScreenful<T>(
   initials: readonly string[],
   groups: readonly (readonly T[])[],
   count = FIRST_SCREENFUL,
