@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { button as menuEntry, menuButton, openApp, toolbarTitle } from './support/app';
 
 test.describe('launch', () => {
@@ -80,6 +80,91 @@ test.describe('side menu on a phone', () => {
       await expect(page).toHaveURL(/\/app\/home$/);
     });
   }
+});
+
+test.describe('side menu on a phone, before it is made', () => {
+  /** Holds the page's load event (a picture that never comes), and with it the quiet moment the menu waits for. */
+  async function holdLoad(page: Page): Promise<void> {
+    await page.route('**/held-picture.png', () => new Promise<void>(() => undefined));
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const picture = document.createElement('img');
+        picture.hidden = true;
+        picture.alt = '';
+        picture.src = '/held-picture.png';
+        document.body.append(picture);
+      });
+    });
+  }
+
+  const ASKS: [string, (page: Page) => Promise<void>][] = [
+    ['a tap on the menu button', (page) => menuButton(page).click()],
+    [
+      'Enter on the focused menu button',
+      async (page) => {
+        await menuButton(page).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'a drag from the left edge',
+      async (page) => {
+        await page.mouse.move(2, 300);
+        await page.mouse.down();
+        await page.mouse.move(260, 300, { steps: 8 });
+        await page.mouse.up();
+      },
+    ],
+  ];
+  for (const [ask, askFor] of ASKS) {
+    test(`${ask} opens it once made, and its entries work`, async ({ page }) => {
+      await holdLoad(page);
+      await page.goto('/app/home', { waitUntil: 'domcontentloaded' });
+      await expect(toolbarTitle(page)).toHaveText('Brenlow');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+      await askFor(page);
+      await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Brenlow home' })).toBeVisible();
+      await menuEntry(page, 'SOCIAL MEDIA').click();
+      await expect(toolbarTitle(page)).toHaveText('Social Media');
+      await expect(menuEntry(page, 'PHYSICIANS')).toBeHidden();
+    });
+  }
+
+  test('is made once the first screen has its content, and moves nothing on screen', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const seen = window as unknown as { summedShift: number; firstRowAt?: number; menuAt?: number };
+      seen.summedShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.summedShift += (entry as PerformanceEntry & { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver(() => {
+        seen.firstRowAt ??= document.querySelector('.physicians-list__row') ? performance.now() : undefined;
+        seen.menuAt ??= document.querySelector('ion-menu') ? performance.now() : undefined;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/app/physicians-list');
+    // Made out of sight: its entries are in the page, hidden, with the logo marked as on home.
+    await expect(page.locator('ion-menu.menu-enabled ion-item')).toHaveCount(9, { timeout: 10_000 });
+    await expect(menuEntry(page, 'MORE')).toBeHidden();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const seen = await page.evaluate(() => {
+      const { summedShift, firstRowAt, menuAt } = window as unknown as {
+        summedShift: number;
+        firstRowAt?: number;
+        menuAt?: number;
+      };
+      return { summedShift, firstRowAt, menuAt };
+    });
+    expect(seen.firstRowAt).toBeDefined();
+    expect(seen.menuAt).toBeGreaterThan(seen.firstRowAt ?? Infinity);
+    expect(seen.summedShift).toBe(0);
+    await menuButton(page).click();
+    await expect(menuEntry(page, 'MORE')).toBeVisible();
+  });
 });
 
 for (const width of [768, 1024]) {

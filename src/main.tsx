@@ -8,6 +8,7 @@ import type { FeedWorker } from './components/shared/workerFeedClient';
 import { readSettings } from './app/settings';
 import { syncUrlWithHistory } from './app/urlSync';
 import { reportUncaughtErrors } from './app/errorReporter';
+import { whenQuiet } from './app/quietMoment';
 import { Boundary, ScreenFailure } from './ui/failures';
 import { PictureCache } from './ui/pictureCache';
 import type { Platform } from './platform/ports';
@@ -90,11 +91,11 @@ function feedWorkers(): () => FeedWorker {
   };
 }
 
-function Root({ app }: { app: App }) {
+function Root({ app, quiet }: { app: App; quiet: Promise<void> }) {
   const onMenuReady = useCallback((handle: ShellMenuHandle) => app.setMenu(handle), [app]);
   return (
     <PictureCache value={app.ctx.platform.pictures}>
-      <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} />
+      <SideMenuPage ctrl={app.sideMenu} nav={app.nav} history={app.history} onMenuReady={onMenuReady} quiet={quiet} />
     </PictureCache>
   );
 }
@@ -126,6 +127,8 @@ async function boot(): Promise<void> {
   installBackButton?.(deviceBack.back, deviceBack.canGoBack);
   syncUrlWithHistory(app.nav);
 
+  // What the first screen does not need waits for the page to be quiet after it.
+  const quiet = whenQuiet();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // Every screen has its boundary, which writes what it caught to the log itself; what gets past
@@ -137,7 +140,7 @@ async function boot(): Promise<void> {
         onError={(error) => app.reportError(error)}
         fallback={(retry) => <ScreenFailure title="Brenlow" onRetry={retry} />}
       >
-        {(attempt) => <Root key={attempt} app={app} />}
+        {(attempt) => <Root key={attempt} app={app} quiet={quiet} />}
       </Boundary>
     </StrictMode>,
   );
@@ -148,7 +151,9 @@ async function boot(): Promise<void> {
   if (followLaunchLinks) await followLaunchLinks({ start, open: (address) => app.openLink(address) });
   else await start();
   // A device build carries its app inside; only the web build keeps itself for offline starts.
-  if (!isNativeRuntime()) void import('./platform/web/appUpdateWeb').then((module) => module.watchForAppUpdates());
+  if (!isNativeRuntime()) {
+    void quiet.then(() => import('./platform/web/appUpdateWeb')).then((module) => module.watchForAppUpdates());
+  }
 }
 
 void boot();

@@ -23,12 +23,12 @@ export const IonButtons = createComponent({ react: React, tagName: 'ion-buttons'
 export const IonHeader = createComponent({ react: React, tagName: 'ion-header', elementClass: IonHeaderEl });
 /**
  * Icons draw themselves once `ion-icon` (with a Stencil runtime of its own) is defined; its code
- * loads beside the first screen instead of before the first paint. Until then the element keeps
- * its attributes, which it reads when it upgrades. A failed load is tried again by the next icon.
+ * loads with the first icon that is drawn, so a screen without icons never waits for it. Until then
+ * the element keeps its attributes, which it reads when it upgrades. A failed load is tried again
+ * by the next icon.
  */
 const iconReady = loadOnce(() => import('ionicons/components/ion-icon.js').then((module) => module.defineCustomElement()));
 const defineIcon = (): void => void iconReady().catch(() => undefined);
-defineIcon();
 
 interface IonIconProps {
   /** Drawn empty (at its size) until given. */
@@ -43,10 +43,11 @@ export function IonIcon(props: IonIconProps): React.ReactElement {
   return React.createElement('ion-icon', props);
 }
 /**
- * The side menu and the split pane (with Ionic's gestures, animations and overlay code) load beside
- * the first screen: a phone shows neither until the menu is opened, and a wide screen keeps the
- * shell hidden until they are defined (the style sheet's `:not(:defined)` rules), so nothing moves.
- * Their settings are attributes, which the elements read when they upgrade.
+ * The side menu and the split pane (with Ionic's gestures, animations and overlay code) load with
+ * the first menu that is drawn: on a wide screen beside the first screen, where the shell stays
+ * hidden until they are defined (the style sheet's `:not(:defined)` rules) so nothing moves; on a
+ * phone, which shows neither until the menu is opened, once the menu is made. Their settings are
+ * attributes, which the elements read when they upgrade.
  */
 export const shellMenuReady = loadOnce(() =>
   Promise.all([import('@ionic/core/components/ion-menu.js'), import('@ionic/core/components/ion-split-pane.js')]).then(
@@ -56,7 +57,6 @@ export const shellMenuReady = loadOnce(() =>
     },
   ),
 );
-void shellMenuReady().catch(() => undefined);
 
 interface IonMenuProps {
   ref: React.RefObject<HTMLIonMenuElement | null>;

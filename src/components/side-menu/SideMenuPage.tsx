@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
   IonMenu,
   IonSplitPane,
   IonTitle,
@@ -98,70 +97,92 @@ export interface SideMenuPageProps {
   nav: Nav & { current?: { route: { name: RouteName } } };
   history: ShellHistory;
   onMenuReady: (handle: ShellMenuHandle) => void;
+  /** Settles once the first screen is in and the page is quiet: a phone's menu is made then. */
+  quiet: Promise<void>;
 }
 
 // The menu's entries are closed away on a phone at launch: their code follows the first paint.
 const loadMenuList = () => import('./SideMenuList');
 const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuList));
 
-/**
- * Asks for the menu's entries once the first screen had its turn, or at once when they show.
- * The second value tells whether they may be looked at already: the menu is beside the screens or
- * someone asked for it; until then they are made without hurry.
- */
-function useMenuListWanted(shown: boolean): [boolean, boolean, () => void] {
-  const [asked, setAsked] = useState(shown);
-  const [idle, setIdle] = useState(false);
-  // Once shown, the list stays asked for: set while rendering, so no effect runs a render late.
-  if (shown && !asked) setAsked(true);
-  const wanted = asked || idle;
-  useEffect(() => {
-    if (shown || wanted) return undefined;
-    const want = () => setIdle(true);
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(want, { timeout: 3000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(want, 1000);
-    return () => window.clearTimeout(id);
-  }, [shown, wanted]);
-  return [wanted, asked, useCallback(() => setAsked(true), [])];
-}
-
-interface ShellIcons {
-  back: string;
-  menu: string;
-}
+/** How far from the screen's start edge a touch may begin and still drag the menu open (Ionic's own bound). */
+const MENU_EDGE_PX = 50;
+/** How far such a touch must travel inwards to count as a drag that opens the menu. */
+const MENU_DRAG_PX = 40;
 
 /**
- * The bar's two icons. The icon set is one module shared by every screen; asking for it here keeps
- * it out of the code the first paint waits for (the buttons have their names and sizes meanwhile).
+ * Whether the menu is made, and whether someone may be looking at it already. Beside the screens it
+ * is there from the start. On a phone it is out of sight: it is made once the page is quiet after
+ * the first screen, or at once when the patient reaches for it (the menu button, a touch at the
+ * edge it is dragged from), and from then on its entries are made in one go rather than without hurry.
  */
-function useShellIcons(): Partial<ShellIcons> {
-  const [icons, setIcons] = useState<ShellIcons>();
+function useMenuMade(wide: boolean, quiet: Promise<void>): { made: boolean; inSight: boolean; ask: () => void } {
+  const [asked, setAsked] = useState(wide);
+  const [quietCame, setQuietCame] = useState(false);
+  // Once beside the screens, the menu stays asked for: set while rendering, so no effect runs a render late.
+  if (wide && !asked) setAsked(true);
+  const made = asked || quietCame;
   useEffect(() => {
+    if (made) return undefined;
     let live = true;
-    import('ionicons/icons').then(
-      ({ chevronBack, menu }) => {
-        if (live) setIcons({ back: chevronBack, menu });
-      },
-      () => undefined,
-    );
+    void quiet.then(() => {
+      if (live) setQuietCame(true);
+    });
     return () => {
       live = false;
     };
-  }, []);
-  return icons ?? {};
+  }, [made, quiet]);
+  return { made, inSight: asked, ask: useCallback(() => setAsked(true), []) };
+}
+
+/** A touch at the start edge of the screen, where the menu is dragged open from. */
+function fromMenuEdge(event: PointerEvent): boolean {
+  const rtl = document.documentElement.dir === 'rtl';
+  return rtl ? window.innerWidth - event.clientX <= MENU_EDGE_PX : event.clientX <= MENU_EDGE_PX;
+}
+
+function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/** Ionicons' "menu" and "chevron-back" glyphs (512 units square, stroked 48 wide). */
+const THREE_LINES = 'M88 152h336M88 256h336M88 360h336';
+const CHEVRON_BACK = 'M328 112 184 256l144 144';
+
+/**
+ * One of the bar's two icons, drawn inline: as Ionic icons they are web components with a runtime
+ * and an icon set of their own to load before they draw, on the way to every first screen.
+ */
+function ShellIcon({ glyph, slot }: { glyph: string; slot: 'start' | 'icon-only' }) {
+  return (
+    <svg className={`shell__icon shell__icon--${slot}`} slot={slot} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d={glyph} />
+    </svg>
+  );
 }
 
 /** The shell: side menu, navigation bar and the screens of the history (only the top one shown). */
-export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPageProps) {
+export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMenuPageProps) {
   useCtrl(ctrl);
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
-  const [menuListWanted, menuListAsked, wantMenuList] = useMenuListWanted(wide);
-  const icons = useShellIcons();
+  const menu = useMenuMade(wide, quiet);
+  const wantMenu = menu.ask;
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  // The menu element once it is in the page and defined: a press made before that waits for it.
+  const [menuMade] = useState(() => withResolvers<HTMLIonMenuElement>());
+  useEffect(() => {
+    if (menu.made && menuRef.current) menuMade.resolve(menuRef.current);
+  }, [menu.made, menuMade]);
+  const madeMenu = useCallback(async (): Promise<HTMLIonMenuElement> => {
+    wantMenu();
+    const [element] = await Promise.all([menuMade.promise, shellMenuReady()]);
+    return element;
+  }, [menuMade, wantMenu]);
   const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
   const screensRef = useRef<HTMLDivElement | null>(null);
   const releaseMenuLayer = useRef<(() => void) | undefined>(undefined);
@@ -187,10 +208,10 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
   }, [top?.id]); // eslint-disable-line react-hooks/exhaustive-deps -- the screen's identity is the trigger
 
   const onMenuOpened = useCallback(() => {
-    wantMenuList();
+    wantMenu();
     releaseMenuLayer.current?.();
     releaseMenuLayer.current = backLayers.push(() => void menuRef.current?.close());
-  }, [wantMenuList]);
+  }, [wantMenu]);
   const onMenuClosed = useCallback(() => {
     releaseMenuLayer.current?.();
     releaseMenuLayer.current = undefined;
@@ -211,7 +232,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     };
     menuElement.addEventListener('click', onClick, true);
     return () => menuElement.removeEventListener('click', onClick, true);
-  }, []);
+  }, [menu.made]);
 
   // Ionic refuses to close a menu that is still sliding open, and it is not open yet either: an
   // entry tapped during the slide would leave the menu over the screen it opened. The close waits
@@ -237,20 +258,19 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
     };
     menuElement.addEventListener('ionWillOpen', onWillOpen);
     return () => menuElement.removeEventListener('ionWillOpen', onWillOpen);
-  }, []);
+  }, [menu.made]);
 
   useEffect(() => {
     // A toggle asked for while the menu still animates (a quick close of the in-app browser
     // right after a menu choice) is refused by the menu; ask again once the animation is over.
     const toggle = async (attempts: number): Promise<void> => {
-      wantMenuList();
+      const menuEl = await madeMenu();
       // A menu that stays beside the screens has nothing to toggle, and Ionic would still blur
       // the control that was just given focus back.
-      await shellMenuReady();
-      if (!(await menuRef.current?.isActive())) return;
-      const done = await menuRef.current?.toggle();
-      if (done === false && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
-      else if (done && (await menuRef.current?.isOpen())) focusControl(chosenEntry.current);
+      if (!(await menuEl.isActive())) return;
+      const done = await menuEl.toggle();
+      if (!done && attempts > 0) setTimeout(() => void toggle(attempts - 1), 120);
+      else if (done && (await menuEl.isOpen())) focusControl(chosenEntry.current);
     };
     onMenuReady({
       toggle: () => void toggle(5),
@@ -264,7 +284,39 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
         if (await menuElement.isOpen()) await menuElement.close();
       },
     });
-  }, [onMenuReady, wantMenuList]);
+  }, [onMenuReady, madeMenu]);
+
+  // A finger put down at the edge the menu is dragged from asks for the menu at once; a drag that
+  // began before the menu was made (so its own gesture never saw it) opens it once made.
+  useEffect(() => {
+    if (wide || canGoBack) return undefined;
+    let from: number | undefined;
+    const onDown = (event: PointerEvent): void => {
+      from = !menuRef.current && fromMenuEdge(event) ? event.clientX : undefined;
+      if (from !== undefined) wantMenu();
+    };
+    const onUp = (event: PointerEvent): void => {
+      if (from === undefined) return;
+      const dragged = (document.documentElement.dir === 'rtl' ? -1 : 1) * (event.clientX - from);
+      from = undefined;
+      if (dragged < MENU_DRAG_PX) return;
+      void madeMenu().then(async (menuEl) => {
+        if (!(await menuEl.isOpen())) await menuEl.open();
+      });
+    };
+    const onCancel = (): void => {
+      from = undefined;
+    };
+    const options = { capture: true, passive: true };
+    document.addEventListener('pointerdown', onDown, options);
+    document.addEventListener('pointerup', onUp, options);
+    document.addEventListener('pointercancel', onCancel, options);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, options);
+      document.removeEventListener('pointerup', onUp, options);
+      document.removeEventListener('pointercancel', onCancel, options);
+    };
+  }, [wide, canGoBack, wantMenu, madeMenu]);
 
   const goBack = useCallback(() => void nav.back(), [nav]);
 
@@ -289,30 +341,30 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
         </a>
       )}
       <IonSplitPane when={WIDE_SCREEN_QUERY} contentId="main-content" className="shell">
-        <IonMenu
-          ref={menuRef}
-          contentId="main-content"
-          menuId="side-menu"
-          type="reveal"
-          // The panel stays beside the content on wide screens; elsewhere it opens only from the
-          // first screen of a history.
-          disabled={canGoBack && !wide}
-          swipeGesture={!canGoBack}
-          className="side-menu"
-          style={{ visibility: ctrl.panelVisible ? undefined : 'hidden' }}
-          aria-label="Main menu"
-          onIonDidOpen={onMenuOpened}
-          onIonDidClose={onMenuClosed}
-        >
-          {menuListWanted && (
-            // Entries whose code did not arrive leave a retry in the panel; the screens carry on.
+        {menu.made && (
+          <IonMenu
+            ref={menuRef}
+            contentId="main-content"
+            menuId="side-menu"
+            type="reveal"
+            // The panel stays beside the content on wide screens; elsewhere it opens only from the
+            // first screen of a history.
+            disabled={canGoBack && !wide}
+            swipeGesture={!canGoBack}
+            className="side-menu"
+            style={{ visibility: ctrl.panelVisible ? undefined : 'hidden' }}
+            aria-label="Main menu"
+            onIonDidOpen={onMenuOpened}
+            onIonDidClose={onMenuClosed}
+          >
+            {/* Entries whose code did not arrive leave a retry in the panel; the screens carry on. */}
             <ReportError.Provider value={(error) => history.reportError(error, top?.routeName ?? 'app')}>
               <LazyPart part={menuListPart}>
-                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={menuListAsked} />}
+                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={menu.inSight} />}
               </LazyPart>
             </ReportError.Provider>
-          )}
-        </IonMenu>
+          </IonMenu>
+        )}
 
         <div className="ion-page shell__main" id="main-content">
           <IonHeader>
@@ -320,21 +372,18 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady }: SideMenuPagePr
               <IonButtons slot="start">
                 {canGoBack ? (
                   <IonButton onClick={goBack} aria-label="Back" className="shell__back">
-                    <IonIcon icon={icons.back} slot="start" aria-hidden="true" />
+                    <ShellIcon glyph={CHEVRON_BACK} slot="start" />
                     <span aria-hidden="true">{BACK_BUTTON_TEXT}</span>
                   </IonButton>
                 ) : (
                   !wide && (
                     <IonButton
                       ref={menuButtonRef}
-                      onClick={() => {
-                        wantMenuList();
-                        void shellMenuReady().then(() => menuRef.current?.toggle());
-                      }}
+                      onClick={() => void madeMenu().then((menuEl) => menuEl.toggle())}
                       aria-label="Menu"
                       className="shell__menu-button"
                     >
-                      <IonIcon icon={icons.menu} slot="icon-only" aria-hidden="true" />
+                      <ShellIcon glyph={THREE_LINES} slot="icon-only" />
                     </IonButton>
                   )
                 )}
