@@ -55,16 +55,16 @@ describe('SideMenuList', () => {
     expect(dom.host.querySelector('img')?.alt).toBe('Brenlow home');
   });
 
-  it('out of sight, adds its entries one per turn, in their order, until all are there', () => {
+  it('out of sight, adds the logo and then its entries one per turn, in their order, until all are there', () => {
     render(false, 'more');
-    expect(dom.host.querySelector('img')?.alt).toBe('Brenlow home');
-    const seen = [entries().length];
+    const logo = () => dom.host.querySelector('img')?.alt;
+    const seen = [`${logo() ?? '-'} ${entries().length}`];
     while (entries().length < ALL_ENTRIES.length) {
       nextTurn();
       expect(entries()).toEqual(ALL_ENTRIES.slice(0, entries().length));
-      seen.push(entries().length);
+      seen.push(`${logo() ?? '-'} ${entries().length}`);
     }
-    expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(seen).toEqual(['- 0', ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((count) => `Brenlow home ${count}`)]);
     // The last entry comes marked as the current part of the app, as it would have in one go.
     expect(dom.host.querySelector('.side-menu__entry--current')?.textContent).toBe('MORE');
     expect(vi.getTimerCount()).toBe(0);

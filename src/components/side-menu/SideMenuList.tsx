@@ -72,14 +72,14 @@ export function SideMenuList({
   section: MenuOption | undefined;
   inSight: boolean;
 }) {
-  // Each entry is a web component with an icon to read: all of them in one go make one long task
-  // on a slow phone, which would hold up the screen beside the menu.
-  const entriesIn = useMadeInTurns(ENTRIES.length, inSight);
+  // Each entry is a web component (the text entries with an icon to read): all of them in one go
+  // make one long task on a slow phone, which would hold up the screen beside the menu.
+  const partsIn = useMadeInTurns(1 + ENTRIES.length, inSight);
   return (
     <IonContent>
       <IonList lines="none" className="side-menu__list">
-        <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />
-        {ENTRIES.slice(0, entriesIn).map((entry) => (
+        {partsIn > 0 && <LogoEntry ctrl={ctrl} nav={nav} current={section === 'home'} />}
+        {ENTRIES.slice(0, Math.max(0, partsIn - 1)).map((entry) => (
           <IonItem
             key={entry.option}
             button

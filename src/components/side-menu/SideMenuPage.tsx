@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   IonApp,
   IonButton,
@@ -18,6 +27,7 @@ import type { Nav, RouteName } from '../shared/navigation';
 import type { ScreenCtrl } from '../shared/ScreenCtrl';
 import { sectionOf, type SideMenuCtrl } from './SideMenuCtrl';
 import { WIDE_SCREEN_QUERY } from '../shared/layout';
+import { MenuMaking } from './menuMaking';
 import './SideMenuPage.css';
 
 /** Two em spaces beside the chevron: the back button carries no readable word. */
@@ -110,43 +120,10 @@ const MENU_EDGE_PX = 50;
 /** How far such a touch must travel inwards to count as a drag that opens the menu. */
 const MENU_DRAG_PX = 40;
 
-/**
- * Whether the menu is made, and whether someone may be looking at it already. Beside the screens it
- * is there from the start. On a phone it is out of sight: it is made once the page is quiet after
- * the first screen, or at once when the patient reaches for it (the menu button, a touch at the
- * edge it is dragged from), and from then on its entries are made in one go rather than without hurry.
- */
-function useMenuMade(wide: boolean, quiet: Promise<void>): { made: boolean; inSight: boolean; ask: () => void } {
-  const [asked, setAsked] = useState(wide);
-  const [quietCame, setQuietCame] = useState(false);
-  // Once beside the screens, the menu stays asked for: set while rendering, so no effect runs a render late.
-  if (wide && !asked) setAsked(true);
-  const made = asked || quietCame;
-  useEffect(() => {
-    if (made) return undefined;
-    let live = true;
-    void quiet.then(() => {
-      if (live) setQuietCame(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [made, quiet]);
-  return { made, inSight: asked, ask: useCallback(() => setAsked(true), []) };
-}
-
 /** A touch at the start edge of the screen, where the menu is dragged open from. */
 function fromMenuEdge(event: PointerEvent): boolean {
   const rtl = document.documentElement.dir === 'rtl';
   return rtl ? window.innerWidth - event.clientX <= MENU_EDGE_PX : event.clientX <= MENU_EDGE_PX;
-}
-
-function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 /** Ionicons' "menu" and "chevron-back" glyphs (512 units square, stroked 48 wide). */
@@ -165,24 +142,101 @@ function ShellIcon({ glyph, slot }: { glyph: string; slot: 'start' | 'icon-only'
   );
 }
 
+/** Listens to the menu element once it is in the page, without making it sooner; the result stops it. */
+function listenToMenu(making: MenuMaking<HTMLIonMenuElement>, listen: (menu: HTMLIonMenuElement) => () => void) {
+  let stop: (() => void) | undefined;
+  let live = true;
+  void making.whenPlaced().then((menu) => {
+    if (live) stop = listen(menu);
+  });
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
+type MenuEntries = ComponentType<Parameters<Awaited<ReturnType<typeof loadMenuList>>['SideMenuList']>[0]>;
+
+interface ShellMenuProps {
+  making: MenuMaking<HTMLIonMenuElement>;
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  wide: boolean;
+  canGoBack: boolean;
+  visible: boolean;
+  onOpened: () => void;
+  onClosed: () => void;
+  reportError: (error: unknown) => void;
+  /** The entries, once their code is here; `inSight` tells them they may be looked at already. */
+  children: (SideMenuList: MenuEntries, inSight: boolean) => ReactNode;
+}
+
+/**
+ * The side menu's panel, once made. The element comes first; its entries follow a turn after it is
+ * defined, each in a short task of its own, unless someone is looking already.
+ */
+function ShellMenu({ making, menuRef, wide, canGoBack, visible, onOpened, onClosed, reportError, children }: ShellMenuProps) {
+  const state = useSyncExternalStore(making.subscribe, making.snapshot);
+  // Beside the screens the menu is there from the start, and stays made should the screen narrow.
+  const made = state.made || wide;
+  const inSight = state.inSight || wide;
+  useEffect(() => {
+    if (wide) making.ask();
+  }, [wide, making]);
+  const [entriesDue, setEntriesDue] = useState(false);
+  useEffect(() => {
+    if (!made) return undefined;
+    if (menuRef.current) making.place(menuRef.current);
+    let live = true;
+    void shellMenuReady().then(() =>
+      setTimeout(() => {
+        if (live) setEntriesDue(true);
+      }, 0),
+    );
+    return () => {
+      live = false;
+    };
+  }, [made, making, menuRef]);
+  if (!made) return null;
+  return (
+    <IonMenu
+      ref={menuRef}
+      contentId="main-content"
+      menuId="side-menu"
+      type="reveal"
+      // The panel stays beside the content on wide screens; elsewhere it opens only from the
+      // first screen of a history.
+      disabled={canGoBack && !wide}
+      swipeGesture={!canGoBack}
+      className="side-menu"
+      style={{ visibility: visible ? undefined : 'hidden' }}
+      aria-label="Main menu"
+      onIonDidOpen={onOpened}
+      onIonDidClose={onClosed}
+    >
+      {(entriesDue || inSight) && (
+        // Entries whose code did not arrive leave a retry in the panel; the screens carry on.
+        <ReportError.Provider value={reportError}>
+          <LazyPart part={menuListPart}>{(SideMenuList) => children(SideMenuList, inSight)}</LazyPart>
+        </ReportError.Provider>
+      )}
+    </IonMenu>
+  );
+}
+
 /** The shell: side menu, navigation bar and the screens of the history (only the top one shown). */
 export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMenuPageProps) {
   useCtrl(ctrl);
   useSyncExternalStore(history.subscribe, history.version);
   const wide = useWideScreen();
-  const menu = useMenuMade(wide, quiet);
-  const wantMenu = menu.ask;
+  // Only the menu's own part renders as it is made: the screens beside it are left alone.
+  const [making] = useState(() => new MenuMaking<HTMLIonMenuElement>(quiet));
+  const wantMenu = making.ask;
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
-  // The menu element once it is in the page and defined: a press made before that waits for it.
-  const [menuMade] = useState(() => withResolvers<HTMLIonMenuElement>());
-  useEffect(() => {
-    if (menu.made && menuRef.current) menuMade.resolve(menuRef.current);
-  }, [menu.made, menuMade]);
+  // A press made before the menu is in the page and defined waits for it.
   const madeMenu = useCallback(async (): Promise<HTMLIonMenuElement> => {
-    wantMenu();
-    const [element] = await Promise.all([menuMade.promise, shellMenuReady()]);
+    const [element] = await Promise.all([making.element(), shellMenuReady()]);
     return element;
-  }, [menuMade, wantMenu]);
+  }, [making]);
   const menuButtonRef = useRef<HTMLIonButtonElement | null>(null);
   const screensRef = useRef<HTMLDivElement | null>(null);
   const releaseMenuLayer = useRef<(() => void) | undefined>(undefined);
@@ -224,41 +278,45 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMen
 
   // The entry last chosen: a page opened from it closes back to the menu, and focus goes there.
   const chosenEntry = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const menuElement = menuRef.current;
-    if (!menuElement) return undefined;
-    const onClick = (event: Event): void => {
-      chosenEntry.current = event.target instanceof Element ? event.target.closest('ion-item') : null;
-    };
-    menuElement.addEventListener('click', onClick, true);
-    return () => menuElement.removeEventListener('click', onClick, true);
-  }, [menu.made]);
+  useEffect(
+    () =>
+      listenToMenu(making, (menuElement) => {
+        const onClick = (event: Event): void => {
+          chosenEntry.current = event.target instanceof Element ? event.target.closest('ion-item') : null;
+        };
+        menuElement.addEventListener('click', onClick, true);
+        return () => menuElement.removeEventListener('click', onClick, true);
+      }),
+    [making],
+  );
 
   // Ionic refuses to close a menu that is still sliding open, and it is not open yet either: an
   // entry tapped during the slide would leave the menu over the screen it opened. The close waits
   // for the slide to end (or a short bound, should the menu never say so).
   const opening = useRef<Promise<void> | undefined>(undefined);
-  useEffect(() => {
-    const menuElement = menuRef.current;
-    if (!menuElement) return undefined;
-    const onWillOpen = (): void => {
-      const slide = new Promise<void>((resolve) => {
-        const ended = (): void => {
-          clearTimeout(bound);
-          menuElement.removeEventListener('ionDidOpen', ended);
-          menuElement.removeEventListener('ionDidClose', ended);
-          if (opening.current === slide) opening.current = undefined;
-          resolve();
+  useEffect(
+    () =>
+      listenToMenu(making, (menuElement) => {
+        const onWillOpen = (): void => {
+          const slide = new Promise<void>((resolve) => {
+            const ended = (): void => {
+              clearTimeout(bound);
+              menuElement.removeEventListener('ionDidOpen', ended);
+              menuElement.removeEventListener('ionDidClose', ended);
+              if (opening.current === slide) opening.current = undefined;
+              resolve();
+            };
+            const bound = setTimeout(ended, MENU_SLIDE_BOUND_MS);
+            menuElement.addEventListener('ionDidOpen', ended);
+            menuElement.addEventListener('ionDidClose', ended);
+          });
+          opening.current = slide;
         };
-        const bound = setTimeout(ended, MENU_SLIDE_BOUND_MS);
-        menuElement.addEventListener('ionDidOpen', ended);
-        menuElement.addEventListener('ionDidClose', ended);
-      });
-      opening.current = slide;
-    };
-    menuElement.addEventListener('ionWillOpen', onWillOpen);
-    return () => menuElement.removeEventListener('ionWillOpen', onWillOpen);
-  }, [menu.made]);
+        menuElement.addEventListener('ionWillOpen', onWillOpen);
+        return () => menuElement.removeEventListener('ionWillOpen', onWillOpen);
+      }),
+    [making],
+  );
 
   useEffect(() => {
     // A toggle asked for while the menu still animates (a quick close of the in-app browser
@@ -341,30 +399,18 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMen
         </a>
       )}
       <IonSplitPane when={WIDE_SCREEN_QUERY} contentId="main-content" className="shell">
-        {menu.made && (
-          <IonMenu
-            ref={menuRef}
-            contentId="main-content"
-            menuId="side-menu"
-            type="reveal"
-            // The panel stays beside the content on wide screens; elsewhere it opens only from the
-            // first screen of a history.
-            disabled={canGoBack && !wide}
-            swipeGesture={!canGoBack}
-            className="side-menu"
-            style={{ visibility: ctrl.panelVisible ? undefined : 'hidden' }}
-            aria-label="Main menu"
-            onIonDidOpen={onMenuOpened}
-            onIonDidClose={onMenuClosed}
-          >
-            {/* Entries whose code did not arrive leave a retry in the panel; the screens carry on. */}
-            <ReportError.Provider value={(error) => history.reportError(error, top?.routeName ?? 'app')}>
-              <LazyPart part={menuListPart}>
-                {(SideMenuList) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={menu.inSight} />}
-              </LazyPart>
-            </ReportError.Provider>
-          </IonMenu>
-        )}
+        <ShellMenu
+          making={making}
+          menuRef={menuRef}
+          wide={wide}
+          canGoBack={canGoBack}
+          visible={ctrl.panelVisible}
+          onOpened={onMenuOpened}
+          onClosed={onMenuClosed}
+          reportError={(error) => history.reportError(error, top?.routeName ?? 'app')}
+        >
+          {(SideMenuList, inSight) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={inSight} />}
+        </ShellMenu>
 
         <div className="ion-page shell__main" id="main-content">
           <IonHeader>
