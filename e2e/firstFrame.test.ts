@@ -191,8 +191,9 @@ test.describe('the host page’s own style sheet', () => {
       await page.goto(path);
       await expect(toolbarTitle(page)).toHaveText(title);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // The side menu's chunk is one of those that name the sheet among what they need.
-      expect(chunkRequests()).toBe(1);
+      // The side menu's chunk is one of those that name the sheet among what they need; on a
+      // phone it comes once the page is quiet after the first screen.
+      await expect.poll(chunkRequests, { timeout: 10_000 }).toBe(1);
       expect(sheetRequests()).toBe(0);
       // Its rules apply all the same: the shell is laid out by them.
       await expect(page.locator('.shell__screens')).toHaveCSS('position', 'relative');
