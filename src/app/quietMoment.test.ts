@@ -38,7 +38,7 @@ function fakePage({ loaded, idle = true }: { loaded: boolean; idle?: boolean }) 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     load: () => {
-      (host.document as { readyState: DocumentReadyState }).readyState = 'complete';
+      host.document.readyState = 'complete';
       onLoad?.();
     },
     /** Idle periods starting at the given times, each offering `free` ms. */
