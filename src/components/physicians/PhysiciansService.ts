@@ -233,7 +233,8 @@ export class PhysiciansService {
     const checkPerfectMatch: OnMatch = (key, lowerKey, lowerLastName) => {
       if (key.length >= PERFECT_MATCH_MIN_LENGTH && containsAsWord(lowerLastName, lowerKey)) keyboard?.close();
     };
-    return this.index.match(source, keys, keyboard ? checkPerfectMatch : undefined);
+    const mayClose = keyboard !== undefined && keys.some((key) => key.length >= PERFECT_MATCH_MIN_LENGTH);
+    return this.index.match(source, keys, mayClose ? checkPerfectMatch : undefined);
   }
 
   /** Makes the search texts of a fresh list slice by slice in idle time, while it is still the held one. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { physician } from '../../testing';
+import { foldForSearch } from './searchFolding';
 import { containsAsWord, PhysicianSearchIndex } from './searchIndex';
 import type { PhysicianRecord } from './types';
 
@@ -48,6 +49,30 @@ describe('search texts made ahead, a slice at a time', () => {
   });
 });
 
+describe('a search while the texts are being made ahead', () => {
+  it('goes on from where they are, and the rest of the slices then have nothing to do', () => {
+    let reads = 0;
+    const list = Array.from({ length: 10 }, (_, i) =>
+      Object.defineProperty(physician({ LastName: `Lee${i}` }), 'FullName', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return `Ann Lee${i}`;
+        },
+      }),
+    );
+    const index = new PhysicianSearchIndex();
+    const texts = index.textsBuilder(list, { base: true });
+    expect(texts.next(4)).toBe(true);
+    expect(reads).toBe(4);
+    expect(index.match(list, ['lee7', 'lee1']).map((p) => p.LastName)).toEqual(['Lee1', 'Lee7']);
+    expect(reads).toBe(10);
+    expect(texts.next(4)).toBe(false);
+    expect(index.match(list, ['ann']).length).toBe(10);
+    expect(reads).toBe(10);
+  });
+});
+
 describe('one index over several lists', () => {
   // Lists searched one after another: the specialties, body parts and expertise each brings are
   // new to the index, or already known from a list before, or the same text in another case.
@@ -75,5 +100,21 @@ describe('one index over several lists', () => {
     }
     expect(shared.match(lists[1], ['urolog']).map((p) => p.LastName)).toEqual(['Reyes', 'Nuñez']);
     expect(shared.match(lists[1], ['heart']).map((p) => p.LastName)).toEqual(['Park']);
+  });
+});
+
+describe('names folded together', () => {
+  // Names whose folding depends on what stands next to a letter: a final sigma, a mark with no
+  // letter before it, a dotted capital I, and a name holding the separator itself.
+  const NAMES = ['ΟΔΟΣ', 'Σ', '\u0301Ana', 'İpek Öz', 'Müller', 'x\u0000y', 'Ann Lee'];
+  const KEYS = ['οδος', 'οδοσ', 'σ', 'ς', 'ana', 'i\u0307pek', 'ipek', 'oz', 'muller', 'x\u0000y', 'y', 'lee'];
+
+  it('find what each name folded alone finds', () => {
+    const list = NAMES.map((FullName) => physician({ FullName, LastName: FullName }));
+    const index = new PhysicianSearchIndex();
+    for (const key of KEYS) {
+      const expected = list.filter((p) => foldForSearch(String(p.FullName)).includes(foldForSearch(key)));
+      expect(index.match(list, [key]), key).toEqual(expected);
+    }
   });
 });

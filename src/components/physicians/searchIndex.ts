@@ -16,27 +16,25 @@ const SEPARATOR = '\u0000';
 class JoinedTexts {
   private readonly slices: { text: string; offset: number; first: number }[] = [];
   private readonly starts: number[] = [1];
-  private pending: string[] = [];
   private length = 0;
 
   get count(): number {
     return this.starts.length - 1;
   }
 
-  add(text: string): void {
-    const part = text + SEPARATOR;
-    this.pending.push(part);
-    this.starts[this.starts.length - 1] = this.length;
-    this.length += part.length;
-    this.starts.push(this.length + 1);
-  }
-
-  /** Joins the texts added since the last slice into a slice of their own. */
-  seal(): void {
-    if (this.pending.length === 0) return;
-    const first = this.count - this.pending.length;
-    this.slices.push({ text: this.pending.join(''), offset: this.starts[first], first });
-    this.pending = [];
+  /** Adds texts in a slice of their own. */
+  addSlice(texts: readonly string[]): void {
+    if (texts.length === 0) return;
+    const { starts } = this;
+    const first = this.count;
+    const offset = this.length;
+    starts.pop();
+    for (const text of texts) {
+      starts.push(this.length);
+      this.length += text.length + 1;
+    }
+    starts.push(this.length + 1);
+    this.slices.push({ text: texts.join(SEPARATOR) + SEPARATOR, offset, first });
   }
 
   /** Tells `found` each number, in order, of a text that contains `lower` (every text added is sealed). */
@@ -66,20 +64,19 @@ class SharedTexts {
   private readonly joined = new JoinedTexts();
 
   numberOf(value: unknown): number {
-    const text = asText(value);
+    const text = typeof value === 'string' ? value : asText(value);
     let number = this.numbers.get(text);
     if (number === undefined) {
       number = this.folded.length;
-      const lower = foldForSearch(text);
       this.numbers.set(text, number);
-      this.folded.push(lower);
-      this.joined.add(lower);
+      this.folded.push(foldForSearch(text));
     }
     return number;
   }
 
+  /** Makes the texts numbered since the last call searchable. */
   seal(): void {
-    this.joined.seal();
+    this.joined.addSlice(this.folded.slice(this.joined.count));
   }
 
   /** Per distinct text, 1 when it contains `lower`. */
@@ -142,6 +139,17 @@ function isBoundary(text: string, pos: number): boolean {
   return before !== after;
 }
 
+/**
+ * Each text folded, as `foldForSearch` folds it alone. They are folded joined, in one call: folding
+ * works letter by letter and the separator stops what spans letters (a final sigma, a mark
+ * composing with the letter before), so only a text holding the separator itself is folded apart.
+ */
+function foldEach(texts: readonly string[]): string[] {
+  if (texts.length === 0) return [];
+  const folded = foldForSearch(texts.join(SEPARATOR)).split(SEPARATOR);
+  return folded.length === texts.length ? folded : texts.map(foldForSearch);
+}
+
 /** Told of each record found: the key it contains first (as given and folded) and its folded last name. */
 export type OnMatch = (key: string, lowerKey: string, lowerLastName: string) => void;
 
@@ -159,6 +167,8 @@ export class PhysicianSearchIndex {
    */
   private base: { list: readonly PhysicianRecord[]; texts?: ListTexts } | undefined;
   private readonly listTexts = new WeakMap<readonly PhysicianRecord[], ListTexts>();
+  /** Builders still on their way, by list: a search of the list goes on from where its builder is. */
+  private readonly building = new WeakMap<readonly PhysicianRecord[], ListTextsBuilder>();
   private readonly sharedTexts = new SharedTexts();
 
   /**
@@ -175,12 +185,16 @@ export class PhysicianSearchIndex {
     if (keys.length === 1) {
       const [{ key, lower }] = keys;
       const found = this._matches(list, lower);
-      for (let i = 0; i < found.length; i++) {
+      // Made at its final size: a result can be 100,000 long.
+      let size = 0;
+      for (let i = 0; i < found.length; i++) size += found[i];
+      const records = new Array<PhysicianRecord>(size);
+      for (let i = 0, r = 0; r < size; i++) {
         if (found[i] === 0) continue;
-        result.push(source[i]);
+        records[r++] = source[i];
         onMatch?.(key, lower, list.lastNames[i]);
       }
-      return result;
+      return records;
     }
     // For each record, the first key (in list order) that it contains; -1 for none.
     const matchedBy = new Int32Array(source.length).fill(-1);
@@ -242,28 +256,58 @@ export class PhysicianSearchIndex {
       };
       return { list, along, at: along && positionsAlong(along.records) };
     };
-    return {
+    const builder: ListTextsBuilder = {
       next: (step) => {
         made ??= start();
         const { list, along, at } = made;
-        const count = list.records.length;
-        const end = Math.min(list.lastNames.length + step, count);
-        for (let i = list.lastNames.length; i < end; i++) {
-          const j = at ? at(list.records[i]) : -1;
-          if (along && j !== -1) this._copy(along, j, list, i);
-          else this._fold(list.records[i], list, i);
-          list.names.add(list.fullNames[i]);
+        const { records, lastNames, fullNames, shared } = list;
+        const from = lastNames.length;
+        const end = Math.min(from + step, records.length);
+        // The names not found in the held list's texts are folded together, in one text.
+        const copied: number[] = [];
+        const lastRaw: string[] = [];
+        const fullRaw: string[] = [];
+        for (let i = from; i < end; i++) {
+          const j = at ? at(records[i]) : -1;
+          copied.push(j);
+          if (along && j !== -1) {
+            shared.set(along.shared.subarray(j * SHARED_MEMBERS, (j + 1) * SHARED_MEMBERS), i * SHARED_MEMBERS);
+            continue;
+          }
+          const record: Partial<PhysicianRecord> = isRecord(records[i]) ? records[i] : {};
+          lastRaw.push(asText(record.LastName));
+          fullRaw.push(asText(record.FullName));
+          const s = i * SHARED_MEMBERS;
+          shared[s] = this.sharedTexts.numberOf(record.bodyPartTag);
+          shared[s + 1] = this.sharedTexts.numberOf(record.Specialty);
+          shared[s + 2] = this.sharedTexts.numberOf(record.SpecialExpertise);
         }
-        list.names.seal();
+        const lastFolded = foldEach(lastRaw);
+        const fullFolded = foldEach(fullRaw);
+        for (let k = 0, f = 0; k < copied.length; k++) {
+          const j = copied[k];
+          if (along && j !== -1) {
+            lastNames.push(along.lastNames[j]);
+            fullNames.push(along.fullNames[j]);
+          } else {
+            lastNames.push(lastFolded[f]);
+            fullNames.push(fullFolded[f]);
+            f += 1;
+          }
+        }
+        list.names.addSlice(fullNames.slice(from, end));
         this.sharedTexts.seal();
-        if (end < count) return true;
-        if (!this.listTexts.has(source) && sameRecords(list.records, source)) {
+        if (end < records.length) return true;
+        if (this.building.get(source) === builder) this.building.delete(source);
+        if (!this.listTexts.has(source) && sameRecords(records, source)) {
           this.listTexts.set(source, list);
           if (this.base?.list === source) this.base.texts = list;
         }
         return false;
       },
     };
+    this.building.set(source, builder);
+    return builder;
   }
 
   /** A list's searched texts, made once per list and made again if the list changed. */
@@ -271,23 +315,12 @@ export class PhysicianSearchIndex {
     const kept = this.listTexts.get(source);
     if (kept !== undefined && sameRecords(kept.records, source)) return kept;
     this.listTexts.delete(source);
+    // A list whose texts are being made ahead is finished from there rather than made anew.
+    const ahead = this.building.get(source);
+    if (ahead !== undefined) while (ahead.next(source.length));
+    const made = this.listTexts.get(source);
+    if (made !== undefined) return made;
     this.textsBuilder(source).next(source.length);
     return this.listTexts.get(source) as ListTexts;
-  }
-
-  private _copy(from: ListTexts, j: number, to: ListTexts, i: number): void {
-    to.lastNames.push(from.lastNames[j]);
-    to.fullNames.push(from.fullNames[j]);
-    to.shared.set(from.shared.subarray(j * SHARED_MEMBERS, (j + 1) * SHARED_MEMBERS), i * SHARED_MEMBERS);
-  }
-
-  private _fold(physician: PhysicianRecord, to: ListTexts, i: number): void {
-    const record = isRecord(physician) ? physician : {};
-    to.lastNames.push(foldForSearch(asText(record.LastName)));
-    to.fullNames.push(foldForSearch(asText(record.FullName)));
-    const s = i * SHARED_MEMBERS;
-    to.shared[s] = this.sharedTexts.numberOf(record.bodyPartTag);
-    to.shared[s + 1] = this.sharedTexts.numberOf(record.Specialty);
-    to.shared[s + 2] = this.sharedTexts.numberOf(record.SpecialExpertise);
   }
 }

@@ -125,23 +125,32 @@ export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
 
   /** The first-letter index of `part`, taken from the records added in their order. */
   of(part: readonly T[]): Map<string, T[]> {
-    const groups: T[][] = [];
-    const order: number[] = [];
-    // Comparing references costs far less than reading and upper-casing a name per match.
-    const at = positionsAlong(this.records);
+    const { records, groupAt } = this;
+    // Comparing references costs far less than reading and upper-casing a name per match. The
+    // group of each record is found first and the groups are then made at their final size: a
+    // part can be 100,000 long, and groups grown one record at a time copy themselves over and over.
+    const numbers = new Int32Array(part.length);
+    const sizes = new Int32Array(this.initials.length);
     let k = 0;
-    for (; k < part.length; k++) {
+    for (let j = 0; k < part.length; k++, j++) {
       const item = part[k];
-      const j = at(item);
-      if (j === -1) break;
-      const number = this.groupAt[j];
+      while (j < records.length && records[j] !== item) j += 1;
+      if (j === records.length) break;
+      numbers[k] = groupAt[j];
+      sizes[groupAt[j]] += 1;
+    }
+    const groups: T[][] = [];
+    const filled = new Int32Array(this.initials.length);
+    const order: number[] = [];
+    for (let m = 0; m < k; m++) {
+      const number = numbers[m];
       let group = groups[number];
       if (group === undefined) {
-        group = [];
+        group = new Array<T>(sizes[number]);
         groups[number] = group;
         order.push(number);
       }
-      group.push(item);
+      group[filled[number]++] = part[m];
     }
     const index = new Map<string, T[]>(order.map((number) => [this.initials[number], groups[number]]));
     // A record not found in order (not from this list) is grouped from its name, the rest with it.
