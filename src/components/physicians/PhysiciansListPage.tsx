@@ -87,9 +87,11 @@ const DIVIDER_HEIGHT = 32;
 function useMeasuredHeights(
   sample: RowSample,
   probeMade: boolean,
-): [RefObject<HTMLDivElement | null>, { row: number; group: number } | undefined] {
+): [RefObject<HTMLDivElement | null>, { row: number; group: number }] {
   const probe = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState<{ row: number; group: number }>();
+  // The style sheet's heights stand until measured: a measurement that finds them (the usual text
+  // size) changes nothing, and the screen is not made again for it.
+  const [heights, setHeights] = useState<{ row: number; group: number }>({ row: ROW_HEIGHT, group: DIVIDER_HEIGHT });
   useLayoutEffect(() => {
     const element = probe.current;
     if (!element) return undefined;
@@ -97,7 +99,7 @@ function useMeasuredHeights(
       const [divider, row] = Array.from(element.children) as HTMLElement[];
       const measured = { row: row?.offsetHeight ?? 0, group: divider?.offsetHeight ?? 0 };
       if (measured.row <= 0 || measured.group <= 0) return;
-      setHeights((known) => (known?.row === measured.row && known.group === measured.group ? known : measured));
+      setHeights((known) => (known.row === measured.row && known.group === measured.group ? known : measured));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -134,8 +136,8 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     () => ({
       counts: rows.counts,
       firsts: rows.firsts,
-      rowHeight: heights?.row ?? ROW_HEIGHT,
-      groupHeight: heights?.group ?? DIVIDER_HEIGHT,
+      rowHeight: heights.row,
+      groupHeight: heights.group,
     }),
     [rows, heights],
   );
@@ -169,7 +171,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
     <IonContent scrollY={false} className={`physicians-list${ctrl.isIos ? ' physicians-list--ios' : ''}`}>
       <div
         className="physicians-list__frame"
-        style={heights ? ({ '--physicians-row-measured': `${heights.row}px` } as CSSProperties) : undefined}
+        style={heights.row === ROW_HEIGHT ? undefined : ({ '--physicians-row-measured': `${heights.row}px` } as CSSProperties)}
       >
         <h2 className="physicians-list__header" title={ctrl.header}>
           {ctrl.header}
