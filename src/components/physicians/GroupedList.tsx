@@ -60,7 +60,7 @@ export interface GroupedListHandle {
  * A long grouped list that puts only the rows near the viewport in the page, with the divider of
  * the group at the top pinned there. Rows and dividers each have one height, so where anything
  * stands is arithmetic: nothing is measured per row, and a list of 100,000 keeps no per-row state.
- * Its first render already draws the top of the list (from the window's height, before the
+ * Its first render already draws the top of the list (as much as the window's height, before the
  * viewport is measured), and every later render keeps the rows already drawn as they are.
  */
 export function GroupedList({
@@ -83,7 +83,8 @@ export function GroupedList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const [height, setHeight] = useState(() => window.innerHeight);
+  /** The viewport's height, once measured. */
+  const [height, setHeight] = useState<number>();
   useImperativeHandle(handle, () => {
     const scrollTo = (to: number): void => {
       const element = scroller.current;
@@ -108,9 +109,13 @@ export function GroupedList({
   }, []);
 
   const total = listHeight(layout);
+  // Until the viewport is measured, nothing past the window's height can be in view (the list
+  // starts lower than the window): that much is drawn, no more, in the task that makes the list.
+  const view = height ?? window.innerHeight;
+  const margin = height === undefined ? 0 : overscan;
   // A list that got shorter (a refine result) may leave the scroll position past its end.
-  const at = Math.min(top, Math.max(0, total - height));
-  const drawn = drawnBetween(layout, at - overscan, at + height + overscan);
+  const at = Math.min(top, Math.max(0, total - view));
+  const drawn = drawnBetween(layout, at - margin, at + view + margin);
   // The group at the top shows its divider pinned; its place in the list stays empty under it, so
   // each divider is in the page once.
   const pinned = layout.counts.length > 0 ? groupAt(layout, at) : -1;

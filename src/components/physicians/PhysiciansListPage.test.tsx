@@ -76,8 +76,8 @@ describe('PhysiciansListPage', () => {
     expect(scroller()?.tabIndex).toBe(0);
     expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
 
-    act(() => dom.host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[12].click());
-    expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: THIRTY[12] } }]);
+    act(() => dom.host.querySelectorAll<HTMLButtonElement>('.physicians-list__row')[11].click());
+    expect(navCalls).toEqual([{ name: 'app.physiciansDetails', params: { details: THIRTY[11] } }]);
   });
 
   it('keeps the rows it drew, and the keyboard on them, while the rest of the list arrives', async () => {
