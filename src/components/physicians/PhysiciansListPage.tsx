@@ -113,12 +113,14 @@ const preventSubmit = (event: FormEvent): void => event.preventDefault();
 
 /**
  * How much of the screen is made: its frame and heading first, then the search field, then the
- * list's area (measured: the row probe, the letter bar, the list), each a turn after the one before.
- * Made in one go they are one long task on a slow phone, and the feed may well arrive in the middle
- * of it. Each part comes below what is already there, so nothing on the screen moves.
+ * list's area (measured: the row probe, the letter bar), then the rows, each a turn after the one
+ * before. Made in one go they are one long task on a slow phone, and the feed may well arrive in the
+ * middle of it: measuring the area lays out all that is in it. Each part comes below or within what
+ * is already there, so nothing on the screen moves.
  */
 const FIELD = 1;
 const AREA = 2;
+const ROWS = 3;
 
 export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   useCtrl(ctrl);
@@ -129,8 +131,9 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   // The letter bar's jumps read the rows in the page; they are kept once the page shows them.
   const rowsRef = useRef(rows);
   const list = useRef<GroupedListHandle>(null);
-  const made = useMadeInTurns(AREA);
+  const made = useMadeInTurns(ROWS);
   const areaMade = made >= AREA;
+  const rowsMade = made >= ROWS;
   const [probe, heights] = useMeasuredHeights(ctrl.rowSample, areaMade);
   const layout = useMemo(
     () => ({
@@ -143,8 +146,8 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
   );
   // A timeline mark for every list now in the page (a chunk, a refine result), so performance
   // tools can tell when a list reached the screen even when the rows in view did not change. A
-  // list is in the page once its area is: its rows or its empty notice.
-  const listInPage = ctrl.showItems && areaMade;
+  // list is in the page once its rows or its empty notice are.
+  const listInPage = ctrl.showItems && areaMade && (rowsMade || rows.total === 0);
   useLayoutEffect(() => {
     rowsRef.current = rows;
     if (listInPage) performance.mark(LIST_RENDERED_MARK, { detail: rows.total });
@@ -223,7 +226,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                   {ctrl.loadFailed && <TryAgain onRetry={() => ctrl.onEnter()} />}
                 </div>
               )}
-              {ctrl.showItems && rows.total > 0 && (
+              {rowsMade && ctrl.showItems && rows.total > 0 && (
                 <GroupedList
                   // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
                   label={listLabel}
