@@ -8,7 +8,7 @@ const SEPARATOR = '\u0000';
 
 /**
  * Texts joined (each closed by the separator) so a key is found in all of them by a native scan;
- * `starts[i]` is where text i begins, and one more start lies past the end so the walk always has a
+ * `starts[i]` is where text i begins, and one more start lies past the end so a scan always has a
  * next start to compare with. The joined text is kept in slices of whole texts, each made in a
  * turn of its own: one text of a whole big list would take one long task to join, and a single
  * accented name would make all of it two bytes a character.
@@ -37,8 +37,8 @@ class JoinedTexts {
     this.slices.push({ text: texts.join(SEPARATOR) + SEPARATOR, offset, first });
   }
 
-  /** Tells `found` each number, in order, of a text that contains `lower` (every text added is sealed). */
-  walk(lower: string, found: (i: number) => void): void {
+  /** Sets `found[i]` to 1 for each text i that contains `lower` (every text added is sealed). */
+  mark(lower: string, found: Uint8Array): void {
     const { starts } = this;
     // Found positions only grow, so the text holding each is found by walking forward; a text
     // found is left at once for the next one.
@@ -46,7 +46,7 @@ class JoinedTexts {
       let i = first;
       for (let at = text.indexOf(lower); at !== -1; at = text.indexOf(lower, starts[i + 1] - offset)) {
         while (starts[i + 1] <= offset + at) i += 1;
-        found(i);
+        found[i] = 1;
       }
     }
   }
@@ -83,7 +83,7 @@ class SharedTexts {
   hits(lower: string, crossing: boolean): Uint8Array {
     const hits = new Uint8Array(this.folded.length);
     if (crossing) this.folded.forEach((text, d) => (hits[d] = text.includes(lower) ? 1 : 0));
-    else this.joined.walk(lower, (d) => (hits[d] = 1));
+    else this.joined.mark(lower, hits);
     return hits;
   }
 }
@@ -178,7 +178,7 @@ export class PhysicianSearchIndex {
   match(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): PhysicianRecord[] {
     const list = this._textsOf(source);
     // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
-    // found everywhere, and the walk would stand still on it.
+    // found everywhere, and the scan would stand still on it.
     const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
     const result: PhysicianRecord[] = [];
     // One key (every refine search): the records found are the result, in the list's order.
@@ -224,7 +224,7 @@ export class PhysicianSearchIndex {
     const count = list.records.length;
     const found = new Uint8Array(count);
     if (crossing) list.fullNames.forEach((name, i) => (found[i] = name.includes(lower) ? 1 : 0));
-    else list.names.walk(lower, (i) => (found[i] = 1));
+    else list.names.mark(lower, found);
     const hits = this.sharedTexts.hits(lower, crossing);
     const { shared } = list;
     for (let i = 0, s = 0; i < count; i++, s += SHARED_MEMBERS) {
