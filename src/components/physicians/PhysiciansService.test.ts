@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedKey } from '../shared/endPointGeneratorService';
 import { physiciansService, physician, feedOf, type FakeAnswer } from '../../testing';
 import type { PhysicianRecord } from './types';
@@ -243,6 +243,31 @@ describe('filterPhysiciansBySearchKey', () => {
     list[0] = WHIPPLE;
     list.push(STJAMES);
     expect(names(await service.filterPhysiciansBySearchKey('e', list))).toEqual(['Whipple', 'St. James']);
+  });
+});
+
+describe('a long list searched before its texts are made', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const LONG = Array.from({ length: 2400 }, (_, i) =>
+    physician({ FullName: `Pat${i} Lee`, LastName: 'Lee', Specialty: i % 100 === 7 ? 'Cardiology' : 'Urology' }),
+  );
+
+  it('has them made in turns, the page free between them, and finds what a ready list finds', async () => {
+    let clock = 0;
+    // A slow phone: every look at the clock finds another 10 ms gone, so each slice ends a turn.
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const { service } = physiciansService({});
+    const order: string[] = [];
+    const search = service.filterPhysiciansBySearchKey('cardio', LONG).then((found) => {
+      order.push('found');
+      return found;
+    });
+    setImmediate(() => order.push('a turn for the page'));
+    const found = await search;
+    expect(order).toEqual(['a turn for the page', 'found']);
+    expect(found.map((p) => p.FullName)).toEqual(Array.from({ length: 24 }, (_, k) => `Pat${k * 100 + 7} Lee`));
+    // Now made, the same search runs at once and finds the same.
+    expect(await service.filterPhysiciansBySearchKey('cardio', LONG)).toEqual(found);
   });
 });
 

@@ -3,11 +3,11 @@ import type { EndPointGeneratorService, FeedKey } from '../shared/endPointGenera
 import type { HttpClient } from '../shared/httpClient';
 import { isHttpFailure } from '../shared/httpClient';
 import { asText, fetchFeedItems, isRecord } from '../shared/feeds';
-import { forATurn } from '../shared/turns';
+import { forATurn, nextTurn } from '../shared/turns';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
-import { containsAsWord, PhysicianSearchIndex, type OnMatch } from './searchIndex';
+import { containsAsWord, PhysicianSearchIndex, type ListTextsBuilder, type OnMatch } from './searchIndex';
 
 declare module '../shared/AppContext' {
   interface ServiceRegistry {
@@ -199,6 +199,11 @@ export class PhysiciansService {
   }
 
   filterPhysiciansBySearchKey(searchKeys?: unknown, fromPhysiciansList?: readonly PhysicianRecord[]): Promise<PhysicianRecord[]> {
+    // A long list whose search texts are not made yet (a key typed as soon as 100,000 physicians
+    // are shown) has them made in turns first: made in one go they hold the page for a second.
+    const source = Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist;
+    const toMake = source.length > WARM_SLICE && searched(searchKeys) ? this.index.textsToMake(source) : undefined;
+    if (toMake) return madeInTurns(toMake).then(() => this._search(searchKeys, fromPhysiciansList));
     // The search runs at once; its answer (or a failure) arrives as a promise, as callers expect.
     return new Promise((resolve) => resolve(this._search(searchKeys, fromPhysiciansList)));
   }
@@ -221,7 +226,7 @@ export class PhysiciansService {
 
   private _search(searchKeys: unknown, fromPhysiciansList: readonly PhysicianRecord[] | undefined): PhysicianRecord[] {
     const source = (Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist) as PhysicianRecord[];
-    if (searchKeys === undefined || searchKeys === null || searchKeys === '') return source;
+    if (!searched(searchKeys)) return source;
 
     const given: unknown[] = Array.isArray(searchKeys) ? searchKeys : [searchKeys];
     // An empty key is contained in every text; it would match everybody, so it is skipped.
@@ -230,8 +235,13 @@ export class PhysiciansService {
 
     const keyboard = this.deps.platform.keyboard;
     // Closes the soft keyboard once a key spells a whole word of a matched physician's last name.
+    // A sorted catalogue has runs of one last name, so the answer for the record before is kept.
+    let asked = { lowerKey: '', lowerLastName: '', whole: false };
     const checkPerfectMatch: OnMatch = (key, lowerKey, lowerLastName) => {
-      if (key.length >= PERFECT_MATCH_MIN_LENGTH && containsAsWord(lowerLastName, lowerKey)) keyboard?.close();
+      if (key.length < PERFECT_MATCH_MIN_LENGTH) return;
+      if (asked.lowerKey !== lowerKey || asked.lowerLastName !== lowerLastName)
+        asked = { lowerKey, lowerLastName, whole: containsAsWord(lowerLastName, lowerKey) };
+      if (asked.whole) keyboard?.close();
     };
     const mayClose = keyboard !== undefined && keys.some((key) => key.length >= PERFECT_MATCH_MIN_LENGTH);
     return this.index.match(source, keys, mayClose ? checkPerfectMatch : undefined);
@@ -269,6 +279,14 @@ export class PhysiciansService {
   private _notify(text: string): void {
     this.deps.platform.notices?.show(text);
   }
+}
+
+/** Keys that search at all: none given, or an empty text, leave the list as it is. */
+const searched = (searchKeys: unknown): boolean => searchKeys !== undefined && searchKeys !== null && searchKeys !== '';
+
+/** Finishes a list's search texts a turn's budget at a time, the page free between turns. */
+async function madeInTurns(texts: ListTextsBuilder): Promise<void> {
+  while (forATurn(WARM_TURN_MS, () => texts.next(WARM_SLICE))) await nextTurn();
 }
 
 export function createPhysiciansService(deps: PhysiciansServiceDeps): PhysiciansService {

@@ -310,6 +310,16 @@ export class PhysicianSearchIndex {
     return builder;
   }
 
+  /**
+   * What is left to make of a list's texts before it can be searched at once: undefined when they
+   * are ready, else the builder on its way for it (or a new one).
+   */
+  textsToMake(source: readonly PhysicianRecord[]): ListTextsBuilder | undefined {
+    const kept = this.listTexts.get(source);
+    if (kept !== undefined && sameRecords(kept.records, source)) return undefined;
+    return this.building.get(source) ?? this.textsBuilder(source);
+  }
+
   /** A list's searched texts, made once per list and made again if the list changed. */
   private _textsOf(source: readonly PhysicianRecord[]): ListTexts {
     const kept = this.listTexts.get(source);
