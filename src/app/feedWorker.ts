@@ -6,7 +6,7 @@
 import { createIdbKeptCopies } from '../platform/idbKeptCopies';
 import { cutText, readKeptCopy, writeKeptCopy } from '../components/shared/keptCopies';
 import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from '../components/shared/workerFeedClient';
-import { firstRowsOf, type FirstRowsMessage } from '../components/physicians/firstRows';
+import { readAhead, type FirstRowsMessage } from '../components/physicians/firstRows';
 import {
   isEarlyFeedMessage,
   startEarly,
@@ -42,13 +42,16 @@ scope.onmessage = (event: MessageEvent<FeedRequest | EarlyFeedMessage>) => {
   const { data } = event;
   if (isEarlyFeedMessage(data)) {
     startEarly(early, data.earlyFeed, scope.location.href, network);
-    const answer = early[new URL(data.earlyFeed, scope.location.href).href];
-    // Read from a copy as soon as it answers, long before the app's own request comes. The page's
-    // start waits for them for a moment: it is told of none too.
-    if (data.firstRows === true)
-      void (answer ? firstRowsOf(answer) : Promise.resolve(undefined)).then((firstRows) =>
-        scope.postMessage({ firstRows: firstRows ?? null } satisfies FirstRowsMessage),
-      );
+    const url = new URL(data.earlyFeed, scope.location.href).href;
+    const answer = early[url];
+    if (data.firstRows === true && answer) {
+      // Read as soon as it answers, long before the app's own request comes; the app's request
+      // takes the answer read. The page's start waits for the rows for a moment: it is told of none too.
+      const ahead = readAhead(answer);
+      ahead.answer.catch(() => undefined);
+      early[url] = ahead.answer;
+      void ahead.rows.then((firstRows) => scope.postMessage({ firstRows: firstRows ?? null } satisfies FirstRowsMessage));
+    }
     return;
   }
   void answerFeedRequest(data, fetchFeed, (reply, transfer = []) => scope.postMessage(reply, transfer), { keep, readKept });

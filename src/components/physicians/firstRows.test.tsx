@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
 import type { PhysicianRecord } from './types';
-import { firstRowsOf, pickFirstRows, type DrawnRows } from './firstRows';
+import { pickFirstRows, readAhead, type DrawnRows } from './firstRows';
 
 vi.mock('../../ui/ionic', () => ({
   IonIcon: () => <span className="icon" />,
@@ -98,27 +98,35 @@ describe('the first rows the worker picks for the host page', () => {
   });
 });
 
-describe('the first rows read from the early answer', () => {
+describe('the early answer, read ahead for the first rows', () => {
   const FEED = { items: [doctor('Adams', 1), doctor('Baker', 2)] };
   const text = JSON.stringify(FEED);
+  const answered = (body: string, status = 200, headers: Record<string, string> = { 'Content-Length': String(body.length) }) =>
+    Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json', ...headers } }));
 
-  it('come from a copy: the answer stays whole for the app’s request', async () => {
-    const response = new Response(text, { status: 200 });
-    const rows = await firstRowsOf(Promise.resolve(response));
-    expect(rows?.groups.map((g) => g.initial)).toEqual(['A', 'B']);
-    expect(await response.text()).toBe(text);
+  it('gives the rows, and the app’s request the same answer', async () => {
+    const ahead = readAhead(answered(text));
+    expect((await ahead.rows)?.groups.map((g) => g.initial)).toEqual(['A', 'B']);
+    const answer = await ahead.answer;
+    expect([answer.status, answer.headers.get('Content-Type'), await answer.text()]).toEqual([200, 'application/json', text]);
   });
 
-  it.each<[string, string | undefined, number, number?]>([
-    ['an error status', text, 503],
-    ['a body that is not JSON', '<html>', 200],
-    ['no answer at all', undefined, 0],
-    ['a feed longer than the bound', text, 200, text.length - 1],
-  ])('are none for %s, and the answer stays the app’s', async (_case, body, status, maxBytes) => {
-    const early =
-      body === undefined ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(body, { status }));
-    expect(await firstRowsOf(early, maxBytes)).toBeUndefined();
-    const response = await early.catch(() => undefined);
-    expect(await response?.text()).toBe(body);
+  it.each<[string, string, number, Record<string, string> | undefined, { maxWireBytes?: number; maxText?: number }?]>([
+    ['an error status', text, 503, undefined],
+    ['a body that is not JSON', '<html>', 200, undefined],
+    ['an answer that does not say how long it is', text, 200, {}],
+    ['an answer longer than the bound on the wire', text, 200, undefined, { maxWireBytes: text.length - 1 }],
+    ['a text longer than the bound', text, 200, undefined, { maxText: text.length - 1 }],
+  ])('gives none for %s, and the app’s request the answer as it came', async (_case, body, status, headers, bounds) => {
+    const ahead = readAhead(answered(body, status, headers), bounds);
+    expect(await ahead.rows).toBeUndefined();
+    const taken = await ahead.answer;
+    expect([taken.status, await taken.text()]).toEqual([status, body]);
+  });
+
+  it('gives none when the request got no answer, and the app’s request fails as it did', async () => {
+    const ahead = readAhead(Promise.reject(new TypeError('Failed to fetch')));
+    expect(await ahead.rows).toBeUndefined();
+    await expect(ahead.answer).rejects.toThrow('Failed to fetch');
   });
 });

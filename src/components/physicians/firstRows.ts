@@ -71,37 +71,50 @@ export function pickFirstRows(body: unknown): DrawnRows | undefined {
 }
 
 /**
- * The longest feed (bytes as it came) the worker reads twice, once for these rows and once for the
- * app: a bigger one is thousands of rows whose reading would delay the app's own.
+ * The longest answer (bytes on the wire, as its length announces them) the worker reads ahead of
+ * the app's request, and the longest text it reads rows from: a longer feed is thousands of rows,
+ * whose second reading would delay the app's own. An answer that does not announce its length is
+ * left as it is.
  */
-const FIRST_ROWS_MAX_BYTES = 4 * 1024 * 1024;
+const FIRST_ROWS_MAX_WIRE_BYTES = 512 * 1024;
+const FIRST_ROWS_MAX_TEXT = 4 * 1024 * 1024;
+
+/** The feed's early answer read ahead, and the first rows from it. */
+export interface ReadAhead {
+  /** The answer for the app's request: the same status, headers and text. */
+  answer: Promise<Response>;
+  /** None for a failed request, an error status, a long answer, a body that is not JSON. */
+  rows: Promise<DrawnRows | undefined>;
+}
 
 /**
- * The first rows from an early answer of the feed, read from a copy of it: the answer itself is
- * left whole for the app's own request. Nothing for a failed request, an error status, a body that
- * is not JSON or is longer than `maxBytes`.
+ * Reads a short answer's text as soon as it comes, for its first rows, and hands the app's request
+ * an answer made from the same text: the answer is read once (a copy of a streamed body would make
+ * the app read its own at a stream's pace). Any other answer goes to the app as it came.
  */
-export async function firstRowsOf(answer: Promise<Response>, maxBytes = FIRST_ROWS_MAX_BYTES): Promise<DrawnRows | undefined> {
-  try {
-    const response = await answer;
-    if (!response.ok || !response.body) return undefined;
-    const reader = response.clone().body?.getReader();
-    if (!reader) return undefined;
-    const decoder = new TextDecoder();
-    let text = '';
-    let bytes = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      bytes += value.byteLength;
-      if (bytes > maxBytes) {
-        void reader.cancel().catch(() => undefined);
-        return undefined;
-      }
-      text += decoder.decode(value, { stream: true });
-    }
-    return pickFirstRows(JSON.parse(text + decoder.decode()));
-  } catch {
-    return undefined;
-  }
+export function readAhead(
+  early: Promise<Response>,
+  { maxWireBytes = FIRST_ROWS_MAX_WIRE_BYTES, maxText = FIRST_ROWS_MAX_TEXT } = {},
+): ReadAhead {
+  const read = early.then(async (response) => {
+    const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
+    if (!response.ok || !(length <= maxWireBytes)) return { response, text: undefined };
+    const text = await response.text();
+    const { status, statusText, headers } = response;
+    return { response: new Response(text, { status, statusText, headers }), text };
+  });
+  return {
+    answer: read.then(({ response }) => response),
+    rows: read.then(
+      ({ text }) => {
+        if (text === undefined || text.length > maxText) return undefined;
+        try {
+          return pickFirstRows(JSON.parse(text));
+        } catch {
+          return undefined;
+        }
+      },
+      () => undefined,
+    ),
+  };
 }
