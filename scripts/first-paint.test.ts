@@ -77,7 +77,7 @@ interface FakeElement {
 }
 
 /** Runs the host page's script on a page at `pathname` whose requests answer `answer(url)`. */
-function openPage(pathname: string, answer: (url: string) => Promise<Response>, search = '') {
+function openPage(pathname: string, answer: (url: string) => Promise<Response>, search = '', stored = new Map<string, string>()) {
   const heard: ((event: { data: unknown }) => void)[] = [];
   const links: FakeElement[] = [];
   const drawn: FakeElement[] = [];
@@ -115,6 +115,10 @@ function openPage(pathname: string, answer: (url: string) => Promise<Response>, 
     },
     getComputedStyle: () => ({ fontSize: '16px' }),
     matchMedia: () => ({ matches: false }),
+    localStorage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => stored.set(key, value),
+    },
     requestAnimationFrame: (callback: () => void) => setTimeout(callback, 16),
     setTimeout,
     URL,
@@ -227,17 +231,29 @@ describe('the host page’s script', () => {
     expect([page.fetched, page.preloads(), page.ready(), page.frame]).toEqual([[], [], 'none', 'Locations']);
   });
 
-  it('on the plain physician list has the worker send the first rows, and the app waits until they are drawn or known not to come', async () => {
-    const page = openPage('/app/physicians-list-drawn', () => json({}));
-    expect(page.worker).toMatchObject({ told: [{ earlyFeed: PHYSICIANS, firstRows: true }] });
-    expect(page.ready()).toBe('waiting');
-    page.workerSays({ id: 1, kind: 'envelope', envelope: {} });
-    await vi.advanceTimersByTimeAsync(50);
-    expect(page.ready()).toBe('waiting');
-    page.workerSays({ firstRows: null });
-    await vi.advanceTimersByTimeAsync(0);
-    expect([page.ready(), page.drawn]).toEqual(['settled', []]);
-  });
+  it.each([
+    ['got rows', '1', 'waiting'],
+    ['got none', '0', 'none'],
+    ['never came', undefined, 'none'],
+  ] as const)(
+    'on the plain physician list has the worker send the first rows; where the last visit %s, the app waits until they are drawn or known not to come',
+    async (_case, last, waits) => {
+      const stored = new Map(last === undefined ? [] : [['brenlow.firstRowsCame', last]]);
+      const page = openPage('/app/physicians-list-drawn', () => json({}), '', stored);
+      expect(page.worker).toMatchObject({ told: [{ earlyFeed: PHYSICIANS, firstRows: true }] });
+      expect(page.ready()).toBe(waits);
+      page.workerSays({ id: 1, kind: 'envelope', envelope: {} });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(page.ready()).toBe(waits);
+      page.workerSays({ firstRows: null });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.ready(), page.drawn, stored.get('brenlow.firstRowsCame')]).toEqual([
+        waits === 'none' ? 'none' : 'settled',
+        [],
+        '0',
+      ]);
+    },
+  );
 
   it('on a physician list address that narrows the list asks for no rows and holds nothing back', () => {
     const page = openPage('/app/physicians-list-drawn', () => json({}), '?q=card');

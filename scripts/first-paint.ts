@@ -123,6 +123,12 @@ m.onerror=function(){e.remove();g()};m.src=p.href;e.appendChild(m);document.body
 document.body?w():document.addEventListener('DOMContentLoaded',w)}).catch(g)}`;
 
 const SVG = 'http://www.w3.org/2000/svg';
+/**
+ * Kept on the device: whether the worker sent first rows on the last visit. The app's start waits
+ * for them only then: a catalogue too long for them is one whose feed comes late, and a start held
+ * back for it would only make its list later.
+ */
+const FIRST_ROWS_CAME = 'brenlow.firstRowsCame';
 /** Where the side menu is not shown beside the screen (see the shell's split pane). */
 const NARROW = '(max-width: 767.98px)';
 
@@ -157,7 +163,8 @@ document.body?w():document.addEventListener('DOMContentLoaded',w)}`;
  * The host page's script. On home the app's start waits, for a moment at most, for the first
  * picture to be painted (`ready`): the picture needs one frame on the main thread, which the app's
  * start-up would otherwise hold back by its whole length. So it does on the plain physician list
- * for its first rows, which the worker sends (or says there are none) once the feed has answered. The screen's own chunks are preloaded
+ * for its first rows, which the worker sends (or says there are none) once the feed has answered,
+ * where the last visit got rows (see FIRST_ROWS_CAME). The screen's own chunks are preloaded
  * once the page is parsed (on home once the picture is drawn): each preloaded module is compiled on
  * the main thread as it arrives, which would otherwise delay the app's own code.
  */
@@ -181,8 +188,10 @@ export function firstPaintScript(
               ? `var q={earlyFeed:new URL(${JSON.stringify(base + FEED_PATHS[screen.workerFeed])},location.href).href};` +
                 // Only the plain list shows the whole list's first rows first.
                 (screen.drawsRows
-                  ? 'if(!location.search&&!location.hash){q.firstRows=true;s.rows=true;s.ready=new Promise(function(y){z=y});' +
-                    "s.worker.addEventListener('message',function(e){var d=e.data;if(d&&'firstRows' in d){if(d.firstRows){R(s,d.firstRows);requestAnimationFrame(function(){setTimeout(z)})}else z()}})}"
+                  ? "if(!location.search&&!location.hash){q.firstRows=true;s.rows=true;try{if(localStorage.getItem(K)==='1')s.ready=new Promise(function(y){z=y})}catch(x){}" +
+                    "s.worker.addEventListener('message',function(e){var d=e.data;if(!d||!('firstRows' in d))return;" +
+                    'if(d.firstRows){R(s,d.firstRows);requestAnimationFrame(function(){setTimeout(z)})}else{s.rows=false;z()}' +
+                    "try{localStorage.setItem(K,d.firstRows?'1':'0')}catch(x){}})}"
                   : '') +
                 's.worker.postMessage(q)'
               : '') +
@@ -197,7 +206,7 @@ export function firstPaintScript(
     .join('else ');
   // Preloads in the CORS mode the app's own loads ask with (modules and their styles), so theirs are taken.
   return (
-    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},R=${DRAW_ROWS},` +
+    `<script>(function(){var s=window[${JSON.stringify(FIRST_PAINT_GLOBAL)}]={answers:{},drawing:true},d=${DRAW_PICTURE},R=${DRAW_ROWS},K=${JSON.stringify(FIRST_ROWS_CAME)},` +
     `h=function(){c.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='preload';l.as='style'}` +
     `else l.rel='modulepreload';l.crossOrigin='';l.href=x;document.head.appendChild(l)});c=[]},` +
     `c=[],z=function(){},f=function(){h();z()};${cases}})()</script>`
