@@ -187,10 +187,13 @@ function ShellMenu({ making, menuRef, wide, canGoBack, visible, onOpened, onClos
     if (!made) return undefined;
     if (menuRef.current) making.place(menuRef.current);
     let live = true;
-    void shellMenuReady().then(() =>
-      setTimeout(() => {
-        if (live) setEntriesDue(true);
-      }, 0),
+    // Menu code that did not arrive is asked for again by the next press; the entries wait for it.
+    shellMenuReady().then(
+      () =>
+        setTimeout(() => {
+          if (live) setEntriesDue(true);
+        }, 0),
+      () => undefined,
     );
     return () => {
       live = false;
