@@ -132,6 +132,18 @@ test.describe('side menu on a phone, before it is made', () => {
     });
   }
 
+  test('is made beside the screens at once when the screen widens to 768', async ({ page }) => {
+    await holdLoad(page);
+    await page.goto('/app/home', { waitUntil: 'domcontentloaded' });
+    await expect(toolbarTitle(page)).toHaveText('Brenlow');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    // Well before the quiet moment's bound, which would make it all the same.
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible({ timeout: 2_000 });
+    await expect(menuButton(page)).toHaveCount(0);
+    expect((await page.locator('ion-menu').boundingBox())?.width).toBe(200);
+  });
+
   test('is made once the first screen has its content, and moves nothing on screen', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
