@@ -312,11 +312,11 @@ export class PhysicianSearchIndex {
 
   /**
    * What is left to make of a list's texts before it can be searched at once: undefined when they
-   * are ready, else the builder on its way for it (or a new one).
+   * are made (the search itself makes them again if the list changed in place since), else the
+   * builder on its way for it (or a new one).
    */
   textsToMake(source: readonly PhysicianRecord[]): ListTextsBuilder | undefined {
-    const kept = this.listTexts.get(source);
-    if (kept !== undefined && sameRecords(kept.records, source)) return undefined;
+    if (this.listTexts.has(source)) return undefined;
     return this.building.get(source) ?? this.textsBuilder(source);
   }
 
