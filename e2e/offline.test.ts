@@ -33,6 +33,9 @@ const keptFeeds = async (page: Page) =>
 
 const notice = (page: Page) => page.locator('ion-toast').getByText(OFFLINE_NOTICE);
 const firstPhysician = feed<{ FullName: string }>(PHYSICIANS_FEED).items[0].FullName;
+// The list's own row: the rows the host page may draw before the app runs are hidden from the
+// accessibility tree, and stand beside the list's for a frame or two.
+const physicianRow = (page: Page, name: string) => page.getByRole('button', { name });
 const firstMoreLink = feed<{ more_menu_link_text: string }>(MORE_FEED).items[0].more_menu_link_text;
 const firstHighlight = feed<{ cover_image_title: string }>('brenlow_app_slider.json').items[0].cover_image_title;
 
@@ -49,7 +52,7 @@ test('after a first visit the app and its content work with the server gone, and
     // Each screen stays until its copy is written: leaving the page ends a write under way.
     await expect.poll(() => keptFeeds(page)).toContain('imageSlider:meta');
     await page.goto(`${server.origin}/app/physicians-list`);
-    await expect(page.getByText(firstPhysician)).toBeVisible();
+    await expect(physicianRow(page, firstPhysician)).toBeVisible();
     await expect.poll(() => keptFeeds(page)).toContain('physicians:meta');
     await page.goto(`${server.origin}/app/locationTypeList`);
     await expect(page.getByText('Hospitals')).toBeVisible();
@@ -81,7 +84,7 @@ test('after a first visit the app and its content work with the server gone, and
   });
 
   for (const [screen, address, shown] of [
-    ['physicians', '/app/physicians-list', () => cold.getByText(firstPhysician)],
+    ['physicians', '/app/physicians-list', () => physicianRow(cold, firstPhysician)],
     ['locations', '/app/locationTypeList', () => cold.getByText('Hospitals')],
     ['More', '/app/morepages', () => button(cold, firstMoreLink)],
   ] as const) {
@@ -124,8 +127,8 @@ test('after a first visit the app and its content work with the server gone, and
     await cold.goto(`${server.origin}/app/morepages`);
     await expect(button(cold, 'Fresh link')).toBeVisible();
     await cold.goto(`${server.origin}/app/physicians-list`);
-    await expect(cold.getByText('Fresh Abernathy, MD')).toBeVisible();
-    await expect(cold.getByText(firstPhysician)).toHaveCount(0);
+    await expect(physicianRow(cold, 'Fresh Abernathy, MD')).toBeVisible();
+    await expect(physicianRow(cold, firstPhysician)).toHaveCount(0);
     await expect(notice(cold)).toHaveCount(0);
   });
 });
