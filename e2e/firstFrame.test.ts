@@ -1,8 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { sampleItems, shown, toolbarTitle } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { holdEntry, sampleItems, shown, toolbarTitle } from './support/app';
 
 const frame = (page: Page) => page.locator('#first-frame');
-const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 
 const SCREENS = [
   {
@@ -71,17 +70,6 @@ async function watchShifts(page: Page): Promise<void> {
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
-}
-
-/** Holds the app's own code back until the returned function lets it go. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 function countRequests(page: Page, pattern: RegExp): () => number {

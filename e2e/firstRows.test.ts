@@ -1,21 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { sampleItems, shown } from './support/app';
+import { holdEntry, sampleItems, shown } from './support/app';
 
-const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 const FEED = '**/content/physician-listing.json';
 const drawnRows = (page: Page) => page.locator('#first-rows .physicians-list__row');
 const ownRows = (page: Page) => shown(page).locator('.physicians-list__row');
-
-/** Holds the app's own code back until the returned function lets it go. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 type Seen = [name: string, top: number, height: number][];
 

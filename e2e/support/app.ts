@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 /** The title in the shell's toolbar: the shown screen's. */
 export const toolbarTitle = (page: Page) => page.locator('ion-header ion-title');
@@ -70,4 +70,18 @@ export function storedKeys(page: Page, database: string, store: string): Promise
       }),
     [database, store] as const,
   );
+}
+
+/** The app's entry chunk. */
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the app's own code back until the returned function lets it go. */
+export async function holdEntry(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
