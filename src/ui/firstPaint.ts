@@ -154,6 +154,10 @@ export function claimFirstPicture(stage: HTMLElement, coverSelector: string, doc
   return { release };
 }
 
+/** Whether the root text is still at the size the page's drawings are laid out for. */
+const atDrawnTextSize = (win: Window, doc: Document): boolean =>
+  win.getComputedStyle(doc.documentElement).fontSize === `${FIRST_PAINT_TEXT_PX}px`;
+
 /**
  * Lets the navigation bar drawn before the app ran go, once the app's own bar shows its title
  * (`titleSelector`) and has had a frame to draw it: until then the drawn bar lies over the app's,
@@ -169,7 +173,7 @@ export function handOverFirstFrame(titleSelector: string, maxWaitMs: number, doc
   if (!frame || !win) return;
   const giveUp = win.performance.now() + maxWaitMs;
   const look = (): void => {
-    if (win.getComputedStyle(doc.documentElement).fontSize !== `${FIRST_PAINT_TEXT_PX}px`) {
+    if (!atDrawnTextSize(win, doc)) {
       frame.remove();
       return;
     }
@@ -235,8 +239,7 @@ function handOverFirstRows(maxWaitMs: number, doc: Document = document): void {
         drawn.remove();
       };
       const samePlace =
-        win.getComputedStyle(doc.documentElement).fontSize === `${FIRST_PAINT_TEXT_PX}px` &&
-        rowsAgree([...drawn.querySelectorAll('.physicians-list__row')], own, win.innerHeight);
+        atDrawnTextSize(win, doc) && rowsAgree([...drawn.querySelectorAll('.physicians-list__row')], own, win.innerHeight);
       if (samePlace) win.requestAnimationFrame(() => win.requestAnimationFrame(gone));
       else gone();
       return;
@@ -244,7 +247,7 @@ function handOverFirstRows(maxWaitMs: number, doc: Document = document): void {
     if (
       doc.querySelector(NO_APP_ROWS) ||
       win.location.href !== address ||
-      win.getComputedStyle(doc.documentElement).fontSize !== `${FIRST_PAINT_TEXT_PX}px` ||
+      !atDrawnTextSize(win, doc) ||
       win.performance.now() >= giveUp
     ) {
       state.rows = false;
