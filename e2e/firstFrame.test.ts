@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdEntry, sampleItems, shown, toolbarTitle } from './support/app';
+import { holdEntry, sampleItems, shown, toolbarTitle, watchEverDrawn } from './support/app';
 
 const frame = (page: Page) => page.locator('#first-frame');
 
@@ -155,16 +155,10 @@ test('at a larger text size, which lays the bar out otherwise, the drawn bar goe
 });
 
 test('elsewhere no bar is drawn', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen = { frame: false };
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    new MutationObserver(() => {
-      if (document.getElementById('first-frame')) seen.frame = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const drew = await watchEverDrawn(page, 'first-frame');
   await page.goto('/app/physicians-home');
   await expect(toolbarTitle(page)).toHaveText('Find a Physician');
-  expect(await page.evaluate(() => (window as unknown as { __seen: { frame: boolean } }).__seen.frame)).toBe(false);
+  expect(await drew()).toBe(false);
 });
 
 test.describe('the host page’s own style sheet', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { holdEntry, sampleItems, shown } from './support/app';
+import { holdEntry, sampleItems, shown, watchEverDrawn } from './support/app';
 
 const FEED = '**/content/physician-listing.json';
 const drawnRows = (page: Page) => page.locator('#first-rows .physicians-list__row');
@@ -112,18 +112,6 @@ test.describe('the physician rows drawn before the app runs', () => {
   }
 });
 
-/** Notes whether the page ever drew rows of its own. */
-async function watchDrawing(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    const seen = { rows: false };
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    new MutationObserver(() => {
-      if (document.getElementById('first-rows')) seen.rows = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __seen: { rows: boolean } }).__seen.rows);
-}
-
 const records = first.slice(0, 30);
 const FEED_FAULTS: [string, (route: Route) => Promise<void>][] = [
   ['an error status', (route) => route.fulfill({ status: 503, body: 'down' })],
@@ -135,7 +123,7 @@ const FEED_FAULTS: [string, (route: Route) => Promise<void>][] = [
 test.describe('no physician rows are drawn before the app runs', () => {
   for (const [fault, answer] of FEED_FAULTS) {
     test(`for a feed with ${fault}: the app’s own handling alone`, async ({ page }) => {
-      const drew = await watchDrawing(page);
+      const drew = await watchEverDrawn(page, 'first-rows');
       await page.route(FEED, answer);
       await page.goto('/app/physicians-list');
       await expect(shown(page).locator('.physicians-list__empty, .physicians-list__row').first()).toBeVisible();
@@ -144,14 +132,14 @@ test.describe('no physician rows are drawn before the app runs', () => {
   }
 
   test('on a list address that refines the list', async ({ page }) => {
-    const drew = await watchDrawing(page);
+    const drew = await watchEverDrawn(page, 'first-rows');
     await page.goto('/app/physicians-list?q=card');
     await expect(ownRows(page).first()).toBeVisible();
     expect(await drew()).toBe(false);
   });
 
   test('at a larger text size', async ({ page }) => {
-    const drew = await watchDrawing(page);
+    const drew = await watchEverDrawn(page, 'first-rows');
     await page.addInitScript(() =>
       document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', '200%'), {
         once: true,
@@ -166,7 +154,7 @@ test.describe('no physician rows are drawn before the app runs', () => {
     test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
     test('draws none', async ({ page }) => {
-      const drew = await watchDrawing(page);
+      const drew = await watchEverDrawn(page, 'first-rows');
       await page.goto('/app/physicians-list');
       await expect(ownRows(page).first()).toBeVisible();
       expect(await drew()).toBe(false);

@@ -85,3 +85,19 @@ export async function holdEntry(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+/**
+ * Watches, from the page's first moment, whether an element with the id ever stands in the page
+ * (drawings the host page makes and lets go again); the returned function tells.
+ */
+export async function watchEverDrawn(page: Page, id: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((watched) => {
+    const seen = { [watched]: false };
+    (window as unknown as { __everDrawn: typeof seen }).__everDrawn = seen;
+    new MutationObserver(() => {
+      if (document.getElementById(watched)) seen[watched] = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, id);
+  return () =>
+    page.evaluate((watched) => (window as unknown as { __everDrawn: Record<string, boolean> }).__everDrawn[watched], id);
+}

@@ -1,23 +1,12 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
 import type { PhysicianRecord } from './types';
 
-// Ionic's web components need a real browser; their stand-ins keep the content.
-vi.mock('../../ui/ionic', () => ({
-  IonIcon: () => <span className="icon" />,
-  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => (
-    <button type="button" onClick={onClick}>
-      {children}
-    </button>
-  ),
-}));
-vi.mock('../../ui/ionicContent', () => ({
-  IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
-  IonSpinner: (props: { 'aria-label'?: string }) => <span role="progressbar" aria-label={props['aria-label']} />,
-}));
+vi.mock('../../ui/ionic', async () => (await import('../../testing/ionicStandIns')).ionicStandIns);
+vi.mock('../../ui/ionicContent', async () => (await import('../../testing/ionicStandIns')).ionicContentStandIns);
 
 const { PhysiciansListPage } = await import('./PhysiciansListPage');
 const { LIST_RENDERED_MARK, PhysiciansListCtrl } = await import('./PhysiciansListCtrl');

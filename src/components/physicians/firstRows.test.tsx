@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
 import type { PhysicianRecord } from './types';
 import { pickFirstRows, readAhead, type DrawnRows } from './firstRows';
 
-vi.mock('../../ui/ionic', () => ({
-  IonIcon: () => <span className="icon" />,
-  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => (
-    <button type="button" onClick={onClick}>
-      {children}
-    </button>
-  ),
-}));
-vi.mock('../../ui/ionicContent', () => ({
-  IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
-  IonSpinner: () => <span role="progressbar" />,
-}));
+vi.mock('../../ui/ionic', async () => (await import('../../testing/ionicStandIns')).ionicStandIns);
+vi.mock('../../ui/ionicContent', async () => (await import('../../testing/ionicStandIns')).ionicContentStandIns);
 
 const { PhysiciansListPage } = await import('./PhysiciansListPage');
 const { PhysiciansListCtrl } = await import('./PhysiciansListCtrl');
