@@ -193,6 +193,37 @@ for (const width of [768, 1024]) {
   });
 }
 
+test.describe('a wide screen at launch', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  for (const address of ['/app/home', '/app/physicians-list']) {
+    test(`${address}: no frame shows the screens full width before the menu stands beside them`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(() => {
+        const seen = { fullWidth: 0, beside: false };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        // Looked at in the task after each frame, so what is seen is what that frame drew.
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => {
+          const main = document.getElementById('main-content');
+          if (main && getComputedStyle(main).visibility === 'visible') {
+            if (main.getBoundingClientRect().left < 1) seen.fullWidth += 1;
+            else seen.beside = true;
+          }
+          if (!seen.beside) requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+        };
+        requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+      });
+      await page.goto(address);
+      await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __seen: { fullWidth: number; beside: boolean } }).__seen))
+        .toEqual({ fullWidth: 0, beside: true });
+    });
+  }
+});
+
 test.describe('history', () => {
   test('a screen with a back view shows a back button with no readable word, and no menu', async ({ page }) => {
     await openApp(page, '/app/physicians-home');
