@@ -96,6 +96,27 @@ function topFunctions(profile: ReturnType<typeof profileOf>, from: number, to: n
     .join('; ');
 }
 
+/** What started a task: the event it dispatched, a timer, an animation frame, a script. */
+function kindOf(onMain: TraceEvent[], from: number, to: number): string {
+  const first = onMain.find(
+    (e) =>
+      e.ts >= from &&
+      e.ts < to &&
+      [
+        'EventDispatch',
+        'TimerFire',
+        'FireAnimationFrame',
+        'FunctionCall',
+        'EvaluateScript',
+        'v8.evaluateModule',
+        'ParseHTML',
+      ].includes(e.name),
+  );
+  if (!first) return '-';
+  const type = first.args?.data?.type;
+  return first.name === 'EventDispatch' && typeof type === 'string' ? `event ${type}` : first.name;
+}
+
 function report(events: TraceEvent[]): void {
   const threadNames = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]));
   const busy = new Map<string, number>();
@@ -129,10 +150,11 @@ function report(events: TraceEvent[]): void {
     const inside = (name: string) =>
       onMain.filter((e) => e.name === name && e.ts >= task.ts && e.ts < end).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
     const paint = inside('PrePaint') + inside('Paint') + inside('Layerize') + inside('Commit');
+    const gc = inside('MinorGC') + inside('MajorGC');
     const functions = PROFILE ? ` | ${topFunctions(profile, task.ts, end, 6)}` : '';
     lines.push([
       task.ts,
-      `${at(task.ts)}  task ${((task.dur ?? 0) / 1000).toFixed(0).padStart(3)} ms (style ${inside('UpdateLayoutTree').toFixed(0)}, layout ${inside('Layout').toFixed(0)}, paint ${paint.toFixed(0)})${functions}`,
+      `${at(task.ts)}  task ${((task.dur ?? 0) / 1000).toFixed(0).padStart(3)} ms ${kindOf(onMain, task.ts, end).padEnd(18)} (style ${inside('UpdateLayoutTree').toFixed(0)}, layout ${inside('Layout').toFixed(0)}, paint ${paint.toFixed(0)}, gc ${gc.toFixed(0)})${functions}`,
     ]);
   }
   for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(line);

@@ -226,6 +226,9 @@ function handOverFirstRows(maxWaitMs: number, doc: Document = document): void {
   };
   const look = (): void => {
     const drawn = doc.getElementById(FIRST_ROWS_ID);
+    // The worker has said there are none (a long feed, a failure): each look reads the page's style
+    // and layout, which a big list's first frames can do without.
+    if (!drawn && state.rows !== true) return;
     const own = [...doc.querySelectorAll(APP_ROWS)];
     const shown =
       own.length > 0 && own[0].getBoundingClientRect().height > 0 && win.getComputedStyle(own[0]).visibility === 'visible';

@@ -110,4 +110,15 @@ describe('the physician rows the host page drew', () => {
     nextFrames(1);
     expect([drawn.isConnected, state.rows, state.tap]).toEqual([false, false, undefined]);
   });
+
+  it('are no longer looked for once the worker has said it sends none', () => {
+    const { state, drawn } = pageWithDrawnRows();
+    drawn.remove();
+    handOverFirstFrame('.shell__title', 15_000);
+    nextFrames(2);
+    expect(frames).toHaveLength(1);
+    state.rows = false;
+    nextFrames(1);
+    expect(frames).toHaveLength(0);
+  });
 });

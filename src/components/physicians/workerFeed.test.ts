@@ -106,6 +106,31 @@ describe('big feeds parsed in a worker', () => {
     expect(await client.get(URL_OF_FEED)).toEqual({ items });
   });
 
+  it('rebuilds a long batch over several turns, in order, and lets a worker go that wrote its copy meanwhile', async () => {
+    let now = 0;
+    // A slow phone: every look at the clock finds 5 ms gone, so a batch takes many turns.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    try {
+      const items = Array.from({ length: 300 }, (_, i) => physician({ FullName: `Doc ${i}`, LastName: `Doc${i}` }));
+      const { worker, state } = inProcessWorker(fetchOf(json({ items })), {
+        asTheyAreMax: 0,
+        batchItems: 300,
+        keep: () => Promise.resolve(),
+      });
+      const client = createWorkerFeedClient({
+        startWorker: () => worker,
+        interceptors: [],
+        fallback: onThread(fetchOf('offline')),
+        keptByWorker: () => ({ feed: 'physicians', maxAgeMs: 1 }),
+      });
+      expect(await client.get(URL_OF_FEED)).toEqual({ items });
+      expect(state.replies).toEqual(['envelope', 'items', 'done', 'kept']);
+      expect(state.terminated).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('keeps the records a good feed lists, in feed order', async () => {
     const { worker } = inProcessWorker(fetchOf(json({ items: CATALOGUE })));
     const client = createWorkerFeedClient({

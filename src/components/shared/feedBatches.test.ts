@@ -8,7 +8,9 @@ function acrossThreads(items: unknown[], perBatch: number) {
   const batches = [];
   for (let from = 0; from < items.length; from += perBatch)
     batches.push(structuredClone(encode(items.slice(from, from + perBatch))));
-  return { got: batches.flatMap((batch) => decode(batch)), batches };
+  // Each batch taken in on arrival, its records rebuilt later, as the page does.
+  const rebuilders = batches.map((batch) => decode(batch));
+  return { got: batches.flatMap((batch, b) => batch.items.map((_, i) => rebuilders[b](i))), batches };
 }
 
 describe('feed items crossing from the worker with each text once', () => {

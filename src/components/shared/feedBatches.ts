@@ -70,8 +70,12 @@ export function batchEncoder(): (items: readonly unknown[]) => ItemsBatch {
   };
 }
 
-/** The page's side: the records of each batch, in order, rebuilt with the texts shared. */
-export function batchDecoder(): (batch: ItemsBatch) => unknown[] {
+/**
+ * The page's side: each batch taken in, in order, gives the rebuilder of its records, the texts
+ * shared. Its records may be rebuilt in any later turn (a batch's texts and shapes only add to the
+ * tables), so a long batch need not be rebuilt in one task.
+ */
+export function batchDecoder(): (batch: ItemsBatch) => (index: number) => unknown {
   const texts: string[] = [];
   const shapes: { names: string[]; template: Record<string, unknown> }[] = [];
   const decode = (value: Encoded): unknown => {
@@ -91,12 +95,14 @@ export function batchDecoder(): (batch: ItemsBatch) => unknown[] {
       >;
       shapes.push({ names, template });
     }
-    return batch.items.map((item) => {
+    const { items } = batch;
+    return (index) => {
+      const item = items[index];
       if (!Array.isArray(item)) return item.v;
       const { names, template } = shapes[item[0] as number];
       const record: Record<string, unknown> = { ...template };
       for (let i = 0; i < names.length; i++) record[names[i]] = decode(item[i + 1]);
       return record;
-    });
+    };
   };
 }

@@ -26,6 +26,7 @@ import type { FeedKey } from './endPointGeneratorService';
 import { cutText, type KeptByWorker } from './keptCopies';
 import { batchDecoder, batchEncoder, type ItemsBatch } from './feedBatches';
 import { buffersOf, handPositions, readPositions, type FeedPositions } from './feedPositions';
+import { stepsInTurns } from './turns';
 
 /**
  * The longest answer text kept on the device (characters), whether handed over beside the records
@@ -223,6 +224,13 @@ export interface WorkerFeedClientDeps {
   positionsOf?: ReadonlySet<string>;
 }
 
+/**
+ * How long one turn of the UI thread may spend rebuilding records before drawing and input get
+ * theirs: a batch takes a few milliseconds on a slow phone, but the first runs cold and a collection
+ * of the young records may fall in any, and the worker's batches come faster than they are rebuilt.
+ */
+const REBUILD_BUDGET_MS = 8;
+
 /** How long a worker may take to write the kept copy once its answer is in, before it is let go. */
 const KEEP_WAIT_MS = 60_000;
 
@@ -247,8 +255,12 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         const items: unknown[] = [];
         let positions: FeedPositions | undefined;
         let decode = batchDecoder();
+        // The records of the batches taken in, rebuilt in order, a few milliseconds at a time.
+        const rebuilt = stepsInTurns(REBUILD_BUDGET_MS);
         let heard = false;
         let finished = false;
+        // The copy may be written while the last records are still being rebuilt here.
+        let keptAlready = false;
         // The worker bounds its own exchange, but a worker whose code never arrives, or that goes
         // silent, would leave the request open for good: this side keeps the bound too.
         const timer = setTimeout(() => finish(() => failThrough(deps.interceptors, { status: -1, data: undefined })), bound);
@@ -261,10 +273,11 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
         const finish = (answer: () => Promise<unknown>, keeping = false): void => {
           if (finished) return;
           finished = true;
+          rebuilt.stop();
           // The texts taken in so far are the records' own now; the table of them can go.
           decode = batchDecoder();
           clearTimeout(timer);
-          if (keeping) {
+          if (keeping && !keptAlready) {
             const writing = setTimeout(letGo, KEEP_WAIT_MS);
             const written = (): void => {
               clearTimeout(writing);
@@ -292,12 +305,16 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
             case 'envelope':
               envelope = data.envelope;
               break;
-            case 'items':
-              for (const item of decode(data)) items.push(item);
+            case 'items': {
+              const at = decode(data);
+              rebuilt.add(data.items.length, (index) => void items.push(at(index)));
               break;
-            case 'records':
-              for (const item of data.records) items.push(item);
+            }
+            case 'records': {
+              const { records } = data;
+              rebuilt.add(records.length, (index) => void items.push(records[index]));
               break;
+            }
             case 'text':
               pieces.push(data.piece);
               break;
@@ -305,11 +322,13 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               positions = { latitude: data.latitude, longitude: data.longitude, cosLatitude: data.cosLatitude };
               break;
             case 'done':
-              if (positions) handPositions(items, positions);
-              finish(() => {
-                if (data.keptFrom !== undefined) deps.stoodIn?.(data.keptFrom);
-                return Promise.resolve(told({ ...envelope, items }, data));
-              }, data.keeping === true);
+              rebuilt.whenDone(() => {
+                if (positions) handPositions(items, positions);
+                finish(() => {
+                  if (data.keptFrom !== undefined) deps.stoodIn?.(data.keptFrom);
+                  return Promise.resolve(told({ ...envelope, items }, data));
+                }, data.keeping === true);
+              });
               break;
             case 'body':
               finish(() => Promise.resolve(told(data.body, data)));
@@ -318,6 +337,7 @@ export function createWorkerFeedClient(deps: WorkerFeedClientDeps): HttpClient {
               finish(() => failThrough(deps.interceptors, data.failure));
               break;
             case 'kept':
+              keptAlready = true;
               break;
           }
         };
