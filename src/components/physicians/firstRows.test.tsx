@@ -3,6 +3,7 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
+import { createHttpClient } from '../shared/httpClient';
 import type { PhysicianRecord } from './types';
 import { pickFirstRows, readAhead, type DrawnRows } from './firstRows';
 
@@ -99,6 +100,18 @@ describe('the early answer, read ahead for the first rows', () => {
     expect((await ahead.rows)?.groups.map((g) => g.initial)).toEqual(['A', 'B']);
     const answer = await ahead.answer;
     expect([answer.status, answer.headers.get('Content-Type'), await answer.text()]).toEqual([200, 'application/json', text]);
+  });
+
+  it('is parsed once: the app’s request takes the records read for the rows', async () => {
+    const ahead = readAhead(answered(text));
+    await ahead.rows;
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(await createHttpClient(() => ahead.answer).get('feed')).toEqual(FEED);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each<[string, string, number, Record<string, string> | undefined, { maxWireBytes?: number; maxText?: number }?]>([

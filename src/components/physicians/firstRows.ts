@@ -7,6 +7,7 @@
  */
 
 import { asText, isRecord } from '../shared/feeds';
+import { answerRead, parseBody, type ParsedBody } from '../shared/httpClient';
 import { FirstLetterGroups } from '../shared/utilityFactory';
 import { gatherFacetChoices } from './physicianFacts';
 import { widenSample, type RowSample } from './PhysiciansListCtrl';
@@ -89,31 +90,27 @@ export interface ReadAhead {
 
 /**
  * Reads a short answer's text as soon as it comes, for its first rows, and hands the app's request
- * an answer made from the same text: the answer is read once (a copy of a streamed body would make
- * the app read its own at a stream's pace). Any other answer goes to the app as it came.
+ * an answer made from the same text and its parse: the answer is read and parsed once (a copy of a
+ * streamed body would make the app read its own at a stream's pace, and a second parse would hold
+ * the app's records back by as long as the first). Any other answer goes to the app as it came.
  */
 export function readAhead(
   early: Promise<Response>,
   { maxWireBytes = FIRST_ROWS_MAX_WIRE_BYTES, maxText = FIRST_ROWS_MAX_TEXT } = {},
 ): ReadAhead {
-  const read = early.then(async (response) => {
+  const read = early.then(async (response): Promise<{ response: Response; text?: string; parsed?: ParsedBody }> => {
     const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
-    if (!response.ok || !(length <= maxWireBytes)) return { response, text: undefined };
+    if (!response.ok || !(length <= maxWireBytes)) return { response };
     const text = await response.text();
+    const parsed = parseBody(text);
     const { status, statusText, headers } = response;
-    return { response: new Response(text, { status, statusText, headers }), text };
+    return { response: answerRead(text, parsed, { status, statusText, headers }), text, parsed };
   });
   return {
     answer: read.then(({ response }) => response),
     rows: read.then(
-      ({ text }) => {
-        if (text === undefined || text.length > maxText) return undefined;
-        try {
-          return pickFirstRows(JSON.parse(text));
-        } catch {
-          return undefined;
-        }
-      },
+      ({ text, parsed }) =>
+        text !== undefined && text.length <= maxText && parsed?.ok ? pickFirstRows(parsed.value) : undefined,
       () => undefined,
     ),
   };

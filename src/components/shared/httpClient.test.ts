@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEndPointGeneratorService } from './endPointGeneratorService';
 import {
+  answerRead,
   createHttpClient,
   DEFAULT_REQUEST_TIMEOUT_MS,
   failureRecord,
   HttpError,
   isHttpFailure,
+  parseBody,
+  type HttpAnswer,
   type HttpFailure,
 } from './httpClient';
 import { myHttpInterceptor, OFFLINE_MESSAGE } from './myHttpInterceptor';
@@ -77,6 +80,34 @@ describe('HTTP client with the failure rule', () => {
   it('a 2xx answer whose body is not JSON is a failure, never data', async () => {
     const failure = await failureOf(createHttpClient(answer(200, '<html>oops'), [myHttpInterceptor]).get('x'));
     expect(failure).toEqual(new HttpError({ status: 200, statusText: '', data: '<html>oops' }));
+  });
+});
+
+describe('an answer whose text was read and parsed already', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a good answer', 200, '{"items":[1,2]}'],
+    ['no body', 200, ' '],
+    ['a body that is not JSON', 200, '<html>oops'],
+    ['an error status', 503, '{"error":"down"}'],
+  ])('%s: the caller and the interceptors get what reading it gives, without a second read or parse', async (_, status, text) => {
+    const outcome = async (fetchOnce: () => Promise<Response>) => {
+      const told: HttpAnswer[] = [];
+      const watcher = { responseError: (r: HttpError) => Promise.reject(r), response: (a: HttpAnswer) => void told.push(a) };
+      const got = await createHttpClient(fetchOnce, [watcher])
+        .get('x')
+        .then(
+          (body) => ({ body }),
+          (failure: unknown) => ({ failure }),
+        );
+      return { got, told: told.map(({ text: t, body }) => [t, body]) };
+    };
+    const expected = await outcome(answer(status, text));
+    const read = answerRead(text, parseBody(text), { status, headers: { ETag: 'W/"1"' } });
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(await outcome(() => Promise.resolve(read))).toEqual(expected);
+    expect([parse.mock.calls.length, read.bodyUsed]).toEqual([0, false]);
   });
 });
 

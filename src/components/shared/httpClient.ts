@@ -87,13 +87,27 @@ export function tellAnswer(interceptors: readonly HttpInterceptor[], answer: Htt
   for (const interceptor of interceptors) interceptor.response?.(answer);
 }
 
-function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
+/** An answer's text as JSON: an empty text is no body; a text that is not JSON is no usable one. */
+export type ParsedBody = { ok: true; value: unknown } | { ok: false };
+
+export function parseBody(text: string): ParsedBody {
   if (text.trim() === '') return { ok: true, value: undefined };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
     return { ok: false };
   }
+}
+
+// Answers made of a text someone has read and parsed already, with both: the client takes them as
+// they are instead of reading the text out of the answer again and parsing it a second time.
+const readAlready = new WeakMap<Response, { text: string; parsed: ParsedBody }>();
+
+/** An answer of `text` that the client takes with its parse `parsed`: the same status, headers and text otherwise. */
+export function answerRead(text: string, parsed: ParsedBody, init: ResponseInit): Response {
+  const answer = new Response(text, init);
+  readAlready.set(answer, { text, parsed });
+  return answer;
 }
 
 /**
@@ -122,20 +136,22 @@ export function createHttpClient(
       });
       const exchange = (async () => {
         const answer = await fetchImpl(url, { method: 'GET', signal: abort.signal });
-        return { answer, body: await answer.text() };
+        const read = readAlready.get(answer);
+        return read ? { answer, ...read } : { answer, text: await answer.text(), parsed: undefined };
       })();
       exchange.catch(() => undefined);
       let response: Response;
       let text: string;
+      let parsed: ParsedBody | undefined;
       try {
-        ({ answer: response, body: text } = await Promise.race([exchange, cutOff]));
+        ({ answer: response, text, parsed } = await Promise.race([exchange, cutOff]));
       } catch {
         // No answer at all (offline, refused, cut off): the client's convention is status -1.
         return fail({ status: -1, data: undefined });
       } finally {
         clearTimeout(timer);
       }
-      const body = parseBody(text);
+      const body = parsed ?? parseBody(text);
       if (response.status >= 200 && response.status <= 299 && body.ok) {
         tellAnswer(interceptors, { url, text, body: body.value, headers: response.headers });
         return body.value;
