@@ -16,6 +16,8 @@ import { backLayers, backThroughLayers } from './platform/backLayers';
 import type { LaunchLinkActions } from './platform/native/launchLinks';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { firstPictureDrawn, handOverFirstFrame, takeEarlyWorker, takeFirstAnswers } from './ui/firstPaint';
+import { defineShellElements } from './ui/ionic';
+import { nextTurn } from './components/shared/turns';
 import './theme.css';
 import './ui/firstPaint.css';
 // The physician rows the host page draws before the app runs are laid out by the list's own rules.
@@ -107,6 +109,9 @@ const FIRST_FRAME_WAIT_MS = 15_000;
 
 async function boot(): Promise<void> {
   await firstPictureDrawn(FIRST_PICTURE_WAIT_MS);
+  // The start is cut into turns, none long, so a feed that arrives meanwhile is taken in at once
+  // and input and drawing are not held up by it.
+  await nextTurn();
   // The back button is the only way back: swiping from the edge would leave screens unseen.
   initialize({ swipeBackEnabled: false, backButtonText: BACK_BUTTON_TEXT, animated: true });
   const settings = readSettings(import.meta.env, window.location.origin);
@@ -133,6 +138,7 @@ async function boot(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   // Every screen has its boundary, which writes what it caught to the log itself; what gets past
   // the last one leaves the render as an uncaught error, which the reporter above hears.
+  await nextTurn();
   createRoot(container).render(
     <StrictMode>
       {/* The last line of defence: should the shell itself fail, the app still offers a way on. */}
@@ -145,6 +151,9 @@ async function boot(): Promise<void> {
     </StrictMode>,
   );
   handOverFirstFrame('.shell__toolbar .shell__title', FIRST_FRAME_WAIT_MS);
+  await nextTurn();
+  await defineShellElements(nextTurn);
+  await nextTurn();
   // Answers the first screen did not take are not kept for a later visit, which asks anew.
   const start = (address?: string): Promise<void> =>
     app.start(address ?? window.location.pathname + window.location.search).finally(() => firstAnswers.dropRest());

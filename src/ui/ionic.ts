@@ -13,8 +13,29 @@ import { IonHeader as IonHeaderEl, defineCustomElement as defineHeader } from '@
 import { IonTitle as IonTitleEl, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as IonToolbarEl, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-for (const define of [defineApp, defineButton, defineButtons, defineHeader, defineTitle, defineToolbar]) {
-  define();
+/**
+ * The shell's elements, in the order they are defined: the app, which holds all of the shell, last,
+ * so the shell shows (and the host page's bar goes) only once all of it has upgraded.
+ */
+const SHELL_DEFINITIONS: readonly (() => void)[] = [
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineButton,
+  defineTitle,
+  defineApp,
+];
+
+/**
+ * Defines the shell's elements one per turn. Elements already in the page upgrade as their tag is
+ * defined, each with its first render, so a shell rendered before this call upgrades in several
+ * short tasks instead of one long one; until then the style sheet keeps them hidden.
+ */
+export async function defineShellElements(nextTurn: () => Promise<void>): Promise<void> {
+  for (const [i, define] of SHELL_DEFINITIONS.entries()) {
+    if (i > 0) await nextTurn();
+    define();
+  }
 }
 
 export const IonApp = createComponent({ react: React, tagName: 'ion-app', elementClass: IonAppEl });
