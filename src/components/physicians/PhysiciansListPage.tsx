@@ -59,9 +59,22 @@ function RowText({ name, specialty }: { name: string; specialty: string }) {
   );
 }
 
-function Row({ physician, onOpen }: { physician: PhysicianRecord; onOpen: (p: PhysicianRecord) => void }) {
+function Row({
+  physician,
+  onOpen,
+  tabbable,
+}: {
+  physician: PhysicianRecord;
+  onOpen: (p: PhysicianRecord) => void;
+  tabbable: boolean;
+}) {
   return (
-    <button type="button" className="list-row physicians-list__row" onClick={() => onOpen(physician)}>
+    <button
+      type="button"
+      className="list-row physicians-list__row"
+      tabIndex={tabbable ? undefined : -1}
+      onClick={() => onOpen(physician)}
+    >
       <RowText name={asText(physician.FullName)} specialty={asText(physician.Specialty)} />
       <svg className="physicians-list__chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -237,7 +250,7 @@ export function PhysiciansListPage({ ctrl }: { ctrl: PhysiciansListCtrl }) {
                     const initial = rows.initials[group];
                     return <Divider initial={initial} anchor={ctrl.anchorName(initial)} />;
                   }}
-                  row={(group, row) => <Row physician={rows.groups[group][row]} onOpen={open} />}
+                  row={(group, row, tabbable) => <Row physician={rows.groups[group][row]} onOpen={open} tabbable={tabbable} />}
                   overscan={200}
                 />
               )}
