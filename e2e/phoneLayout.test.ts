@@ -37,6 +37,42 @@ const wordsOf = (page: Page, selector: string) =>
     }),
   );
 
+/**
+ * The address field's prompt as it stands on screen: the field's own placeholder when it fits on
+ * the field's line (measured with the field's font), else the copy drawn over the field. Whole: no
+ * word cut or outside the field; clear: not under the search icon or the clear control.
+ */
+const promptOnScreen = (page: Page) =>
+  page.locator('[data-route="app.locationSubList"] form[role="search"]').evaluate((form) => {
+    const input = form.querySelector('input')!;
+    const style = getComputedStyle(input);
+    const box = input.getBoundingClientRect();
+    const icon = form.querySelector('.searchbar-search-icon')!.getBoundingClientRect();
+    const clearControl = form.querySelector('.searchbar-clear-button')!.getBoundingClientRect();
+    const copy = form.querySelector<HTMLElement>('.wrapped-prompt__lines');
+    if (!copy) {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const left = box.left + parseFloat(style.paddingLeft);
+      const right = left + context.measureText(input.placeholder).width;
+      return {
+        text: input.placeholder,
+        whole: right <= box.right - parseFloat(style.paddingRight) + 1,
+        clear: left >= icon.right && right <= clearControl.left,
+      };
+    }
+    const lines = copy.getBoundingClientRect();
+    return {
+      text: copy.textContent,
+      whole:
+        getComputedStyle(input, '::placeholder').color === 'rgba(0, 0, 0, 0)' &&
+        lines.top >= box.top &&
+        lines.bottom <= box.bottom &&
+        copy.scrollWidth <= copy.clientWidth,
+      clear: lines.left >= icon.right && lines.right <= clearControl.left,
+    };
+  });
+
 const sidewaysScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
@@ -128,6 +164,19 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
       });
       expect(fit.words[0]).toBeGreaterThanOrEqual(fit.box[0]);
       expect(fit.words[1]).toBeLessThanOrEqual(fit.box[1]);
+    });
+
+    test('the address field shows its whole prompt, between its icons, and keeps its height while typing', async ({ page }) => {
+      await page.goto('/app/locationSubList?type=Hospitals');
+      const field = page.getByRole('searchbox', { name: 'Enter zip code, city, or address', exact: true });
+      await expect(field).toBeVisible();
+      await expect
+        .poll(() => promptOnScreen(page))
+        .toEqual({ text: 'Enter zip code, city, or address', whole: true, clear: true });
+      const height = (await field.boundingBox())!.height;
+      await field.pressSequentially('21014');
+      expect((await field.boundingBox())!.height).toBe(height);
+      await expect(page.locator('.wrapped-prompt__lines')).toBeHidden();
     });
 
     test('the home carousel keeps its picture, and its title clear of the controls', async ({ page }) => {

@@ -59,7 +59,9 @@ for (const viewport of [
       // Tab from the list's own stop: the first row in sight, and the list stays where it was.
       await scroller(page).focus();
       await page.keyboard.press('Tab');
-      expect(await focusedRow(page)).toEqual({ name: expect.any(String) as string, inSight: true });
+      const first = await focusedRow(page);
+      expect(first.name).not.toBe('');
+      expect(first.inSight).toBe(true);
       expect(await scrollTop(page)).toBe(1500);
 
       // Shift+Tab from the letter bar: the last row in sight.

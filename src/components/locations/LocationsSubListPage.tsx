@@ -1,10 +1,11 @@
-import type { FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chevronForward, closeCircle, search } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { IonContent, IonSpinner } from '../../ui/ionicContent';
 import { IonSearchbar } from '../../ui/ionicForms';
 import { NavButtons } from '../../ui/NavButtons';
+import { WrappedPrompt } from '../../ui/wrappedPrompt';
 import { useCtrl } from '../../ui/useCtrl';
 import { useMadeInTurns } from '../../ui/madeInTurns';
 import { defineScreen } from '../../ui/screen';
@@ -67,6 +68,8 @@ function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   );
 }
 
+const SEARCH_PROMPT = 'Enter zip code, city, or address';
+
 /** Rows drawn plainly while the virtual list is being made: a tall phone's screenful. */
 const FIRST_SCREENFUL = 16;
 
@@ -76,6 +79,7 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
   // one go was one long task on a slow phone. Meanwhile the first rows stand as plain ones, so
   // the screen looks the same from its first frame.
   const listMade = useMadeInTurns(1) === 1;
+  const searchForm = useRef<HTMLFormElement>(null);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     ctrl.startSearch(event.currentTarget.querySelector('input')?.value);
@@ -97,11 +101,11 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
       <NavButtons>
         <IonButton onClick={() => ctrl.showMap()}>Map</IonButton>
       </NavButtons>
-      <form role="search" className="locations-sub-list__search" onSubmit={submit}>
+      <form ref={searchForm} role="search" className="locations-sub-list__search" onSubmit={submit}>
         <IonSearchbar
           value={ctrl.searchStr}
-          placeholder="Enter zip code, city, or address"
-          label="Enter zip code, city, or address"
+          placeholder={SEARCH_PROMPT}
+          label={SEARCH_PROMPT}
           clearLabel="Clear the address"
           searchIcon={search}
           clearIcon={closeCircle}
@@ -112,6 +116,7 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
           onIonInput={(event) => ctrl.setSearchStr(event.detail.value ?? '')}
           onIonClear={() => ctrl.clearSearch()}
         />
+        <WrappedPrompt form={searchForm} prompt={SEARCH_PROMPT} shown={ctrl.searchStr === ''} />
       </form>
       <IonContent scrollY={false} className="locations-sub-list__content">
         {listMade ? (
