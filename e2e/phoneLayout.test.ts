@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { letterEntries, menuButton, sampleItems, shown, toolbarTitle } from './support/app';
+import { letterEntries, menuButton, openApp, sampleItems, shown, toolbarTitle } from './support/app';
 
 const letters = (page: Page) => shown(page).getByRole('navigation', { name: 'Jump to letter' }).getByRole('button');
 
@@ -167,7 +167,7 @@ for (const [name, viewport, rootSize] of LARGE_TEXT) {
     });
 
     test('the address field shows its whole prompt, between its icons, and keeps its height while typing', async ({ page }) => {
-      await page.goto('/app/locationSubList?type=Hospitals');
+      await openApp(page, '/app/locationSubList?type=Hospitals');
       const field = page.getByRole('searchbox', { name: 'Enter zip code, city, or address', exact: true });
       await expect(field).toBeVisible();
       await expect
@@ -393,4 +393,57 @@ test.describe('touch targets at 360 × 640', () => {
     await page.goto('/app/physicians-list');
     await expect(page.getByRole('group', { name: 'All Physicians: list' })).toBeVisible();
   });
+});
+
+test.describe('keyboard focus at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  // Ionic's own marks of keyboard focus (a faint wash on an item, a faded clear control) are hard
+  // to see: each of these shows a ring when the keyboard reaches it.
+  const RINGED: [string, string, (page: Page) => Promise<void>, number, RegExp][] = [
+    [
+      'the address field’s clear control',
+      '/app/locationSubList?type=Hospitals',
+      (page) => page.getByRole('searchbox', { name: 'Enter zip code, city, or address' }).focus(),
+      1,
+      /^Clear the address$/,
+    ],
+    [
+      'the location list, a Tab stop with a name',
+      '/app/locationSubList?type=Hospitals',
+      (page) => page.getByRole('searchbox', { name: 'Enter zip code, city, or address' }).focus(),
+      2,
+      /^Hospitals: list$/,
+    ],
+    [
+      'an action of the physician details',
+      '/app/physicians-list',
+      async (page) => {
+        await shown(page).locator('.physicians-list__row').first().click();
+        await shown(page).locator('.physician-details__phone').first().focus();
+      },
+      2,
+      /^Call My Office/,
+    ],
+  ];
+  for (const [name, path, start, tabs, label] of RINGED) {
+    test(`${name} shows a ring when reached with Tab`, async ({ page }) => {
+      await openApp(page, path);
+      await start(page);
+      for (let tab = 0; tab < tabs; tab++) await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        // An Ionic item draws itself in its shadow tree's native element.
+        const drawn = active.shadowRoot?.querySelector('[part~="native"]') ?? active;
+        const style = getComputedStyle(drawn);
+        return {
+          name: active.getAttribute('aria-label') ?? active.innerText.trim(),
+          ring: style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2,
+          opacity: style.opacity,
+        };
+      });
+      expect(focused.name).toMatch(label);
+      expect(focused).toMatchObject({ ring: true, opacity: '1' });
+    });
+  }
 });

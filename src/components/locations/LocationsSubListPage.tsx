@@ -121,6 +121,9 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
       <IonContent scrollY={false} className="locations-sub-list__content">
         {listMade ? (
           <Virtuoso
+            // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
+            role="group"
+            aria-label={`${asText(ctrl.locationType)}: list`}
             className="ion-content-scroll-host locations-sub-list__rows"
             data={ctrl.rows}
             components={{ Header: () => <Origin ctrl={ctrl} /> }}
