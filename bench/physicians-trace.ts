@@ -5,7 +5,10 @@
  * --profile, the functions that took most of it (the CPU profiler slows the page down by about half
  * again; build with `--minify false` to read the names). Also the feed's end and the list's marks.
  *
- *   npm run build && npx tsx bench/physicians-trace.ts [--size 10000] [--runs 2] [--min 25] [--profile] [--dist DIR] [--save FILE]
+ * With --refine TEXT the text is then typed in the refine field a key at a time, and only what
+ * follows the first key is reported, each key release among the tasks.
+ *
+ *   npm run build && npx tsx bench/physicians-trace.ts [--size 10000] [--runs 2] [--min 25] [--profile] [--refine TEXT] [--dist DIR] [--save FILE]
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +25,9 @@ const MIN_MS = Number(argument('--min') ?? 25);
 const PROFILE = process.argv.includes('--profile');
 const APP_DIST = argument('--dist');
 const SAVE = argument('--save');
+const REFINE = argument('--refine');
+/** Between two keys of --refine: the list is drawn again well within it. */
+const KEY_PAUSE_MS = 1000;
 const FEED = 'physician-listing.json';
 /** Long enough for the list, its chunks and the side menu's entries, which come when the page is idle. */
 const WATCH_MS = 6000;
@@ -145,6 +151,11 @@ function report(events: TraceEvent[]): void {
     [ended, `${at(ended)}  feed in`],
     ...events.filter((e) => e.name === LIST_RENDERED_MARK).map((e): [number, string] => [e.ts, `${at(e.ts)}  list in the page`]),
   ];
+  const keys = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keyup');
+  for (const key of keys) lines.push([key.ts, `${at(key.ts)}  key released`]);
+  const firstKey = keys[0]?.ts ?? Infinity;
+  const keyTask = onMain.find((e) => e.name === 'RunTask' && e.ts <= firstKey && e.ts + (e.dur ?? 0) >= firstKey);
+  const from = REFINE ? Math.min(firstKey, keyTask?.ts ?? firstKey) : sent;
   for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts >= sent && (e.dur ?? 0) / 1000 >= MIN_MS)) {
     const end = task.ts + (task.dur ?? 0);
     const inside = (name: string) =>
@@ -157,7 +168,7 @@ function report(events: TraceEvent[]): void {
       `${at(task.ts)}  task ${((task.dur ?? 0) / 1000).toFixed(0).padStart(3)} ms ${kindOf(onMain, task.ts, end).padEnd(18)} (style ${inside('UpdateLayoutTree').toFixed(0)}, layout ${inside('Layout').toFixed(0)}, paint ${paint.toFixed(0)}, gc ${gc.toFixed(0)})${functions}`,
     ]);
   }
-  for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(line);
+  for (const [, line] of lines.filter(([ts]) => ts >= from).sort((a, b) => a[0] - b[0])) console.log(line);
 }
 
 async function main(): Promise<void> {
@@ -179,7 +190,16 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       if (run > 0) await browser.startTracing(page, { categories: CATEGORIES });
       await page.goto(url);
+      // A big list's rows come late; its search texts are made in the idle time after them.
+      if (REFINE) await page.waitForSelector('.physicians-list__row', { timeout: 120_000 });
       await page.waitForTimeout(WATCH_MS);
+      if (REFINE) {
+        await page.getByRole('searchbox', { name: 'Refine Search' }).first().focus();
+        for (const key of REFINE) {
+          await page.keyboard.press(key);
+          await page.waitForTimeout(KEY_PAUSE_MS);
+        }
+      }
       if (run > 0) {
         const trace = await browser.stopTracing();
         if (SAVE) writeFileSync(SAVE.replace(/(\.json)?$/, `-${run}.json`), trace);

@@ -93,17 +93,9 @@ describe('FirstLetterGroups', () => {
     const part = positions.map((i) => list[i]);
     const expected: FirstLetterIndex = new Map();
     checkItemWithFirstLetter(part, expected);
-    const index = letters.of(part);
+    const index = letters.at(Int32Array.from(positions));
     expect(shown(index)).toEqual(shown(expected));
     for (const [initial, group] of index) group.forEach((p, i) => expect(p).toBe(expected.get(initial)?.[i]));
-  });
-
-  it('groups records it never took, or out of order, from their names', () => {
-    const [adams, brown, bell] = ['Adams', 'Brown', 'Bell'].map((LastName) => physician({ LastName }));
-    const stranger = physician({ LastName: 'Ames' });
-    const letters = new FirstLetterGroups<PhysicianRecord>();
-    letters.add([adams, brown, bell]);
-    expect(shown(letters.of([brown, stranger, adams, bell]))).toEqual(['B:Brown/Bell', 'A:Ames/Adams']);
   });
 });
 

@@ -32,6 +32,10 @@ const CHUNK_GROUPS = 4;
 const PASS_BLOCK = 1000;
 const PASS_TURN_MS = 8;
 
+/** A part of a list grouped to warm the refine's grouping up, and how often. */
+const WARM_UP_POSITIONS = Int32Array.from({ length: 3000 }, (_, i) => i);
+const WARM_UP_GROUPINGS = 4;
+
 /** The longest name and specialty of a list: the texts that need the most lines in a row. */
 export interface RowSample {
   name: string;
@@ -225,12 +229,14 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     if (!this.showItems || this.passing) return;
     const display = ++this.displayGeneration;
     this.searchedQuery = this.data.searchQuery.trim();
-    this.service.filterPhysiciansBySearchKey(this.searchedQuery, this.facetedList).then(
+    const { letters } = this;
+    this.service.searchPositions(this.searchedQuery, this.facetedList).then(
       (found) => {
         if (display !== this.displayGeneration) return;
-        this.itemsLength = found.length;
+        this.itemsLength = found?.length ?? letters.records.length;
         this._nextTick(display, () => {
-          this.ObjOfItemsWithFirstLetter = this.letters.of(found);
+          // The faceted list is the letters' records in their order, so its positions are theirs.
+          this.ObjOfItemsWithFirstLetter = found === undefined ? new Map(letters.index) : letters.at(found);
           this.indexInitials = [...this.ObjOfItemsWithFirstLetter.keys()];
           this.view?.scrollToTop();
           this.showItems = true;
@@ -366,7 +372,15 @@ export class PhysiciansListCtrl extends ScreenCtrl {
         // The Filter's choices are sorted once the list is all there, in a tick of their own: the
         // first sort loads the locale's collation data, a long task on a slow phone that the
         // first rows need not wait for, and the Filter then opens at once.
-        this._nextTick(display, () => void this.facetChoices);
+        this._nextTick(display, () => {
+          void this.facetChoices;
+          // Grouping runs once per refine key over up to the whole list: run over a part of it
+          // now, in a tick of its own, it is compiled by the first key.
+          this._nextTick(display, () => {
+            const part = WARM_UP_POSITIONS.subarray(0, this.letters.records.length);
+            for (let i = 0; i < WARM_UP_GROUPINGS; i++) this.letters.at(part);
+          });
+        });
       }
     };
     addChunk(0);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedKey } from '../shared/endPointGeneratorService';
-import { physiciansService, physician, feedOf, type FakeAnswer } from '../../testing';
+import { fakeContent, fakeDevice, physiciansService, physician, feedOf, type FakeAnswer } from '../../testing';
+import { PhysiciansService } from './PhysiciansService';
 import type { PhysicianRecord } from './types';
 
 // A small catalogue in which every filter rule has something to find and something to miss.
@@ -235,6 +236,10 @@ describe('filterPhysiciansBySearchKey', () => {
     const result = await service.filterPhysiciansBySearchKey(keys, source);
     expect(names(result)).toEqual(expected);
     if (keys === '') expect(result).toBe(source);
+    // The refine's answer: where those very records stand, or none for the whole list.
+    const list = source ?? service.allphysicianslist;
+    const positions = await service.searchPositions(keys, list);
+    expect(positions === undefined ? list : Array.from(positions, (i) => list[i])).toEqual(result);
   });
   it('searches a list again after it changed in place', async () => {
     const { service } = physiciansService({});
@@ -268,6 +273,36 @@ describe('a long list searched before its texts are made', () => {
     expect(found.map((p) => p.FullName)).toEqual(Array.from({ length: 24 }, (_, k) => `Pat${k * 100 + 7} Lee`));
     // Now made, the same search runs at once and finds the same.
     expect(await service.filterPhysiciansBySearchKey('cardio', LONG)).toEqual(found);
+  });
+});
+
+describe('the search warmed up in idle time', () => {
+  // Common letters in every member, and a last name that a warm-up key spells whole.
+  const LIST = Array.from({ length: 4000 }, (_, i) =>
+    physician({
+      FullName: `Ann${i} ${i % 2 ? 'An' : 'Ear'}`,
+      LastName: i % 2 ? 'An' : 'Ear',
+      Specialty: ['Neurology', 'Cardiology', 'Oncology'][i % 3],
+      SpecialExpertise: i % 5 === 0 ? 'Heart' : '',
+    }),
+  );
+
+  it('closes no keyboard, and searches find afterwards what a fresh catalogue finds', async () => {
+    const content = fakeContent({ physicians: feed(LIST) });
+    const { platform } = fakeDevice();
+    const waiting: (() => void)[] = [];
+    const warmed = new PhysiciansService({ ...content, platform, idle: (work) => waiting.push(work) });
+    const list = await warmed.filterPhysiciansByPage(undefined, undefined);
+    let slices = 0;
+    for (let work = waiting.shift(); work; work = waiting.shift(), slices += 1) work();
+    expect(slices).toBeGreaterThan(1);
+    expect(platform.keyboard.close).not.toHaveBeenCalled();
+    const { service: fresh } = physiciansService({});
+    for (const key of ['e', 'an', 'ear', 'cardio', 'heart', 'ann3999', 'zz']) {
+      expect(await warmed.filterPhysiciansBySearchKey(key, list), key).toEqual(
+        await fresh.filterPhysiciansBySearchKey(key, list),
+      );
+    }
   });
 });
 

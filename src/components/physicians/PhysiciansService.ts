@@ -7,7 +7,7 @@ import { forATurn, nextTurn } from '../shared/turns';
 import { keysPerList, lookUpKey, type KeyLookup, type KeyRecipe } from '../shared/recordKeys';
 import type { PhysicianRecord } from './types';
 import { OFFICE_NUMBERS } from './types';
-import { containsAsWord, PhysicianSearchIndex, type ListTextsBuilder, type OnMatch } from './searchIndex';
+import { containsAsWord, PhysicianSearchIndex, recordsAt, type ListTextsBuilder, type OnMatch } from './searchIndex';
 
 declare module '../shared/AppContext' {
   interface ServiceRegistry {
@@ -199,13 +199,30 @@ export class PhysiciansService {
   }
 
   filterPhysiciansBySearchKey(searchKeys?: unknown, fromPhysiciansList?: readonly PhysicianRecord[]): Promise<PhysicianRecord[]> {
+    const source = (Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist) as PhysicianRecord[];
+    return this._searched(searchKeys, source, () => {
+      const positions = this._positions(searchKeys, source);
+      return positions === undefined ? source : recordsAt(source, positions);
+    });
+  }
+
+  /**
+   * The refine search: where in `list` the physicians stand that {@link filterPhysiciansBySearchKey}
+   * finds, ascending; undefined when the keys search nothing and the whole list stands. A list
+   * refined on every key release is grouped by these positions, never copied.
+   */
+  searchPositions(searchKeys: unknown, list: readonly PhysicianRecord[]): Promise<Int32Array | undefined> {
+    return this._searched(searchKeys, list, () => this._positions(searchKeys, list));
+  }
+
+  /** Runs a search of `source` once its texts can be searched at once. */
+  private _searched<T>(searchKeys: unknown, source: readonly PhysicianRecord[], search: () => T): Promise<T> {
     // A long list whose search texts are not made yet (a key typed as soon as 100,000 physicians
     // are shown) has them made in turns first: made in one go they hold the page for a second.
-    const source = Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist;
     const toMake = source.length > WARM_SLICE && searched(searchKeys) ? this.index.textsToMake(source) : undefined;
-    if (toMake) return madeInTurns(toMake).then(() => this._search(searchKeys, fromPhysiciansList));
+    if (toMake) return madeInTurns(toMake).then(search);
     // The search runs at once; its answer (or a failure) arrives as a promise, as callers expect.
-    return new Promise((resolve) => resolve(this._search(searchKeys, fromPhysiciansList)));
+    return new Promise((resolve) => resolve(search()));
   }
 
   /**
@@ -224,14 +241,14 @@ export class PhysiciansService {
     return request;
   }
 
-  private _search(searchKeys: unknown, fromPhysiciansList: readonly PhysicianRecord[] | undefined): PhysicianRecord[] {
-    const source = (Array.isArray(fromPhysiciansList) ? fromPhysiciansList : this.allphysicianslist) as PhysicianRecord[];
-    if (!searched(searchKeys)) return source;
+  /** Where in `source` the physicians the keys find stand; undefined when the keys search nothing. */
+  private _positions(searchKeys: unknown, source: readonly PhysicianRecord[]): Int32Array | undefined {
+    if (!searched(searchKeys)) return undefined;
 
     const given: unknown[] = Array.isArray(searchKeys) ? searchKeys : [searchKeys];
     // An empty key is contained in every text; it would match everybody, so it is skipped.
     const keys = given.map((key) => asText(key)).filter((key) => key !== '');
-    if (keys.length === 0) return [];
+    if (keys.length === 0) return new Int32Array(0);
 
     const keyboard = this.deps.platform.keyboard;
     // Closes the soft keyboard once a key spells a whole word of a matched physician's last name.
@@ -244,16 +261,20 @@ export class PhysiciansService {
       if (asked.whole) keyboard?.close();
     };
     const mayClose = keyboard !== undefined && keys.some((key) => key.length >= PERFECT_MATCH_MIN_LENGTH);
-    return this.index.match(source, keys, mayClose ? checkPerfectMatch : undefined);
+    return this.index.positions(source, keys, mayClose ? checkPerfectMatch : undefined);
   }
 
-  /** Makes the search texts of a fresh list slice by slice in idle time, while it is still the held one. */
+  /**
+   * Makes the search texts of a fresh list slice by slice in idle time, while it is still the held
+   * one, then has the search warmed up on them.
+   */
   private _warmSearch(list: PhysicianRecord[]): void {
     const idle = this.deps.idle ?? defaultIdle;
     const texts = this.index.textsBuilder(list, { base: true });
+    const warmUp = this.index.warmUp(list);
     const slice = (): void => {
       if (list !== this.allphysicianslist) return;
-      if (forATurn(WARM_TURN_MS, () => texts.next(WARM_SLICE))) idle(slice);
+      if (forATurn(WARM_TURN_MS, () => texts.next(WARM_SLICE) || warmUp())) idle(slice);
     };
     if (list.length > 0) idle(slice);
   }

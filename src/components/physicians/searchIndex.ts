@@ -150,6 +150,19 @@ function foldEach(texts: readonly string[]): string[] {
   return folded.length === texts.length ? folded : texts.map(foldForSearch);
 }
 
+/** The records at `positions` of `source`, in that order. */
+export function recordsAt(source: readonly PhysicianRecord[], positions: Int32Array): PhysicianRecord[] {
+  // Made at its final size: a result can be 100,000 long.
+  const records = new Array<PhysicianRecord>(positions.length);
+  for (let r = 0; r < positions.length; r++) records[r] = source[positions[r]];
+  return records;
+}
+
+/** Records a warm-up search looks through: enough for the loops to be compiled, a short task each. */
+const WARM_UP_RECORDS = 3000;
+/** Keys of the warm-up searches: common letters and syllables, so the loops meet many records found. */
+const WARM_UP_KEYS = ['e', 'a', 'an', 'e', 'ar', 'o', 'er', 'i', 'n', 'r'];
+
 /** Told of each record found: the key it contains first (as given and folded) and its folded last name. */
 export type OnMatch = (key: string, lowerKey: string, lowerLastName: string) => void;
 
@@ -176,25 +189,31 @@ export class PhysicianSearchIndex {
    * contains one of the (non-empty) keys, case-insensitively, in the list's order.
    */
   match(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): PhysicianRecord[] {
+    return recordsAt(source, this.positions(source, givenKeys, onMatch));
+  }
+
+  /**
+   * Where the records {@link match} finds stand in `source`, ascending: a result can be 100,000
+   * long, and its positions are what grouping it needs.
+   */
+  positions(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): Int32Array {
     const list = this._textsOf(source);
     // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
     // found everywhere, and the scan would stand still on it.
     const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
-    const result: PhysicianRecord[] = [];
     // One key (every refine search): the records found are the result, in the list's order.
     if (keys.length === 1) {
       const [{ key, lower }] = keys;
       const found = this._matches(list, lower);
-      // Made at its final size: a result can be 100,000 long.
       let size = 0;
       for (let i = 0; i < found.length; i++) size += found[i];
-      const records = new Array<PhysicianRecord>(size);
+      const positions = new Int32Array(size);
       for (let i = 0, r = 0; r < size; i++) {
         if (found[i] === 0) continue;
-        records[r++] = source[i];
+        positions[r++] = i;
         onMatch?.(key, lower, list.lastNames[i]);
       }
-      return records;
+      return positions;
     }
     // For each record, the first key (in list order) that it contains; -1 for none.
     const matchedBy = new Int32Array(source.length).fill(-1);
@@ -207,13 +226,32 @@ export class PhysicianSearchIndex {
         unmatched -= 1;
       }
     }
-    for (let i = 0; i < source.length; i++) {
+    const positions = new Int32Array(source.length - unmatched);
+    for (let i = 0, r = 0; i < source.length; i++) {
       const k = matchedBy[i];
       if (k === -1) continue;
-      result.push(source[i]);
+      positions[r++] = i;
       onMatch?.(keys[k].key, keys[k].lower, list.lastNames[i]);
     }
-    return result;
+    return positions;
+  }
+
+  /**
+   * A few searches of the first records of a list whose texts are made, one per call (false once
+   * done). Every loop of a search runs once per key, over the whole list: the first key typed
+   * would run them uncompiled, at 100,000 records several times as slow as the keys after it.
+   * Run in idle time over a part of the list, they are compiled before anybody types.
+   */
+  warmUp(source: readonly PhysicianRecord[]): () => boolean {
+    let done = 0;
+    let part: readonly PhysicianRecord[] | undefined;
+    return () => {
+      if (done === WARM_UP_KEYS.length) return false;
+      part ??= source.slice(0, WARM_UP_RECORDS);
+      this.positions(part, [WARM_UP_KEYS[done]], () => {});
+      done += 1;
+      return done < WARM_UP_KEYS.length;
+    };
   }
 
   /** Per record of the list, 1 when one of its searched members contains `lower`. */

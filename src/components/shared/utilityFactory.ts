@@ -94,9 +94,9 @@ export function checkItemWithFirstLetter<T extends { readonly LastName?: unknown
 
 /**
  * A first-letter index built a block at a time, which also keeps the group of every record it
- * took by position. A part of those records in their order (a search result over them) is then
- * grouped by those numbers instead of by reading every name again: exactly the groups, group
- * order and record order {@link checkItemWithFirstLetter} would give the part.
+ * took by position. A part of those records in their order (a search result over them), given by
+ * their positions, is then grouped by those numbers instead of by reading every name again:
+ * exactly the groups, group order and record order {@link checkItemWithFirstLetter} would give the part.
  */
 export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
   readonly index = new Map<string, T[]>();
@@ -123,39 +123,28 @@ export class FirstLetterGroups<T extends { readonly LastName?: unknown }> {
     }
   }
 
-  /** The first-letter index of `part`, taken from the records added in their order. */
-  of(part: readonly T[]): Map<string, T[]> {
+  /** The first-letter index of the records at `positions` (ascending positions among those taken). */
+  at(positions: Int32Array): Map<string, T[]> {
     const { records, groupAt } = this;
-    // Comparing references costs far less than reading and upper-casing a name per match. The
-    // group of each record is found first and the groups are then made at their final size: a
-    // part can be 100,000 long, and groups grown one record at a time copy themselves over and over.
-    const numbers = new Int32Array(part.length);
+    // The groups are made at their final size: a part can be 100,000 long, and groups grown one
+    // record at a time copy themselves over and over.
     const sizes = new Int32Array(this.initials.length);
-    let k = 0;
-    for (let j = 0; k < part.length; k++, j++) {
-      const item = part[k];
-      while (j < records.length && records[j] !== item) j += 1;
-      if (j === records.length) break;
-      numbers[k] = groupAt[j];
-      sizes[groupAt[j]] += 1;
-    }
+    for (let k = 0; k < positions.length; k++) sizes[groupAt[positions[k]]] += 1;
     const groups: T[][] = [];
     const filled = new Int32Array(this.initials.length);
     const order: number[] = [];
-    for (let m = 0; m < k; m++) {
-      const number = numbers[m];
+    for (let k = 0; k < positions.length; k++) {
+      const position = positions[k];
+      const number = groupAt[position];
       let group = groups[number];
       if (group === undefined) {
         group = new Array<T>(sizes[number]);
         groups[number] = group;
         order.push(number);
       }
-      group[filled[number]++] = part[m];
+      group[filled[number]++] = records[position];
     }
-    const index = new Map<string, T[]>(order.map((number) => [this.initials[number], groups[number]]));
-    // A record not found in order (not from this list) is grouped from its name, the rest with it.
-    if (k < part.length) checkItemWithFirstLetter(part.slice(k), index);
-    return index;
+    return new Map<string, T[]>(order.map((number) => [this.initials[number], groups[number]]));
   }
 }
 
