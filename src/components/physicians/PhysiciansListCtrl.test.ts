@@ -122,7 +122,9 @@ describe('PhysiciansListCtrl', () => {
     await vi.advanceTimersToNextTimerAsync();
     expect(shownInitials(ctrl)).toBe('ABCDEFGHI');
     expect(refreshes).toEqual(['spinner', 'ABCD', 'ABCDEFGH', 'ABCDEFGHI']);
-    // One tick more sorts the Filter's choices; then nothing is left to run.
+    // One tick more sorts the Filter's choices, one more warms the grouping up; then nothing is
+    // left to run, and neither of them draws anything.
+    await vi.advanceTimersToNextTimerAsync();
     await vi.advanceTimersToNextTimerAsync();
     expect(vi.getTimerCount()).toBe(0);
     expect(refreshes).toHaveLength(4);

@@ -163,7 +163,10 @@ const WARM_UP_RECORDS = 3000;
 /** Keys of the warm-up searches: common letters and syllables, so the loops meet many records found. */
 const WARM_UP_KEYS = ['e', 'a', 'an', 'e', 'ar', 'o', 'er', 'i', 'n', 'r'];
 
-/** Told of each record found: the key it contains first (as given and folded) and its folded last name. */
+/**
+ * Told of each record found whose folded last name contains the key it was found by (the only
+ * records a rule on last names can care about): that key, as given and folded, and the last name.
+ */
 export type OnMatch = (key: string, lowerKey: string, lowerLastName: string) => void;
 
 /**
@@ -201,17 +204,16 @@ export class PhysicianSearchIndex {
     // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
     // found everywhere, and the scan would stand still on it.
     const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
+    const { lastNames } = list;
     // One key (every refine search): the records found are the result, in the list's order.
     if (keys.length === 1) {
       const [{ key, lower }] = keys;
-      const found = this._matches(list, lower);
-      let size = 0;
-      for (let i = 0; i < found.length; i++) size += found[i];
+      const { found, size } = this._matches(list, lower);
       const positions = new Int32Array(size);
       for (let i = 0, r = 0; r < size; i++) {
         if (found[i] === 0) continue;
         positions[r++] = i;
-        onMatch?.(key, lower, list.lastNames[i]);
+        if (onMatch !== undefined && lastNames[i].includes(lower)) onMatch(key, lower, lastNames[i]);
       }
       return positions;
     }
@@ -219,7 +221,7 @@ export class PhysicianSearchIndex {
     const matchedBy = new Int32Array(source.length).fill(-1);
     let unmatched = source.length;
     for (let k = 0; k < keys.length && unmatched > 0; k++) {
-      const found = this._matches(list, keys[k].lower);
+      const { found } = this._matches(list, keys[k].lower);
       for (let i = 0; i < found.length; i++) {
         if (found[i] === 0 || matchedBy[i] !== -1) continue;
         matchedBy[i] = k;
@@ -231,7 +233,8 @@ export class PhysicianSearchIndex {
       const k = matchedBy[i];
       if (k === -1) continue;
       positions[r++] = i;
-      onMatch?.(keys[k].key, keys[k].lower, list.lastNames[i]);
+      const { key, lower } = keys[k];
+      if (onMatch !== undefined && lastNames[i].includes(lower)) onMatch(key, lower, lastNames[i]);
     }
     return positions;
   }
@@ -254,8 +257,8 @@ export class PhysicianSearchIndex {
     };
   }
 
-  /** Per record of the list, 1 when one of its searched members contains `lower`. */
-  private _matches(list: ListTexts, lower: string): Uint8Array {
+  /** Per record of the list, 1 when one of its searched members contains `lower`; and how many are 1. */
+  private _matches(list: ListTexts, lower: string): { found: Uint8Array; size: number } {
     // A key holding the separator could match across two names of the joined text; it is tested
     // name by name instead (nobody types one, but the rule holds for every key).
     const crossing = lower.includes(SEPARATOR);
@@ -265,10 +268,12 @@ export class PhysicianSearchIndex {
     else list.names.mark(lower, found);
     const hits = this.sharedTexts.hits(lower, crossing);
     const { shared } = list;
+    let size = 0;
     for (let i = 0, s = 0; i < count; i++, s += SHARED_MEMBERS) {
       if (found[i] === 0 && (hits[shared[s]] | hits[shared[s + 1]] | hits[shared[s + 2]]) !== 0) found[i] = 1;
+      size += found[i];
     }
-    return found;
+    return { found, size };
   }
 
   /**
