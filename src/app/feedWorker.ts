@@ -6,9 +6,10 @@
 import { createIdbKeptCopies } from '../platform/idbKeptCopies';
 import { cutText, readKeptCopy, writeKeptCopy } from '../components/shared/keptCopies';
 import { answerFeedRequest, type FeedRequest, type KeepInWorker, type ReadInWorker } from '../components/shared/workerFeedClient';
-import { readAhead, type FirstRowsMessage } from '../components/physicians/firstRows';
+import { firstRowsOf, type FirstRowsMessage } from '../components/physicians/firstRows';
 import {
   isEarlyFeedMessage,
+  readEarly,
   startEarly,
   takeEarly,
   type EarlyAnswers,
@@ -29,7 +30,7 @@ const readKept: ReadInWorker | undefined =
   (({ feed, maxAgeMs }) => readKeptCopy(store, feed, { now: Date.now, maxAgeMs, log: (...parts) => console.log(...parts) }));
 
 // A feed the host page had this worker ask for before the app's code arrived answers the app's
-// first request of it.
+// first request of it, read and parsed meanwhile.
 const early: EarlyAnswers = {};
 const network: typeof fetch = (url, init) => fetch(url, init);
 const fetchFeed = takeEarly(
@@ -41,17 +42,21 @@ const fetchFeed = takeEarly(
 scope.onmessage = (event: MessageEvent<FeedRequest | EarlyFeedMessage>) => {
   const { data } = event;
   if (isEarlyFeedMessage(data)) {
-    startEarly(early, data.earlyFeed, scope.location.href, network);
     const url = new URL(data.earlyFeed, scope.location.href).href;
+    const asked = early[url] === undefined;
+    startEarly(early, url, scope.location.href, network);
     const answer = early[url];
-    if (data.firstRows === true && answer) {
-      // Read as soon as it answers, long before the app's own request comes; the app's request
-      // takes the answer read. The page's start waits for the rows for a moment: it is told of none too.
-      const ahead = readAhead(answer);
-      ahead.answer.catch(() => undefined);
-      early[url] = ahead.answer;
-      void ahead.rows.then((firstRows) => scope.postMessage({ firstRows: firstRows ?? null } satisfies FirstRowsMessage));
-    }
+    if (!asked || !answer) return;
+    const read = readEarly(answer);
+    read.catch(() => undefined);
+    const taken = read.then(({ response }) => response);
+    taken.catch(() => undefined);
+    early[url] = taken;
+    // The page's start waits for the rows for a moment: it is told of none too.
+    if (data.firstRows === true)
+      void firstRowsOf(answer, read).then((firstRows) =>
+        scope.postMessage({ firstRows: firstRows ?? null } satisfies FirstRowsMessage),
+      );
     return;
   }
   void answerFeedRequest(data, fetchFeed, (reply, transfer = []) => scope.postMessage(reply, transfer), { keep, readKept });

@@ -3,9 +3,10 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { rootPerTest } from '../../testing/dom';
 import { fakeContext, feedOf, physician, physiciansService } from '../../testing';
+import { readEarly } from '../shared/earlyAnswers';
 import { createHttpClient } from '../shared/httpClient';
 import type { PhysicianRecord } from './types';
-import { pickFirstRows, readAhead, type DrawnRows } from './firstRows';
+import { firstRowsOf, pickFirstRows, type DrawnRows } from './firstRows';
 
 vi.mock('../../ui/ionic', async () => (await import('../../testing/ionicStandIns')).ionicStandIns);
 vi.mock('../../ui/ionicContent', async () => (await import('../../testing/ionicStandIns')).ionicContentStandIns);
@@ -89,6 +90,12 @@ describe('the first rows the worker picks for the host page', () => {
   });
 });
 
+/** The early answer as the worker reads it ahead: the rows from it, and the answer the app's request takes. */
+function readAhead(early: Promise<Response>, bounds?: Parameters<typeof firstRowsOf>[2]) {
+  const read = readEarly(early);
+  return { rows: firstRowsOf(early, read, bounds), answer: read.then(({ response }) => response) };
+}
+
 describe('the early answer, read ahead for the first rows', () => {
   const FEED = { items: [doctor('Adams', 1), doctor('Baker', 2)] };
   const text = JSON.stringify(FEED);
@@ -125,6 +132,18 @@ describe('the early answer, read ahead for the first rows', () => {
     expect(await ahead.rows).toBeUndefined();
     const taken = await ahead.answer;
     expect([taken.status, await taken.text()]).toEqual([status, body]);
+  });
+
+  it('gives none for a long answer once its headers are in, while its body is still coming', async () => {
+    const coming = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"items":[')),
+    });
+    const early = Promise.resolve(new Response(coming, { headers: { 'Content-Length': String(600 * 1024) } }));
+    const read = readEarly(early);
+    const settled = vi.fn();
+    void read.then(settled);
+    expect(await firstRowsOf(early, read)).toBeUndefined();
+    expect(settled).not.toHaveBeenCalled();
   });
 
   it('gives none when the request got no answer, and the app’s request fails as it did', async () => {

@@ -7,7 +7,7 @@
  */
 
 import { asText, isRecord } from '../shared/feeds';
-import { answerRead, parseBody, type ParsedBody } from '../shared/httpClient';
+import type { ReadEarly } from '../shared/earlyAnswers';
 import { FirstLetterGroups } from '../shared/utilityFactory';
 import { gatherFacetChoices } from './physicianFacts';
 import { widenSample, type RowSample } from './PhysiciansListCtrl';
@@ -72,46 +72,29 @@ export function pickFirstRows(body: unknown): DrawnRows | undefined {
 }
 
 /**
- * The longest answer (bytes on the wire, as its length announces them) the worker reads ahead of
- * the app's request, and the longest text it reads rows from: a longer feed is thousands of rows,
- * whose second reading would delay the app's own. An answer that does not announce its length is
- * left as it is.
+ * The longest answer (bytes on the wire, as its length announces them) the worker draws rows from,
+ * and the longest text: a longer feed is thousands of rows, whose picking would delay the app's
+ * own. An answer that does not announce its length draws none.
  */
 const FIRST_ROWS_MAX_WIRE_BYTES = 512 * 1024;
 const FIRST_ROWS_MAX_TEXT = 4 * 1024 * 1024;
 
-/** The feed's early answer read ahead, and the first rows from it. */
-export interface ReadAhead {
-  /** The answer for the app's request: the same status, headers and text. */
-  answer: Promise<Response>;
-  /** None for a failed request, an error status, a long answer, a body that is not JSON. */
-  rows: Promise<DrawnRows | undefined>;
-}
-
 /**
- * Reads a short answer's text as soon as it comes, for its first rows, and hands the app's request
- * an answer made from the same text and its parse: the answer is read and parsed once (a copy of a
- * streamed body would make the app read its own at a stream's pace, and a second parse would hold
- * the app's records back by as long as the first). Any other answer goes to the app as it came.
+ * The first rows of the feed's early answer, read through (see readEarly): none for a failed
+ * request, an error status, a long answer, a body that is not JSON. A long answer is known to give
+ * none as soon as its headers are in, so the page stops waiting for rows then.
  */
-export function readAhead(
+export function firstRowsOf(
   early: Promise<Response>,
+  read: Promise<ReadEarly>,
   { maxWireBytes = FIRST_ROWS_MAX_WIRE_BYTES, maxText = FIRST_ROWS_MAX_TEXT } = {},
-): ReadAhead {
-  const read = early.then(async (response): Promise<{ response: Response; text?: string; parsed?: ParsedBody }> => {
-    const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
-    if (!response.ok || !(length <= maxWireBytes)) return { response };
-    const text = await response.text();
-    const parsed = parseBody(text);
-    const { status, statusText, headers } = response;
-    return { response: answerRead(text, parsed, { status, statusText, headers }), text, parsed };
-  });
-  return {
-    answer: read.then(({ response }) => response),
-    rows: read.then(
-      ({ text, parsed }) =>
-        text !== undefined && text.length <= maxText && parsed?.ok ? pickFirstRows(parsed.value) : undefined,
-      () => undefined,
-    ),
-  };
+): Promise<DrawnRows | undefined> {
+  return early
+    .then(async (response) => {
+      const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
+      if (!response.ok || !(length <= maxWireBytes)) return undefined;
+      const { text, parsed } = await read;
+      return text !== undefined && text.length <= maxText && parsed?.ok ? pickFirstRows(parsed.value) : undefined;
+    })
+    .catch(() => undefined);
 }

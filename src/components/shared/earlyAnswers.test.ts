@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isEarlyFeedMessage, startEarly, takeEarly, type EarlyAnswers } from './earlyAnswers';
+import { isEarlyFeedMessage, readEarly, startEarly, takeEarly, type EarlyAnswers } from './earlyAnswers';
+import { createHttpClient } from './httpClient';
 
 const BASE = 'https://app.example/assets/feedWorker.js';
 const FEED = 'https://app.example/content/physician-listing.json';
@@ -46,6 +47,38 @@ describe('a feed the worker asks for before the app does', () => {
     startEarly(w.early, FEED, BASE, w.network);
     expect(await (await w.fetch(FEED)).text()).toBe('answer 1');
     expect(w.network).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a good answer', 200, '{"items":[1]}', { body: { items: [1] } }],
+    ['an error status', 503, '{"error":"down"}', { failure: { status: 503, data: { error: 'down' } } }],
+    ['a body that is not JSON', 200, '<html>', { failure: { status: 200, data: '<html>' } }],
+  ])('read through before the app asks, %s reaches the app’s request as from the network', async (_, status, text, outcome) => {
+    const w = worker();
+    const read = readEarly(Promise.resolve(new Response(text, { status })));
+    w.early[FEED] = read.then(({ response }) => response);
+    await read;
+    const got = await createHttpClient(w.fetch)
+      .get(FEED)
+      .then(
+        (body) => ({ body }),
+        ({ status: s, data }: { status: number; data: unknown }) => ({ failure: { status: s, data } }),
+      );
+    expect(got).toEqual(outcome);
+    expect(w.network).not.toHaveBeenCalled();
+  });
+
+  it('read through, an answer cut off halfway is asked for again', async () => {
+    const w = worker();
+    const cut = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"items":['));
+        controller.error(new TypeError('network error'));
+      },
+    });
+    w.early[FEED] = readEarly(Promise.resolve(new Response(cut))).then(({ response }) => response);
+    expect(await (await w.fetch(FEED)).text()).toBe('answer 1');
+    expect(w.network).toHaveBeenCalledTimes(1);
   });
 
   it.each([

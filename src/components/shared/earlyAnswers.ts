@@ -1,3 +1,5 @@
+import { answerRead, parseBody, type ParsedBody } from './httpClient';
+
 /**
  * Requests started before the code that needs their answers has arrived (by the host page, or by
  * the feed worker on the page's word), kept by absolute address until that code asks.
@@ -26,6 +28,29 @@ export function startEarly(answers: EarlyAnswers, address: string, base: string,
   // Nobody may take it: a failure of its own is no error of the page's.
   answer.catch(() => undefined);
   answers[url] = answer;
+}
+
+/** An early answer read through: its text and parse where it was a good one. */
+export interface ReadEarly {
+  /** What the app's request gets: the same status, headers and text. */
+  response: Response;
+  text?: string;
+  parsed?: ParsedBody;
+}
+
+/**
+ * A good early answer read and parsed as soon as it comes, while the app's code is still on its
+ * way: the app's request then takes the text and the parse (see answerRead) instead of waiting for
+ * them once it asks. An error status goes as it came; a body cut off halfway fails the read, and
+ * the app's request asks the network again.
+ */
+export async function readEarly(early: Promise<Response>): Promise<ReadEarly> {
+  const response = await early;
+  if (!response.ok) return { response };
+  const text = await response.text();
+  const parsed = parseBody(text);
+  const { status, statusText, headers } = response;
+  return { response: answerRead(text, parsed, { status, statusText, headers }), text, parsed };
 }
 
 /**
