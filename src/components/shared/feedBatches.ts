@@ -77,7 +77,7 @@ export function batchEncoder(): (items: readonly unknown[]) => ItemsBatch {
  */
 export function batchDecoder(): (batch: ItemsBatch) => (index: number) => unknown {
   const texts: string[] = [];
-  const shapes: { names: string[]; template: Record<string, unknown> }[] = [];
+  const shapes: { names: string[]; template?: Record<string, unknown> }[] = [];
   const decode = (value: Encoded): unknown => {
     if (typeof value === 'number') return texts[value];
     if (value === null || typeof value !== 'object') return value;
@@ -85,22 +85,22 @@ export function batchDecoder(): (batch: ItemsBatch) => (index: number) => unknow
   };
   return (batch) => {
     for (const text of batch.texts) texts.push(text);
-    // Each record starts as a copy of its shape's template, a plain object that has every member
-    // already: members added one by one under names known only at run time would turn every
-    // record into a slow, several times larger dictionary object.
-    for (const names of batch.shapes) {
-      const template = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
-        string,
-        unknown
-      >;
-      shapes.push({ names, template });
-    }
+    for (const names of batch.shapes) shapes.push({ names });
     const { items } = batch;
     return (index) => {
       const item = items[index];
       if (!Array.isArray(item)) return item.v;
-      const { names, template } = shapes[item[0] as number];
-      const record: Record<string, unknown> = { ...template };
+      const shape = shapes[item[0] as number];
+      const { names } = shape;
+      // Each record starts as a copy of its shape's template, a plain object that has every member
+      // already: members added one by one under names known only at run time would turn every
+      // record into a slow, several times larger dictionary object. Made with the shape's first
+      // record, so a batch's new shapes cost its turns, not the task that takes it in.
+      shape.template ??= JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as Record<
+        string,
+        unknown
+      >;
+      const record: Record<string, unknown> = { ...shape.template };
       for (let i = 0; i < names.length; i++) record[names[i]] = decode(item[i + 1]);
       return record;
     };
