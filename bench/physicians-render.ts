@@ -139,7 +139,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     if (LIST_TASKS) {
       const shown = afterFeed.map(([start, d]) => `${(start - arrived).toFixed(0)}: ${d.toFixed(0)}`).join(', ');
       console.log(
-        `    long tasks after the feed (ms from its end: length): ${shown || 'none'}; first mark ${(loaded.marks[0] - arrived).toFixed(0)}, first rows ${(loaded.rowsFrame - arrived).toFixed(0)}, own rows ${(loaded.ownRowsFrame - arrived).toFixed(0)}`,
+        `    feed in at ${arrived.toFixed(0)} ms; long tasks after it (ms from its end: length): ${shown || 'none'}; first mark ${(loaded.marks[0] - arrived).toFixed(0)}, first rows ${(loaded.rowsFrame - arrived).toFixed(0)}, own rows ${(loaded.ownRowsFrame - arrived).toFixed(0)}`,
       );
     }
     await cdp.send('HeapProfiler.collectGarbage');
