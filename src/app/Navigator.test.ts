@@ -5,7 +5,7 @@ import { physicianListAddress } from '../components/physicians/listAddress';
 import { keyAddress, queryAddress, type RouteAddress } from './addresses';
 
 /** Screens that write their life into one shared log: "+name#n" created, ">" entered, "<" left, "x" destroyed. */
-function setup(slow: Partial<Record<RouteName, Promise<void>>> = {}) {
+function setup(slow: Partial<Record<RouteName, Promise<void>>> = {}, showTurn?: () => Promise<void>) {
   const log: string[] = [];
   const events: string[] = [];
   let serial = 0;
@@ -41,6 +41,7 @@ function setup(slow: Partial<Record<RouteName, Promise<void>>> = {}) {
       route('app.sliderImageDetails', ['sliderId']),
     ],
     (reason) => hookErrors.push(reason),
+    showTurn,
   );
   nav.onRouteChange((name) => events.push(name.slice(4)));
   const stack = (): string[] => nav.entries.map((entry) => entry.route.name.slice(4));
@@ -291,6 +292,30 @@ describe('Navigator history', () => {
     arrive();
     await Promise.all([first, second]);
     expect(stack()).toEqual(['physicians-home', 'physicians-list']);
+  });
+
+  it('makes and enters a screen before the turn it is given, and tells of the change only after it; the next request waits', async () => {
+    let turnEnds: () => void = () => undefined;
+    const { nav, log, stack } = setup({}, () => new Promise<void>((resolve) => (turnEnds = resolve)));
+    const changes: string[] = [];
+    nav.onChange((change) => changes.push(change.direction));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const first = nav.go('app.home');
+    const second = nav.go('app.physicians-home');
+    await settled();
+    expect([log, changes]).toEqual([['+home#1', '>home#1'], []]);
+    turnEnds();
+    await first;
+    expect(changes).toEqual(['forward']);
+
+    await settled();
+    expect(stack()).toEqual(['home', 'physicians-home']);
+    expect(log.slice(2)).toEqual(['+physicians-home#2', '<home#1', 'xhome#1', '>physicians-home#2']);
+    expect(changes).toEqual(['forward']);
+    turnEnds();
+    await second;
+    expect(changes).toEqual(['forward', 'forward']);
   });
 
   it('can go back only with a screen below the shown one', async () => {

@@ -73,6 +73,9 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
    * `onHookError`: where an error thrown by a screen that is being put away goes. By default it
    * is thrown again on its own, so the page's uncaught-error handling sees it; the navigation that
    * put the screen away goes on either way.
+   *
+   * `showTurn`: awaited between making a screen and telling the shell to show it, so the screen's
+   * code, its making and its first render are not one long task.
    */
   constructor(
     routes: readonly RouteDef<S>[],
@@ -80,6 +83,7 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
       queueMicrotask(() => {
         throw reason;
       }),
+    private readonly showTurn?: () => Promise<void>,
   ) {
     for (const route of routes) this.routes.set(route.name, route);
   }
@@ -226,6 +230,7 @@ export class Navigator<S extends LoadedScreen = LoadedScreen> implements Nav {
     if (top) this.leave(top, options.disableBack === true);
     for (const old of dropped) if (old !== top) this.discard(old);
     if (started) this.enter(entry);
+    if (this.showTurn) await this.showTurn();
     this.emitChange({ direction: options.disableBack ? 'root' : 'forward', animate: !options.disableAnimate });
   }
 

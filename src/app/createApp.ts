@@ -16,6 +16,7 @@ import { createServices } from './services';
 import { locationsEntryRoute } from '../components/shared/locationsEntry';
 import { runStartupActions } from './startup';
 import { createErrorReporter, type ErrorReporter } from './errorReporter';
+import { nextTurn } from '../components/shared/turns';
 
 /** Shown when a screen's code could not be fetched; the user stays where they were. */
 const SCREEN_NOT_OPENED_NOTICE = 'This screen could not be opened. Please check your connection and try again.';
@@ -99,7 +100,7 @@ export function createApp({ platform, settings, fetch: fetchImpl, startFeedWorke
   } as AppContext & { nav: Navigator<Screen>; services: ServiceRegistry };
   const reportError = createErrorReporter(platform.console, () => nav.current?.route.name);
   // A screen that fails while it is put away is logged with the screen shown at that moment.
-  const nav: Navigator<Screen> = new Navigator<Screen>(createRoutes(ctx), (reason) => reportError(reason));
+  const nav: Navigator<Screen> = new Navigator<Screen>(createRoutes(ctx), (reason) => reportError(reason), nextTurn);
   Object.assign(ctx, { nav, services: createServices({ platform, settings, http, endPoints }) });
 
   const sideMenu = new SideMenuCtrl({
