@@ -95,8 +95,9 @@ test.describe('location list', () => {
       /Brenlow Harford Hospital/,
     ]);
 
-    // Found by the name a screen reader reads out, not by its placeholder.
+    // Found by the name a screen reader reads out, not by its placeholder; in one search landmark.
     const field = page.getByRole('searchbox', { name: 'Enter zip code, city, or address', exact: true });
+    await expect(page.getByRole('search')).toHaveCount(1);
     await field.fill('21014');
     await field.press('Enter');
     await expect(page.getByText('Bel Air, MD 21014, USA')).toBeVisible();

@@ -43,7 +43,7 @@ const wordsOf = (page: Page, selector: string) =>
  * word cut or outside the field; clear: not under the search icon or the clear control.
  */
 const promptOnScreen = (page: Page) =>
-  page.locator('[data-route="app.locationSubList"] form[role="search"]').evaluate((form) => {
+  page.locator('[data-route="app.locationSubList"] form.locations-sub-list__search').evaluate((form) => {
     const input = form.querySelector('input')!;
     const style = getComputedStyle(input);
     const box = input.getBoundingClientRect();

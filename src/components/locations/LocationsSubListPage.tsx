@@ -101,7 +101,8 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
       <NavButtons>
         <IonButton onClick={() => ctrl.showMap()}>Map</IonButton>
       </NavButtons>
-      <form ref={searchForm} role="search" className="locations-sub-list__search" onSubmit={submit}>
+      {/* Not a landmark of its own: the search bar inside it is one already. */}
+      <form ref={searchForm} className="locations-sub-list__search" onSubmit={submit}>
         <IonSearchbar
           value={ctrl.searchStr}
           placeholder={SEARCH_PROMPT}
