@@ -248,6 +248,10 @@ describe('filterPhysiciansBySearchKey', () => {
     list[0] = WHIPPLE;
     list.push(STJAMES);
     expect(names(await service.filterPhysiciansBySearchKey('e', list))).toEqual(['Whipple', 'St. James']);
+    // Changed again, its length kept.
+    list[1] = ADAMS;
+    expect(names(await service.filterPhysiciansBySearchKey('adams', list))).toEqual(['Adams']);
+    expect(names(await service.filterPhysiciansBySearchKey(['chip', 'ann'], list))).toEqual(['Whipple', 'Adams']);
   });
 });
 

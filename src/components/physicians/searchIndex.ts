@@ -103,6 +103,13 @@ interface ListTexts {
   shared: Int32Array;
 }
 
+/** What a key finds in a list: 1 per record found, how many, and whether the list changed since its texts were made. */
+interface Found {
+  found: Uint8Array;
+  size: number;
+  changed: boolean;
+}
+
 /** A list's texts made a slice at a time, ahead of the first search. */
 export interface ListTextsBuilder {
   /** Makes the texts of the next records, up to `count` of them; false once the list is done. */
@@ -148,6 +155,25 @@ function foldEach(texts: readonly string[]): string[] {
   if (texts.length === 0) return [];
   const folded = foldForSearch(texts.join(SEPARATOR)).split(SEPARATOR);
   return folded.length === texts.length ? folded : texts.map(foldForSearch);
+}
+
+/**
+ * Tells `onMatch` of the record at a position when its last name holds the key. A sorted catalogue
+ * has runs of one last name, so the answer for the record before is kept while the name and the
+ * key stay the same: a key can find tens of thousands of records and a few thousand names.
+ */
+function lastNamesTeller(lastNames: readonly string[], onMatch: OnMatch): (i: number, key: string, lower: string) => void {
+  let name: string | undefined;
+  let asked = '';
+  let holds = false;
+  return (i, key, lower) => {
+    if (lastNames[i] !== name || lower !== asked) {
+      name = lastNames[i];
+      asked = lower;
+      holds = name.includes(lower);
+    }
+    if (holds) onMatch(key, lower, name);
+  };
 }
 
 /** The records at `positions` of `source`, in that order. */
@@ -200,20 +226,29 @@ export class PhysicianSearchIndex {
    * long, and its positions are what grouping it needs.
    */
   positions(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): Int32Array {
-    const list = this._textsOf(source);
     // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
     // found everywhere, and the scan would stand still on it.
     const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
-    const { lastNames } = list;
+    if (keys.length === 0) return new Int32Array(0);
+    // Kept texts are checked against the list's records in the first key's pass over the list,
+    // not in a pass of their own: at 100,000 records every pass counts on each key.
+    let list = this._textsOf(source, false);
+    let first = this._matches(list, keys[0].lower, source);
+    if (first.changed) {
+      this.listTexts.delete(source);
+      list = this._textsOf(source);
+      first = this._matches(list, keys[0].lower);
+    }
+    const tell = onMatch && lastNamesTeller(list.lastNames, onMatch);
     // One key (every refine search): the records found are the result, in the list's order.
     if (keys.length === 1) {
       const [{ key, lower }] = keys;
-      const { found, size } = this._matches(list, lower);
+      const { found, size } = first;
       const positions = new Int32Array(size);
       for (let i = 0, r = 0; r < size; i++) {
         if (found[i] === 0) continue;
         positions[r++] = i;
-        if (onMatch !== undefined && lastNames[i].includes(lower)) onMatch(key, lower, lastNames[i]);
+        tell?.(i, key, lower);
       }
       return positions;
     }
@@ -221,7 +256,7 @@ export class PhysicianSearchIndex {
     const matchedBy = new Int32Array(source.length).fill(-1);
     let unmatched = source.length;
     for (let k = 0; k < keys.length && unmatched > 0; k++) {
-      const { found } = this._matches(list, keys[k].lower);
+      const { found } = k === 0 ? first : this._matches(list, keys[k].lower);
       for (let i = 0; i < found.length; i++) {
         if (found[i] === 0 || matchedBy[i] !== -1) continue;
         matchedBy[i] = k;
@@ -233,8 +268,7 @@ export class PhysicianSearchIndex {
       const k = matchedBy[i];
       if (k === -1) continue;
       positions[r++] = i;
-      const { key, lower } = keys[k];
-      if (onMatch !== undefined && lastNames[i].includes(lower)) onMatch(key, lower, lastNames[i]);
+      tell?.(i, keys[k].key, keys[k].lower);
     }
     return positions;
   }
@@ -257,8 +291,11 @@ export class PhysicianSearchIndex {
     };
   }
 
-  /** Per record of the list, 1 when one of its searched members contains `lower`; and how many are 1. */
-  private _matches(list: ListTexts, lower: string): { found: Uint8Array; size: number } {
+  /**
+   * Per record of the list, 1 when one of its searched members contains `lower`; and how many are
+   * 1. Given `source`, also whether its records are no longer those the texts were made of.
+   */
+  private _matches(list: ListTexts, lower: string, source?: readonly PhysicianRecord[]): Found {
     // A key holding the separator could match across two names of the joined text; it is tested
     // name by name instead (nobody types one, but the rule holds for every key).
     const crossing = lower.includes(SEPARATOR);
@@ -267,13 +304,15 @@ export class PhysicianSearchIndex {
     if (crossing) list.fullNames.forEach((name, i) => (found[i] = name.includes(lower) ? 1 : 0));
     else list.names.mark(lower, found);
     const hits = this.sharedTexts.hits(lower, crossing);
-    const { shared } = list;
+    const { shared, records } = list;
     let size = 0;
+    let changed = source !== undefined && source.length !== count;
     for (let i = 0, s = 0; i < count; i++, s += SHARED_MEMBERS) {
       if (found[i] === 0 && (hits[shared[s]] | hits[shared[s + 1]] | hits[shared[s + 2]]) !== 0) found[i] = 1;
       size += found[i];
+      if (source !== undefined && records[i] !== source[i]) changed = true;
     }
-    return { found, size };
+    return { found, size, changed };
   }
 
   /**
@@ -363,10 +402,13 @@ export class PhysicianSearchIndex {
     return this.building.get(source) ?? this.textsBuilder(source);
   }
 
-  /** A list's searched texts, made once per list and made again if the list changed. */
-  private _textsOf(source: readonly PhysicianRecord[]): ListTexts {
+  /**
+   * A list's searched texts, made once per list and made again if the list changed (unless the
+   * caller checks that itself: `check` false).
+   */
+  private _textsOf(source: readonly PhysicianRecord[], check = true): ListTexts {
     const kept = this.listTexts.get(source);
-    if (kept !== undefined && sameRecords(kept.records, source)) return kept;
+    if (kept !== undefined && (!check || sameRecords(kept.records, source))) return kept;
     this.listTexts.delete(source);
     // A list whose texts are being made ahead is finished from there rather than made anew.
     const ahead = this.building.get(source);
