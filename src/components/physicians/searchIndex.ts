@@ -158,22 +158,31 @@ function foldEach(texts: readonly string[]): string[] {
 }
 
 /**
- * Tells `onMatch` of the record at a position when its last name holds the key. A sorted catalogue
- * has runs of one last name, so the answer for the record before is kept while the name and the
- * key stay the same: a key can find tens of thousands of records and a few thousand names.
+ * Tells `onMatch` of each record at `positions` whose last name holds the key it was found by
+ * (`keys[matchedBy[i]]`, or the one key). A sorted catalogue has runs of one last name, so the
+ * answer for the record before is kept while the name and the key stay the same: a key can find
+ * tens of thousands of records and a few thousand names.
  */
-function lastNamesTeller(lastNames: readonly string[], onMatch: OnMatch): (i: number, key: string, lower: string) => void {
+function tellLastNames(
+  lastNames: readonly string[],
+  positions: Int32Array,
+  keys: readonly { key: string; lower: string }[],
+  matchedBy: Int32Array | undefined,
+  onMatch: OnMatch,
+): void {
   let name: string | undefined;
-  let asked = '';
+  let asked = -1;
   let holds = false;
-  return (i, key, lower) => {
-    if (lastNames[i] !== name || lower !== asked) {
+  for (let r = 0; r < positions.length; r++) {
+    const i = positions[r];
+    const k = matchedBy === undefined ? 0 : matchedBy[i];
+    if (lastNames[i] !== name || k !== asked) {
       name = lastNames[i];
-      asked = lower;
-      holds = name.includes(lower);
+      asked = k;
+      holds = name.includes(keys[k].lower);
     }
-    if (holds) onMatch(key, lower, name);
-  };
+    if (holds) onMatch(keys[k].key, keys[k].lower, name);
+  }
 }
 
 /** The records at `positions` of `source`, in that order. */
@@ -239,17 +248,12 @@ export class PhysicianSearchIndex {
       list = this._textsOf(source);
       first = this._matches(list, keys[0].lower);
     }
-    const tell = onMatch && lastNamesTeller(list.lastNames, onMatch);
     // One key (every refine search): the records found are the result, in the list's order.
     if (keys.length === 1) {
-      const [{ key, lower }] = keys;
       const { found, size } = first;
       const positions = new Int32Array(size);
-      for (let i = 0, r = 0; r < size; i++) {
-        if (found[i] === 0) continue;
-        positions[r++] = i;
-        tell?.(i, key, lower);
-      }
+      for (let i = 0, r = 0; r < size; i++) if (found[i] !== 0) positions[r++] = i;
+      if (onMatch) tellLastNames(list.lastNames, positions, keys, undefined, onMatch);
       return positions;
     }
     // For each record, the first key (in list order) that it contains; -1 for none.
@@ -264,12 +268,8 @@ export class PhysicianSearchIndex {
       }
     }
     const positions = new Int32Array(source.length - unmatched);
-    for (let i = 0, r = 0; i < source.length; i++) {
-      const k = matchedBy[i];
-      if (k === -1) continue;
-      positions[r++] = i;
-      tell?.(i, keys[k].key, keys[k].lower);
-    }
+    for (let i = 0, r = 0; i < source.length; i++) if (matchedBy[i] !== -1) positions[r++] = i;
+    if (onMatch) tellLastNames(list.lastNames, positions, keys, matchedBy, onMatch);
     return positions;
   }
 
