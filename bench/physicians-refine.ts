@@ -9,7 +9,7 @@
  * Several builds given to --dist (comma-separated) are measured run by run in turn, so a host whose
  * speed changes from minute to minute slows them alike; the medians of their runs are printed.
  *
- *   npm run build && npx tsx bench/physicians-refine.ts [--size 100000] [--runs 3] [--text car] [--dist DIR[,DIR…]]
+ *   npm run build && npx tsx bench/physicians-refine.ts [--size 100000] [--runs 3] [--text car] [--after 6000] [--dist DIR[,DIR…]]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,8 +25,8 @@ const SIZE = Number(argument('--size') ?? 100_000);
 const RUNS = Number(argument('--runs') ?? 3);
 const TEXT = argument('--text') ?? 'car';
 const DISTS = (argument('--dist') ?? '').split(',');
-/** After the first rows: the rest of the list, then its search texts, made in idle time. */
-const SETTLE_MS = 6000;
+/** From the first rows to the first key: by default long enough for the list's search texts, made in idle time. */
+const AFTER_MS = Number(argument('--after') ?? 6000);
 /** A key is drawn well within this. */
 const KEY_MS = 1200;
 
@@ -88,7 +88,7 @@ async function run(browser: Browser, url: string): Promise<Key[]> {
     await page.addInitScript(INSTRUMENT);
     await page.goto(url);
     await page.waitForFunction(() => document.querySelector('#root .physicians-list__row') !== null, null, { timeout: 180_000 });
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(AFTER_MS);
     const field = page.getByRole('searchbox', { name: 'Refine Search' }).first();
     await field.focus();
     const keys: Key[] = [];

@@ -229,6 +229,24 @@ describe('PhysiciansListCtrl', () => {
     expect(ctrl.initials).toEqual(['A', 'B', 'D', 'F', 'H']);
   });
 
+  it.each<[string, number, string]>([
+    ["a quick search is drawn in the key's own task", 1, 'ACEGI'],
+    ['after a long search the page has a turn before the list is drawn', 30, 'ABCDEFGHI'],
+  ])('%s', async (_case, msPerLook, drawnAtOnce) => {
+    const { ctrl } = setup({ physicians: feed(NINE) });
+    ctrl.onEnter();
+    await vi.runAllTimersAsync();
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += msPerLook));
+    ctrl.setSearchQuery('Derma');
+    ctrl.searchEnter();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([ctrl.itemsLength, shownInitials(ctrl)]).toEqual([5, drawnAtOnce]);
+    await vi.runAllTimersAsync();
+    expect(shownInitials(ctrl)).toBe('ACEGI');
+    now.mockRestore();
+  });
+
   it('a text change without a key release searches nothing, and the address keeps naming the rows shown', async () => {
     const { ctrl } = setup({ physicians: feed(NINE) });
     ctrl.onEnter();

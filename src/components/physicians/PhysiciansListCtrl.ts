@@ -32,6 +32,12 @@ const CHUNK_GROUPS = 4;
 const PASS_BLOCK = 1000;
 const PASS_TURN_MS = 8;
 
+/**
+ * A refine search that took less than this since the key release is drawn in the same task: the
+ * grouping and the render take about as long again, and the task stays short of a long task.
+ */
+const QUICK_SEARCH_MS = 20;
+
 /** A part of a list grouped to warm the refine's grouping up, and how often. */
 const WARM_UP_POSITIONS = Int32Array.from({ length: 3000 }, (_, i) => i);
 const WARM_UP_GROUPINGS = 4;
@@ -230,18 +236,23 @@ export class PhysiciansListCtrl extends ScreenCtrl {
     const display = ++this.displayGeneration;
     this.searchedQuery = this.data.searchQuery.trim();
     const { letters } = this;
+    const released = performance.now();
     this.service.searchPositions(this.searchedQuery, this.facetedList).then(
       (found) => {
         if (display !== this.displayGeneration) return;
         this.itemsLength = found?.length ?? letters.records.length;
-        this._nextTick(display, () => {
+        const show = (): void => {
           // The faceted list is the letters' records in their order, so its positions are theirs.
           this.ObjOfItemsWithFirstLetter = found === undefined ? new Map(letters.index) : letters.at(found);
           this.indexInitials = [...this.ObjOfItemsWithFirstLetter.keys()];
           this.view?.scrollToTop();
           this.showItems = true;
           this.refresh();
-        });
+        };
+        // After a quick search the list is drawn in the key's own task: a tick between them only
+        // lets a frame in that delays the list. After a long one, input and drawing get a turn first.
+        if (performance.now() - released < QUICK_SEARCH_MS) show();
+        else this._nextTick(display, show);
       },
       // A search that fails keeps the list shown as it was, as a failed page filter does.
       () => this.ctx.platform.console.log('catched'),

@@ -265,8 +265,9 @@ export class PhysiciansService {
   }
 
   /**
-   * Makes the search texts of a fresh list slice by slice in idle time, while it is still the held
-   * one, then has the search warmed up on them.
+   * Has the search warmed up on a part of a fresh list, then makes the list's search texts slice by
+   * slice, in idle time while it is still the held one: a key typed before they are all made then
+   * waits only for the rest of them, not for uncompiled loops too.
    */
   private _warmSearch(list: PhysicianRecord[]): void {
     const idle = this.deps.idle ?? defaultIdle;
@@ -274,7 +275,7 @@ export class PhysiciansService {
     const warmUp = this.index.warmUp(list);
     const slice = (): void => {
       if (list !== this.allphysicianslist) return;
-      if (forATurn(WARM_TURN_MS, () => texts.next(WARM_SLICE) || warmUp())) idle(slice);
+      if (forATurn(WARM_TURN_MS, () => warmUp() || texts.next(WARM_SLICE))) idle(slice);
     };
     if (list.length > 0) idle(slice);
   }

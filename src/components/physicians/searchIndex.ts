@@ -274,10 +274,10 @@ export class PhysicianSearchIndex {
   }
 
   /**
-   * A few searches of the first records of a list whose texts are made, one per call (false once
-   * done). Every loop of a search runs once per key, over the whole list: the first key typed
-   * would run them uncompiled, at 100,000 records several times as slow as the keys after it.
-   * Run in idle time over a part of the list, they are compiled before anybody types.
+   * A few searches of the first records of a list, one per call (false once done). Every loop of a
+   * search runs once per key, over the whole list: the first key typed would run them uncompiled,
+   * at 100,000 records several times as slow as the keys after it. Run in idle time over a part of
+   * the list, they are compiled before anybody types.
    */
   warmUp(source: readonly PhysicianRecord[]): () => boolean {
     let done = 0;
