@@ -150,6 +150,30 @@ test.describe('location list', () => {
     await expect(page.getByText('Your Location')).toBeVisible();
     await expect(rows(page).first()).toContainText('Brenlow Memorial Hospital');
   });
+
+  test('Tab from the scrolled list comes in on a row in sight, and the list stays where it was', async ({ page }) => {
+    const clinics = generateLocations(300, 1).map((location) => ({ ...location, Location_Type: 'Clinics' }));
+    await page.route('**/content/hospital-locations.json', (route) => route.fulfill({ json: { items: clinics } }));
+    await openTypeList(page, 'Clinics');
+    const list = page.getByRole('group', { name: 'Clinics: list' });
+    await list.evaluate((scroller) => (scroller.scrollTop = 1500));
+    // Rows drawn ahead of the viewport, above it, come first in the page.
+    await expect(rows(page).first()).not.toBeInViewport();
+
+    await list.focus();
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const row = document.activeElement!;
+      const box = row.getBoundingClientRect();
+      const sight = row.closest('.locations-sub-list__rows')!.getBoundingClientRect();
+      return {
+        row: row.classList.contains('locations-sub-list__row'),
+        inSight: box.top >= sight.top && box.bottom <= sight.bottom,
+      };
+    });
+    expect(focused).toEqual({ row: true, inSight: true });
+    expect(await list.evaluate((scroller) => scroller.scrollTop)).toBe(1500);
+  });
 });
 
 test.describe('details', () => {

@@ -1,4 +1,4 @@
-import { useRef, type FormEvent } from 'react';
+import { useRef, type FormEvent, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chevronForward, closeCircle, search } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../ui/ionic';
@@ -70,6 +70,23 @@ function Origin({ ctrl }: { ctrl: LocationsSubListCtrl }) {
 
 const SEARCH_PROMPT = 'Enter zip code, city, or address';
 
+/**
+ * Tab from the list's own stop goes to the first row the reader sees whole, not to the first row in
+ * the page: that one can be drawn ahead of the viewport, above it, and the browser would scroll the
+ * list back to it.
+ */
+function tabIntoRowInSight(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab' || event.shiftKey || event.target !== event.currentTarget) return;
+  const box = event.currentTarget.getBoundingClientRect();
+  const inSight = [...event.currentTarget.querySelectorAll<HTMLElement>('.locations-sub-list__row')].find((row) => {
+    const { top, bottom } = row.getBoundingClientRect();
+    return top >= box.top - 0.5 && bottom <= box.bottom + 0.5;
+  });
+  if (!inSight) return;
+  event.preventDefault();
+  inSight.focus({ preventScroll: true });
+}
+
 /** Rows drawn plainly while the virtual list is being made: a tall phone's screenful. */
 const FIRST_SCREENFUL = 16;
 
@@ -125,6 +142,7 @@ export function LocationsSubListPage({ ctrl }: { ctrl: LocationsSubListCtrl }) {
             // The list scrolls from the keyboard too, so it is a Tab stop: one with a name.
             role="group"
             aria-label={`${asText(ctrl.locationType)}: list`}
+            onKeyDown={tabIntoRowInSight}
             className="ion-content-scroll-host locations-sub-list__rows"
             data={ctrl.rows}
             components={{ Header: () => <Origin ctrl={ctrl} /> }}
