@@ -20,6 +20,9 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+/** Each case starts Node with tsx, which takes seconds when the machine is busy: more than the default 5 s. */
+const SPAWNS = { timeout: 30_000 };
+
 /** Runs the server's command line to its end (a refusal ends it at once). */
 function refused(args: string[], env: NodeJS.ProcessEnv = {}) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', MAIN, ...args], {
@@ -30,7 +33,7 @@ function refused(args: string[], env: NodeJS.ProcessEnv = {}) {
   return { code: run.status, stderr: run.stderr };
 }
 
-describe('the server command refuses what it cannot run, and says why', () => {
+describe('the server command refuses what it cannot run, and says why', SPAWNS, () => {
   it.each<[string, string[], NodeJS.ProcessEnv, RegExp]>([
     ['a port that is not a number', ['--port', 'abc'], {}, /--port must be a port number from 0 to 65535, not "abc"/],
     ['a port out of range in PORT', [], { PORT: '70000' }, /PORT must be a port number from 0 to 65535, not "70000"/],
@@ -63,7 +66,7 @@ describe('the server command refuses what it cannot run, and says why', () => {
   });
 });
 
-describe('the server command', () => {
+describe('the server command', SPAWNS, () => {
   it('serves the app on a free port, names its address, and stops cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--dist', dist, '--feeds', feeds, '--port=0'], {
       env: { ...process.env, PORT: '' },
