@@ -162,7 +162,7 @@ function report(events: TraceEvent[]): void {
       onMain.filter((e) => e.name === name && e.ts >= task.ts && e.ts < end).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
     const paint = inside('PrePaint') + inside('Paint') + inside('Layerize') + inside('Commit');
     const gc = inside('MinorGC') + inside('MajorGC');
-    const functions = PROFILE ? ` | ${topFunctions(profile, task.ts, end, 6)}` : '';
+    const functions = PROFILE ? ` | ${topFunctions(profile, task.ts, end, Number(process.env.TOP ?? 6))}` : '';
     lines.push([
       task.ts,
       `${at(task.ts)}  task ${((task.dur ?? 0) / 1000).toFixed(0).padStart(3)} ms ${kindOf(onMain, task.ts, end).padEnd(18)} (style ${inside('UpdateLayoutTree').toFixed(0)}, layout ${inside('Layout').toFixed(0)}, paint ${paint.toFixed(0)}, gc ${gc.toFixed(0)})${functions}`,
