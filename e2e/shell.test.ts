@@ -222,6 +222,24 @@ test.describe('a wide screen at launch', () => {
         .toEqual({ fullWidth: 0, beside: true });
     });
   }
+
+  test('without the menu’s code the screens show full width, and the menu comes beside them once it arrives', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(/\/assets\/ion-(menu|split-pane)-[\w-]+\.js$/, (route) =>
+      refuse ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/app/home');
+    await expect(menuEntry(page, 'Find a Physician')).toBeVisible();
+    await expect(toolbarTitle(page)).toBeVisible();
+    expect((await page.locator('#main-content').boundingBox())?.x).toBe(0);
+    refuse = false;
+    // Asked for again by itself: a wide screen has no menu button.
+    await expect(menuEntry(page, 'PHYSICIANS')).toBeVisible({ timeout: 10_000 });
+    expect((await page.locator('ion-menu').boundingBox())?.width).toBe(200);
+    expect((await page.locator('#main-content').boundingBox())?.x).toBe(200);
+  });
 });
 
 test.describe('history', () => {

@@ -129,6 +129,7 @@ interface IonSplitPaneProps {
   when: string;
   contentId: string;
   className?: string;
+  'data-menu-missing'?: string;
   children?: React.ReactNode;
 }
 

@@ -115,6 +115,9 @@ export interface SideMenuPageProps {
 const loadMenuList = () => import('./SideMenuList');
 const menuListPart = retryableLazy(() => loadMenuList().then((m) => m.SideMenuList));
 
+/** How long a wide screen waits before it asks again for menu code that did not arrive. */
+const MENU_CODE_RETRY_MS = 3_000;
+
 /** How far from the screen's start edge a touch may begin and still drag the menu open (Ionic's own bound). */
 const MENU_EDGE_PX = 50;
 /** How far such a touch must travel inwards to count as a drag that opens the menu. */
@@ -166,6 +169,8 @@ interface ShellMenuProps {
   onOpened: () => void;
   onClosed: () => void;
   reportError: (error: unknown) => void;
+  /** Told whether the menu's code (and the split pane's) is missing after an attempt to load it. */
+  onCodeMissing: (missing: boolean) => void;
   /** The entries, once their code is here; `inSight` tells them they may be looked at already. */
   children: (SideMenuList: MenuEntries, inSight: boolean) => ReactNode;
 }
@@ -174,7 +179,18 @@ interface ShellMenuProps {
  * The side menu's panel, once made. The element comes first; its entries follow a turn after it is
  * defined, each in a short task of its own, unless someone is looking already.
  */
-function ShellMenu({ making, menuRef, wide, canGoBack, visible, onOpened, onClosed, reportError, children }: ShellMenuProps) {
+function ShellMenu({
+  making,
+  menuRef,
+  wide,
+  canGoBack,
+  visible,
+  onOpened,
+  onClosed,
+  reportError,
+  onCodeMissing,
+  children,
+}: ShellMenuProps) {
   const state = useSyncExternalStore(making.subscribe, making.snapshot);
   // Beside the screens the menu is there from the start, and stays made should the screen narrow.
   const made = state.made || wide;
@@ -187,18 +203,30 @@ function ShellMenu({ making, menuRef, wide, canGoBack, visible, onOpened, onClos
     if (!made) return undefined;
     if (menuRef.current) making.place(menuRef.current);
     let live = true;
+    let again: ReturnType<typeof setTimeout> | undefined;
     // Menu code that did not arrive is asked for again by the next press; the entries wait for it.
-    shellMenuReady().then(
-      () =>
-        setTimeout(() => {
-          if (live) setEntriesDue(true);
-        }, 0),
-      () => undefined,
-    );
+    // A wide screen has no menu button to press: it asks again by itself.
+    const load = (): void => {
+      shellMenuReady().then(
+        () => {
+          onCodeMissing(false);
+          setTimeout(() => {
+            if (live) setEntriesDue(true);
+          }, 0);
+        },
+        () => {
+          if (!live) return;
+          onCodeMissing(true);
+          if (wide) again = setTimeout(load, MENU_CODE_RETRY_MS);
+        },
+      );
+    };
+    load();
     return () => {
       live = false;
+      clearTimeout(again);
     };
-  }, [made, making, menuRef]);
+  }, [made, making, menuRef, wide, onCodeMissing]);
   if (!made) return null;
   return (
     <IonMenu
@@ -244,6 +272,9 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMen
   const screensRef = useRef<HTMLDivElement | null>(null);
   const releaseMenuLayer = useRef<(() => void) | undefined>(undefined);
   const [endSlot, setEndSlot] = useState<HTMLElement | null>(null);
+  // A wide screen waits for its menu before it shows the screens beside it: without the menu's
+  // code it shows them full width rather than nothing.
+  const [menuCodeMissing, setMenuCodeMissing] = useState(false);
 
   const entries = history.entries();
   const unloaded = history.unloaded();
@@ -401,7 +432,13 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMen
           Skip to content
         </a>
       )}
-      <IonSplitPane when={WIDE_SCREEN_QUERY} contentId="main-content" className="shell">
+      <IonSplitPane
+        when={WIDE_SCREEN_QUERY}
+        contentId="main-content"
+        className="shell"
+        // An attribute, not a class: the pane's own classes are its code's, once it has arrived.
+        data-menu-missing={menuCodeMissing ? '' : undefined}
+      >
         <ShellMenu
           making={making}
           menuRef={menuRef}
@@ -411,6 +448,7 @@ export function SideMenuPage({ ctrl, nav, history, onMenuReady, quiet }: SideMen
           onOpened={onMenuOpened}
           onClosed={onMenuClosed}
           reportError={(error) => history.reportError(error, top?.routeName ?? 'app')}
+          onCodeMissing={setMenuCodeMissing}
         >
           {(SideMenuList, inSight) => <SideMenuList ctrl={ctrl} nav={nav} section={section} inSight={inSight} />}
         </ShellMenu>
