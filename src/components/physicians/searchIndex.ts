@@ -103,11 +103,10 @@ interface ListTexts {
   shared: Int32Array;
 }
 
-/** What a key finds in a list: 1 per record found, how many, and whether the list changed since its texts were made. */
+/** What a key finds in a list: 1 per record found, and how many. */
 interface Found {
   found: Uint8Array;
   size: number;
-  changed: boolean;
 }
 
 /** A list's texts made a slice at a time, ahead of the first search. */
@@ -239,15 +238,8 @@ export class PhysicianSearchIndex {
     // found everywhere, and the scan would stand still on it.
     const keys = givenKeys.map((key) => ({ key, lower: foldForSearch(key) })).filter(({ lower }) => lower !== '');
     if (keys.length === 0) return new Int32Array(0);
-    // Kept texts are checked against the list's records in the first key's pass over the list,
-    // not in a pass of their own: at 100,000 records every pass counts on each key.
-    let list = this._textsOf(source, false);
-    let first = this._matches(list, keys[0].lower, source);
-    if (first.changed) {
-      this.listTexts.delete(source);
-      list = this._textsOf(source);
-      first = this._matches(list, keys[0].lower);
-    }
+    const list = this._textsOf(source);
+    const first = this._matches(list, keys[0].lower);
     // One key (every refine search): the records found are the result, in the list's order.
     if (keys.length === 1) {
       const { found, size } = first;
@@ -291,11 +283,8 @@ export class PhysicianSearchIndex {
     };
   }
 
-  /**
-   * Per record of the list, 1 when one of its searched members contains `lower`; and how many are
-   * 1. Given `source`, also whether its records are no longer those the texts were made of.
-   */
-  private _matches(list: ListTexts, lower: string, source?: readonly PhysicianRecord[]): Found {
+  /** Per record of the list, 1 when one of its searched members contains `lower`; and how many are 1. */
+  private _matches(list: ListTexts, lower: string): Found {
     // A key holding the separator could match across two names of the joined text; it is tested
     // name by name instead (nobody types one, but the rule holds for every key).
     const crossing = lower.includes(SEPARATOR);
@@ -304,15 +293,13 @@ export class PhysicianSearchIndex {
     if (crossing) list.fullNames.forEach((name, i) => (found[i] = name.includes(lower) ? 1 : 0));
     else list.names.mark(lower, found);
     const hits = this.sharedTexts.hits(lower, crossing);
-    const { shared, records } = list;
+    const { shared } = list;
     let size = 0;
-    let changed = source !== undefined && source.length !== count;
     for (let i = 0, s = 0; i < count; i++, s += SHARED_MEMBERS) {
       if (found[i] === 0 && (hits[shared[s]] | hits[shared[s + 1]] | hits[shared[s + 2]]) !== 0) found[i] = 1;
       size += found[i];
-      if (source !== undefined && records[i] !== source[i]) changed = true;
     }
-    return { found, size, changed };
+    return { found, size };
   }
 
   /**
@@ -402,13 +389,10 @@ export class PhysicianSearchIndex {
     return this.building.get(source) ?? this.textsBuilder(source);
   }
 
-  /**
-   * A list's searched texts, made once per list and made again if the list changed (unless the
-   * caller checks that itself: `check` false).
-   */
-  private _textsOf(source: readonly PhysicianRecord[], check = true): ListTexts {
+  /** A list's searched texts, made once per list and made again if the list changed. */
+  private _textsOf(source: readonly PhysicianRecord[]): ListTexts {
     const kept = this.listTexts.get(source);
-    if (kept !== undefined && (!check || sameRecords(kept.records, source))) return kept;
+    if (kept !== undefined && sameRecords(kept.records, source)) return kept;
     this.listTexts.delete(source);
     // A list whose texts are being made ahead is finished from there rather than made anew.
     const ahead = this.building.get(source);
