@@ -18,7 +18,7 @@ import type { Browser, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LIST_RENDERED_MARK } from '../src/components/physicians/PhysiciansListCtrl';
-import { argument, median } from './stats';
+import { argument, drawnAfter, median } from './stats';
 import { launchChromium, listenLocally } from './local';
 
 const SIZE = Number(argument('--size') ?? 100_000);
@@ -72,9 +72,7 @@ async function press(page: Page, key: string): Promise<Key> {
   const p = await perfOf(page);
   const mark = p.marks.find((t) => t > p.up);
   if (mark === undefined) throw new Error(`no list drawn for "${key}"`);
-  const frame = p.frames.find((t) => t > mark) ?? Number.NaN;
-  const long = p.long.find(([renderStart, end]) => renderStart <= frame && end >= frame);
-  const drawn = long ? long[1] : frame;
+  const drawn = drawnAfter(p, mark);
   const during = p.tasks.filter(([start, duration]) => start + duration > before && start < drawn);
   return { refinedMs: drawn - p.up, longestTaskMs: Math.max(0, ...during.map(([, d]) => d)) };
 }

@@ -29,7 +29,7 @@ import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { generateCatalogue, writeCatalogue } from '../scripts/generate-catalogue';
 import { LIST_RENDERED_MARK } from '../src/components/physicians/PhysiciansListCtrl';
-import { argument, median } from './stats';
+import { argument, drawnAfter, median } from './stats';
 import { launchChromium, listenLocally } from './local';
 
 const SIZES = (argument('--sizes') ?? '1000,10000,100000').split(',').map(Number);
@@ -95,13 +95,6 @@ interface Run {
 }
 
 const perfOf = (page: Page) => page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
-
-/** When the first frame after a time was drawn (see above). */
-function drawnAfter(p: Perf, time: number): number {
-  const frame = p.frames.find((t) => t > time) ?? Number.NaN;
-  const long = p.long.find(([renderStart, end]) => renderStart <= frame && end >= frame);
-  return long ? long[1] : frame;
-}
 
 /** Waits until a mark came after `since` and nothing changed for a while. */
 async function settled(page: Page, since: number): Promise<void> {

@@ -17,3 +17,19 @@ export function percentile(values: number[], p: number): number {
   const high = Math.ceil(rank);
   return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
 }
+
+/** A page's animation frames as it saw them: each frame's start, and the long ones' render start and end. */
+export interface FramesSeen {
+  frames: number[];
+  long: [number, number][];
+}
+
+/**
+ * When the first frame after `time` was drawn: its end when it was a long frame (the Long Animation
+ * Frames timing tells when its layout and paint were done), else its start.
+ */
+export function drawnAfter(p: FramesSeen, time: number): number {
+  const frame = p.frames.find((t) => t > time) ?? Number.NaN;
+  const long = p.long.find(([renderStart, end]) => renderStart <= frame && end >= frame);
+  return long ? long[1] : frame;
+}

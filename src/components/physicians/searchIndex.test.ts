@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { physician } from '../../testing';
 import { foldForSearch } from './searchFolding';
-import { containsAsWord, PhysicianSearchIndex } from './searchIndex';
+import { containsAsWord, PhysicianSearchIndex, recordsAt } from './searchIndex';
 import type { PhysicianRecord } from './types';
+
+/** The records a search of `list` finds, in the list's order. */
+const matchOf = (index: PhysicianSearchIndex, list: readonly PhysicianRecord[], keys: readonly string[]) =>
+  recordsAt(list, index.positions(list, keys));
 
 describe('containsAsWord', () => {
   it.each<[string, string, boolean]>([
@@ -29,7 +33,7 @@ describe('search texts made ahead, a slice at a time', () => {
   );
   const KEYS = [['nunez1'], ['cardio'], ['knee'], ['ben', 'hip'], ['sports'], ['1 c'], ['zz'], ['ez2\u0000']];
   const found = (index: PhysicianSearchIndex, list: readonly PhysicianRecord[]) =>
-    KEYS.map((keys) => index.match(list, keys).map((p) => p.FullName));
+    KEYS.map((keys) => matchOf(index, list, keys).map((p) => p.FullName));
 
   it.each<[string, (all: PhysicianRecord[]) => PhysicianRecord[]]>([
     ['the held list itself', (all) => all],
@@ -65,10 +69,10 @@ describe('a search while the texts are being made ahead', () => {
     const texts = index.textsBuilder(list, { base: true });
     expect(texts.next(4)).toBe(true);
     expect(reads).toBe(4);
-    expect(index.match(list, ['lee7', 'lee1']).map((p) => p.LastName)).toEqual(['Lee1', 'Lee7']);
+    expect(matchOf(index, list, ['lee7', 'lee1']).map((p) => p.LastName)).toEqual(['Lee1', 'Lee7']);
     expect(reads).toBe(10);
     expect(texts.next(4)).toBe(false);
-    expect(index.match(list, ['ann']).length).toBe(10);
+    expect(matchOf(index, list, ['ann']).length).toBe(10);
     expect(reads).toBe(10);
   });
 });
@@ -94,12 +98,12 @@ describe('one index over several lists', () => {
     const shared = new PhysicianSearchIndex();
     for (const list of [...lists, ...lists]) {
       for (const keys of KEYS) {
-        const fresh = new PhysicianSearchIndex().match(list, keys);
-        expect(shared.match(list, keys)).toEqual(fresh);
+        const fresh = matchOf(new PhysicianSearchIndex(), list, keys);
+        expect(matchOf(shared, list, keys)).toEqual(fresh);
       }
     }
-    expect(shared.match(lists[1], ['urolog']).map((p) => p.LastName)).toEqual(['Reyes', 'Nuñez']);
-    expect(shared.match(lists[1], ['heart']).map((p) => p.LastName)).toEqual(['Park']);
+    expect(matchOf(shared, lists[1], ['urolog']).map((p) => p.LastName)).toEqual(['Reyes', 'Nuñez']);
+    expect(matchOf(shared, lists[1], ['heart']).map((p) => p.LastName)).toEqual(['Park']);
   });
 });
 
@@ -114,7 +118,7 @@ describe('names folded together', () => {
     const index = new PhysicianSearchIndex();
     for (const key of KEYS) {
       const expected = list.filter((p) => foldForSearch(String(p.FullName)).includes(foldForSearch(key)));
-      expect(index.match(list, [key]), key).toEqual(expected);
+      expect(matchOf(index, list, [key]), key).toEqual(expected);
     }
   });
 });

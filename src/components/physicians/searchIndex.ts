@@ -222,16 +222,10 @@ export class PhysicianSearchIndex {
   private readonly sharedTexts = new SharedTexts();
 
   /**
-   * The records of `source` whose full name, body-part tag, specialty or special expertise
-   * contains one of the (non-empty) keys, case-insensitively, in the list's order.
-   */
-  match(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): PhysicianRecord[] {
-    return recordsAt(source, this.positions(source, givenKeys, onMatch));
-  }
-
-  /**
-   * Where the records {@link match} finds stand in `source`, ascending: a result can be 100,000
-   * long, and its positions are what grouping it needs.
+   * Where the records of `source` stand whose full name, body-part tag, specialty or special
+   * expertise contains one of the (non-empty) keys, case-insensitively; ascending, in the list's
+   * order. A result can be 100,000 long: its positions are what grouping it needs, and
+   * {@link recordsAt} makes the records of them.
    */
   positions(source: readonly PhysicianRecord[], givenKeys: readonly string[], onMatch?: OnMatch): Int32Array {
     // A key that folds to nothing (a lone accent) is skipped as an empty key is: it would be
